@@ -1,0 +1,11 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+// Minimal until its own screens land.
+export default function CoordinatorNavigator() {
+  return (
+    <View>
+      <Text>CoordinatorNavigator</Text>
+    </View>
+  );
+}
