@@ -6,6 +6,7 @@ const path = require('path');
 
 module.exports = async function globalSetup() {
   const root = path.join(__dirname, '..');
+  if (!require('fs').existsSync(path.join(root, 'backend/src/main.ts'))) return;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'backend/src/main.ts')], {
     cwd: root,
     env: { ...process.env, BACKEND_PORT: '0', BACKEND_DATA_DIR: ':memory:', BACKEND_QUIET: '1' },
