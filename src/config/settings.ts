@@ -1,0 +1,59 @@
+// Deployment values, inlined at build time by Expo from EXPO_PUBLIC_* variables.
+// Each variable is read with its full literal name: Expo only inlines static
+// `process.env.EXPO_PUBLIC_…` reads. They are read when called (not at module load)
+// so tests can point the app at their own local backend before importing a client.
+
+const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+
+// The local backend's public anonymous key (role "anon"); public by design, the
+// database's row rules are the guard.
+const LOCAL_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ6b3J2ZWwtbG9jYWwiLCJyb2xlIjoiYW5vbiIsImlhdCI6MTcwMDAwMDAwMCwiZXhwIjoyMDAwMDAwMDAwfQ.placeholder-local-anon-key-signature';
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value : fallback;
+}
+
+export function getSupabaseUrl(): string {
+  return pick(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_BACKEND_URL);
+}
+
+export function getSupabaseAnonKey(): string {
+  return pick(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_ANON_KEY);
+}
+
+export function getImageHostUrl(): string {
+  return pick(process.env.EXPO_PUBLIC_IMAGE_HOST_URL, `${LOCAL_BACKEND_URL}/image-host`);
+}
+
+export function getImageHostAccount(): string {
+  return pick(process.env.EXPO_PUBLIC_IMAGE_HOST_ACCOUNT, 'zorvel-local');
+}
+
+export function getImageHostUploadPreset(): string {
+  return pick(process.env.EXPO_PUBLIC_IMAGE_HOST_UPLOAD_PRESET, 'zorvel_unsigned');
+}
+
+export function getGeocoderUrl(): string {
+  return pick(process.env.EXPO_PUBLIC_GEOCODER_URL, `${LOCAL_BACKEND_URL}/geocoder`);
+}
+
+export interface Settings {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  imageHostUrl: string;
+  imageHostAccount: string;
+  imageHostUploadPreset: string;
+  geocoderUrl: string;
+}
+
+export function getSettings(): Settings {
+  return {
+    supabaseUrl: getSupabaseUrl(),
+    supabaseAnonKey: getSupabaseAnonKey(),
+    imageHostUrl: getImageHostUrl(),
+    imageHostAccount: getImageHostAccount(),
+    imageHostUploadPreset: getImageHostUploadPreset(),
+    geocoderUrl: getGeocoderUrl(),
+  };
+}
