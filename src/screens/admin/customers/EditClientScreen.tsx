@@ -1,0 +1,12 @@
+import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import PlaceholderScreen from '../../../components/PlaceholderScreen';
+import type { AdminClientsStackParamList } from '../../../navigation/types';
+
+type Props = NativeStackScreenProps<AdminClientsStackParamList, 'EditClient'>;
+
+// Stands in until its own area is built.
+export default function EditClientScreen({ route }: Props) {
+  const { client } = route.params;
+  return <PlaceholderScreen title="Edit Client" details={{ Client: client.customer_name ?? client.id, Assignment: client.assignment?.status ?? 'none' }} />;
+}

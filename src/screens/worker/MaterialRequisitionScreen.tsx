@@ -1,0 +1,12 @@
+import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import PlaceholderScreen from '../../components/PlaceholderScreen';
+import type { WorkerWorkStackParamList } from '../../navigation/types';
+
+type Props = NativeStackScreenProps<WorkerWorkStackParamList, 'MaterialRequisition'>;
+
+// Stands in until its own area is built.
+export default function MaterialRequisitionScreen({ route }: Props) {
+  const { assignment } = route.params;
+  return <PlaceholderScreen title="Material Requisition" details={{ Assignment: assignment.id, Client: assignment.client_name }} />;
+}

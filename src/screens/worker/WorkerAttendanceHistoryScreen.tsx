@@ -1,0 +1,7 @@
+import React from 'react';
+import PlaceholderScreen from '../../components/PlaceholderScreen';
+
+// Stands in until its own area is built.
+export default function WorkerAttendanceHistoryScreen() {
+  return <PlaceholderScreen title="Attendance History" />;
+}
