@@ -271,3 +271,20 @@ export type WorkerTabParamList = {
 // A screen mounted in several stacks (JobSheetPDF, Notifications, HelpSupport,
 // About, ...) may type its props against any one of them: the route name and its
 // parameters are the same in each.
+
+// ---------------------------------------------------------------------------
+// Sign-in stack
+// ---------------------------------------------------------------------------
+
+/** The sign-in stack's routes; the first one shown is chosen by the root navigator. */
+export type AuthStackParamList = {
+  Welcome: undefined;
+  OTPVerification: { email?: string } | undefined;
+  /** Both are informational: the screen takes the person from the session. */
+  ProfileCompletion: { email?: string; user?: import('@supabase/supabase-js').User } | undefined;
+  CompanyCreation: undefined;
+  JoinCompany: undefined;
+  TestOTP: { email: string };
+};
+
+export type AuthRouteName = keyof AuthStackParamList;
