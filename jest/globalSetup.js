@@ -29,5 +29,7 @@ module.exports = async function globalSetup() {
   process.env.EXPO_PUBLIC_SUPABASE_URL = info.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = info.anonKey;
   process.env.TEST_SERVICE_ROLE_KEY = info.serviceRoleKey;
+  process.env.EXPO_PUBLIC_IMAGE_HOST_URL = `${info.url}/image-host`;
+  process.env.EXPO_PUBLIC_GEOCODER_URL = `${info.url}/geocoder`;
   globalThis.__ZORVEL_BACKEND__ = child;
 };
