@@ -38,6 +38,16 @@ export function getGeocoderUrl(): string {
   return pick(process.env.EXPO_PUBLIC_GEOCODER_URL, `${LOCAL_BACKEND_URL}/geocoder`);
 }
 
+/** The maker's web site, shown under "Powered by" on the sign-in screen and on the help pages. */
+export function getMakerWebsite(): string {
+  return pick(process.env.EXPO_PUBLIC_MAKER_WEBSITE, 'https://www.draventh.example');
+}
+
+/** The example address shown in the sign-in screen's empty e-mail field. */
+export function getSignInEmailPlaceholder(): string {
+  return pick(process.env.EXPO_PUBLIC_SIGNIN_EMAIL_PLACEHOLDER, 'you@company.com');
+}
+
 export interface Settings {
   supabaseUrl: string;
   supabaseAnonKey: string;
