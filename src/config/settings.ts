@@ -5,10 +5,10 @@
 
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
 
-// The local backend's public anonymous key (role "anon"); public by design, the
-// database's row rules are the guard.
+// The local backend's default anonymous key (role "anon", signed with its default
+// development secret). It is public by design: the database's row rules are the guard.
 const LOCAL_ANON_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ6b3J2ZWwtbG9jYWwiLCJyb2xlIjoiYW5vbiIsImlhdCI6MTcwMDAwMDAwMCwiZXhwIjoyMDAwMDAwMDAwfQ.placeholder-local-anon-key-signature';
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6InpvcnZlbC1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY3MjI1NjAwLCJleHAiOjIwODI3NTg0MDB9.zr0rzafJPLAlHH-Tfhm5BEWMG_U87qUGOpYiRNpmvmw';
 
 function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value : fallback;
