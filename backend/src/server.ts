@@ -1,0 +1,155 @@
+import fs from 'fs';
+import http, { type IncomingMessage, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+
+import { handleAuth, type AuthContext } from './auth';
+import { DEFAULT_JWT_SECRET, isLoopback, resolveConfig, type BackendConfig } from './config';
+import { openDatabase } from './db/open';
+import type { Db } from './db/types';
+import { handleGeocoder } from './geocoder';
+import { CORS_HEADERS, BodyTooLarge, isLoopbackAddress, sendJson } from './http';
+import { handleImageHost } from './imageHost';
+import { Mailbox } from './mailbox';
+import { attachRealtime, syncChangeCapture } from './realtime';
+import { RestService } from './rest/service';
+
+export type { BackendConfig } from './config';
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceRoleKey: string;
+  jwtSecret: string;
+  db: Db;
+  mailbox: Mailbox;
+  /** Re-reads tables, keys and functions after the schema changed outside the migrations. */
+  reloadSchema(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function gatewayRefusal(req: IncomingMessage, query: URLSearchParams, keys: string[]): { message: string; hint: string } | null {
+  const header = req.headers.apikey;
+  const key = (Array.isArray(header) ? header[0] : header) ?? query.get('apikey');
+  if (!key) return { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
+  if (!keys.includes(key)) return { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
+  return null;
+}
+
+export async function startBackend(config: Partial<BackendConfig> = {}): Promise<RunningBackend> {
+  const cfg = resolveConfig(config);
+  if (!isLoopback(cfg.host) && cfg.jwtSecret === DEFAULT_JWT_SECRET) {
+    throw new Error(
+      `Refusing to listen on ${cfg.host} with the built-in JWT secret: set BACKEND_JWT_SECRET (and the keys signed with it).`,
+    );
+  }
+  const db = await openDatabase(cfg);
+  const mailbox = new Mailbox(!cfg.quiet);
+  let publicUrl = cfg.publicUrl ?? '';
+  const rest = new RestService(db, cfg.jwtSecret);
+  try {
+    await rest.reload();
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+  const authCtx: AuthContext = {
+    db,
+    jwtSecret: cfg.jwtSecret,
+    jwtExpiry: cfg.jwtExpiry,
+    mailbox,
+    issuer: () => `${publicUrl}/auth/v1`,
+  };
+  const storeDir =
+    cfg.imageStoreDir ??
+    (cfg.dataDir === ':memory:' || cfg.databaseUrl
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-images-'))
+      : path.join(cfg.dataDir, 'images'));
+  const keys = [cfg.anonKey, cfg.serviceRoleKey];
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const p = url.pathname;
+    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(200, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    if (p.startsWith('/image-host/')) {
+      const opts = { publicUrl, storeDir, accounts: { [cfg.imageHostAccount]: [cfg.imageHostUploadPreset] } };
+      if (await handleImageHost(req, res, opts)) return;
+    } else if (p.startsWith('/geocoder/')) {
+      if (await handleGeocoder(req, res)) return;
+    } else if (p === '/_dev/mailbox') {
+      if (cfg.mailbox && isLoopbackAddress(req.socket.remoteAddress) && req.method === 'GET') {
+        const msg = mailbox.latest(url.searchParams.get('email') ?? '');
+        if (msg) return sendJson(res, 200, msg);
+        return sendJson(res, 404, { message: 'No message for that address' });
+      }
+    } else if (p.startsWith('/auth/v1/') || p.startsWith('/rest/v1/') || p === '/rest/v1') {
+      const refusal = gatewayRefusal(req, url.searchParams, keys);
+      if (refusal) return sendJson(res, 401, refusal);
+      if (p.startsWith('/auth/v1/')) return handleAuth(authCtx, req, res, p.slice('/auth/v1'.length), url.searchParams);
+      return rest.handle(req, res, p.slice('/rest/v1'.length), url);
+    } else if (p === '/' || p === '/health') {
+      return sendJson(res, 200, { status: 'ok' });
+    }
+    sendJson(res, 404, { message: 'no Route matched with those values' });
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) return sendJson(res, 413, { message: 'Request body too large' });
+      console.error('[backend] request failed:', err);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(cfg.port, cfg.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const hostForUrl = cfg.host === '0.0.0.0' || cfg.host === '::' ? '127.0.0.1' : cfg.host.includes(':') ? `[${cfg.host}]` : cfg.host;
+  const url = `http://${hostForUrl}:${port}`;
+  if (!publicUrl) publicUrl = url;
+  let realtime: { close(): Promise<void> };
+  try {
+    realtime = await attachRealtime({ server, db, jwtSecret: cfg.jwtSecret, anonKey: cfg.anonKey });
+  } catch (err) {
+    server.close();
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+
+  let closed = false;
+  return {
+    url,
+    port,
+    anonKey: cfg.anonKey,
+    serviceRoleKey: cfg.serviceRoleKey,
+    jwtSecret: cfg.jwtSecret,
+    db,
+    mailbox,
+    async reloadSchema() {
+      await syncChangeCapture(db);
+      await rest.reload();
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await realtime.close().catch(() => undefined);
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+}
