@@ -1,0 +1,42 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import Badge from '../components/Badge';
+import type { ThemePalette } from '../config/constants';
+
+export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** The tab bar of the admin and worker interfaces: it follows the light or dark theme. */
+export function themedTabBarOptions(colors: ThemePalette, insets: EdgeInsets): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: colors.primary,
+    tabBarInactiveTintColor: colors.textTertiary,
+    tabBarStyle: {
+      backgroundColor: colors.surface,
+      borderTopWidth: 0.5,
+      borderTopColor: colors.border,
+      height: 56 + insets.bottom,
+      paddingBottom: Math.max(insets.bottom, 6),
+      paddingTop: 6,
+    },
+    tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+  };
+}
+
+/** A tab glyph that is filled while its tab is shown, optionally with a count mark over it. */
+export function tabIcon(shown: GlyphName, notShown: GlyphName, count?: number): BottomTabNavigationOptions['tabBarIcon'] {
+  const Icon = ({ focused, color, size }: { focused: boolean; color: string; size: number }) => {
+    const glyph = <Ionicons name={focused ? shown : notShown} size={size} color={color} />;
+    if (count === undefined) return glyph;
+    return (
+      <View>
+        {glyph}
+        <Badge count={count} />
+      </View>
+    );
+  };
+  return Icon;
+}
