@@ -1,6 +1,8 @@
 import type { Server } from 'http';
 
 import type { Db } from '../db/types';
+import { CAPTURE_SQL, EVENT_TRIGGER_SQL } from './captureSql';
+import { RealtimeHub } from './socketServer';
 
 export interface RealtimeOptions {
   server: Server;
@@ -10,12 +12,21 @@ export interface RealtimeOptions {
 }
 
 /** Creates what change capture needs in the database; safe to run again. Runs before the migrations. */
-export async function setupRealtimeSql(_db: Db): Promise<void> {}
+export async function setupRealtimeSql(db: Db): Promise<void> {
+  await db.exec(CAPTURE_SQL);
+  await db.exec(EVENT_TRIGGER_SQL);
+}
 
 /** Puts change capture on every table of the supabase_realtime publication. Runs after the migrations. */
-export async function syncChangeCapture(_db: Db): Promise<void> {}
+export async function syncChangeCapture(db: Db): Promise<void> {
+  await db.query('select realtime.sync_change_capture()');
+}
 
 /** Serves /realtime/v1/websocket on the given server. */
-export async function attachRealtime(_opts: RealtimeOptions): Promise<{ close(): Promise<void> }> {
-  return { close: async () => {} };
+export async function attachRealtime(
+  opts: RealtimeOptions,
+): Promise<{ close(): Promise<void>; idle(): Promise<void> }> {
+  const hub = new RealtimeHub(opts);
+  await hub.start();
+  return { close: () => hub.close(), idle: () => hub.idle() };
 }
