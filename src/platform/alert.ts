@@ -1,0 +1,17 @@
+// The phone's own alert dialog. Screens call this instead of react-native's Alert so the
+// browser build can supply a dialog that is actually shown, and tests can watch it in one place.
+import { Alert as NativeAlert } from 'react-native';
+
+export interface AlertButton {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
+  NativeAlert.alert(title, message, buttons);
+}
+
+export const Alert = { alert };
+
+export default Alert;
