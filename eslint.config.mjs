@@ -2,8 +2,22 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Plain JavaScript files (tooling, journeys) are not type-checked, so no-undef stays on
+// for them with the globals their runtime provides.
+const readonly = (names) => Object.fromEntries(names.map((name) => [name, 'readonly']));
+const nodeGlobals = readonly([
+  'process', 'console', 'Buffer', 'URL', 'URLSearchParams', 'fetch', 'AbortController', 'TextEncoder', 'TextDecoder',
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'structuredClone',
+  'globalThis', 'crypto',
+]);
+const commonJsGlobals = readonly(['require', 'module', 'exports', '__dirname', '__filename']);
+// Journeys hand functions to the page; those run in the browser.
+const browserGlobals = readonly(['window', 'document', 'localStorage', 'getComputedStyle', 'navigator', 'location']);
+
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.data/', 'coverage/', '*.config.js', 'babel.config.js'] },
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', '.data/', 'coverage/', '.e2e-artifacts/', '*.config.js', 'babel.config.js'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -13,5 +27,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.mjs', '**/*.js', '**/*.cjs'],
+    languageOptions: { globals: nodeGlobals },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...nodeGlobals, ...commonJsGlobals } },
+  },
+  {
+    files: ['e2e/**/*.mjs'],
+    languageOptions: { globals: { ...nodeGlobals, ...browserGlobals } },
   },
 );
