@@ -11,3 +11,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as unknown as { WebSocket: unknown }).WebSocket = require('ws');
 }
+
+// The Expo preset replaces fetch with Expo's native one, which has no network under Jest; the
+// app's tests talk to a real local backend, so give them Node's own fetch and its companions.
+const nodeFetch = require('vm').runInThisContext('({ fetch, Headers, Request, Response, FormData, Blob, File })');
+Object.assign(globalThis, nodeFetch);
