@@ -8,8 +8,9 @@
  * Call `mockAllScreens()` before requiring a navigator module.
  */
 import React from 'react';
-import { Text } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, render, screen, type ReactTestInstance } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -109,18 +110,28 @@ type RootRoute = 'Admin' | 'Coordinator' | 'Worker';
  * root stack, inside a container that lets navigators already created take names
  * their parents do not declare.
  */
-export function renderRole(rootRoute: RootRoute, Navigator: React.ComponentType, options: { dark?: boolean } = {}) {
+export function renderRole(
+  rootRoute: RootRoute,
+  Navigator: React.ComponentType,
+  options: { dark?: boolean; bottomInset?: number } = {},
+) {
   mounted.clear();
   const ref = createNavigationContainerRef();
   const Root = createNativeStackNavigator();
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: options.bottomInset ?? 0 },
+  };
   const tree = (dark: boolean) => (
-    <ThemeContext.Provider value={themeValue(dark)}>
-      <NavigationContainer ref={ref} navigationInChildEnabled>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name={rootRoute} component={Navigator} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </ThemeContext.Provider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeContext.Provider value={themeValue(dark)}>
+        <NavigationContainer ref={ref} navigationInChildEnabled>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name={rootRoute} component={Navigator} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
   );
   const utils = render(tree(options.dark ?? false));
   return {
@@ -128,8 +139,20 @@ export function renderRole(rootRoute: RootRoute, Navigator: React.ComponentType,
     ref,
     path: () => focusedPath(ref.getRootState()),
     rerenderTheme: (dark: boolean) => utils.rerender(tree(dark)),
+    rerender: () => utils.rerender(tree(options.dark ?? false)),
     ask: (from: string, ...args: unknown[]) => act(() => screenHandle(from).navigate(...args)),
     askTabs: (from: string, ...args: unknown[]) => act(() => screenHandle(from).getParent()?.navigate(...args)),
     back: (from: string) => act(() => screenHandle(from).goBack()),
   };
+}
+
+/** The flattened style of the tab bar that holds the tab button with this test id. */
+export function tabBarStyle(buttonTestID: string): ViewStyle {
+  let node: ReactTestInstance | null = screen.getByTestId(buttonTestID);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (style && style.borderTopWidth !== undefined) return style;
+    node = node.parent;
+  }
+  throw new Error('no tab bar around ' + buttonTestID);
 }

@@ -1,0 +1,51 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ThemeProvider } from '../context/ThemeContext';
+import EditLeadScreen from '../screens/admin/customers/EditLeadScreen';
+import CreateTaskScreen from '../screens/admin/dispatch/CreateTaskScreen';
+import type { AdminDashboardStackParamList, AdminLeadsStackParamList } from '../navigation/types';
+
+type Params = Pick<AdminLeadsStackParamList, 'EditLead'> & Pick<AdminDashboardStackParamList, 'CreateTask'> & { Start: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+function Start() {
+  return <Text>start</Text>;
+}
+
+function renderStack() {
+  const ref = createNavigationContainerRef<Params>();
+  render(
+    <ThemeProvider>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="EditLead" component={EditLeadScreen} />
+          <Stack.Screen name="CreateTask" component={CreateTaskScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>,
+  );
+  return ref;
+}
+
+test('shows its title and what it was opened with, and goes back', () => {
+  const ref = renderStack();
+  act(() => ref.navigate('EditLead', { lead: { id: 'l-1', customer_name: 'Asha Traders' } }));
+  expect(screen.getByTestId('screen-title')).toHaveTextContent('Edit Lead');
+  expect(screen.getByText('Lead: Asha Traders')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('back-button'));
+  expect(ref.getCurrentRoute()?.name).toBe('Start');
+});
+
+test.each([
+  [undefined, 'Create Task', 'Task: new'],
+  [{ taskId: 't-9' }, 'Edit Task', 'Task: t-9'],
+])('an optional parameter %j is read when present', (params, title, line) => {
+  const ref = renderStack();
+  act(() => ref.navigate('CreateTask', params));
+  expect(screen.getByTestId('screen-title')).toHaveTextContent(title);
+  expect(screen.getByText(line)).toBeTruthy();
+});
