@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import { COLORS, DARK_COLORS, LIGHT_COLORS } from '../config/constants';
 import { mockAllScreens, mountedScreens, renderRole, tabBarStyle } from './navigatorTestKit';
 
@@ -139,7 +140,7 @@ const routes: [Role, string, string, string][] = [
 
 test.each(routes)('%s %s/%s mounts %s', (role, tab, route, screenName) => {
   const nav = renderRole(role, navigators[role]);
-  act(() => nav.ref.navigate(role as never, { screen: tab, params: { screen: route } } as never));
+  act(() => nav.ref.dispatch(CommonActions.navigate(role, { screen: tab, params: { screen: route } })));
   expect(nav.path()).toEqual([role, tab, route]);
   expect(screen.getByText(`${screenName}@${route}`)).toBeTruthy();
 });
