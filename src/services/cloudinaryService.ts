@@ -73,7 +73,9 @@ export async function uploadToCloudinary(
     if (!(error instanceof Error && error.message === UPLOAD_FAILED)) {
       console.error('Image upload error:', error instanceof Error ? error.message : String(error));
     }
-    throw new Error(UPLOAD_FAILED, { cause: error });
+    // The detail stays in the log: callers get the one message and nothing to unpack.
+    // eslint-disable-next-line preserve-caught-error
+    throw new Error(UPLOAD_FAILED);
   }
 }
 
