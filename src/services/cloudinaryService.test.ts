@@ -85,7 +85,7 @@ describe('the request it sends', () => {
     path?: string;
     contentType?: string;
     fields: [string, string][];
-    file?: { name: string; filename: string; mimeType: string; bytes: number };
+    file?: { name: string; filename?: string; mimeType: string; bytes: number };
   }
   let server: http.Server;
   let seen: Seen;
