@@ -1,0 +1,62 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
+
+export interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  color?: string;
+  testID?: string;
+  showArrow?: boolean;
+}
+
+/** The onboarding forms' main button: a spinner replaces the label while busy, and taps are ignored. */
+export function SubmitButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  color = COLORS.primary,
+  testID,
+  showArrow = true,
+}: SubmitButtonProps) {
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, inactive && styles.inactive]}
+    >
+      {busy ? (
+        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size="small" color="#FFFFFF" />
+      ) : (
+        <>
+          <Text style={styles.label}>{label}</Text>
+          {showArrow ? <Ionicons name="arrow-forward" size={20} color="#FFFFFF" /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    borderRadius: BORDER_RADIUS.lg,
+    paddingVertical: 14,
+    marginTop: SPACING.sm,
+    minHeight: 50,
+  },
+  inactive: { opacity: 0.6 },
+  label: { color: '#FFFFFF', fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
+});
