@@ -1,0 +1,613 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
+
+import { CONFIG, USER_ROLES } from '../config/constants';
+import { supabase } from '../services/supabase';
+import { LocationTrackingService } from '../services/locationTrackingService';
+
+// ---------------------------------------------------------------------------
+// Types
+// ---------------------------------------------------------------------------
+
+/** The company row a person belongs to, as the session keeps it. */
+export interface SessionCompany {
+  id: string;
+  company_id: string;
+  name: string;
+  phone: string | null;
+  address: string | null;
+  email: string | null;
+  company_type: string | null;
+  company_size: string | null;
+  is_active: boolean;
+}
+
+/** The join request just sent; held in memory only, so a restart forgets it. */
+export interface PendingJoinRequest {
+  id: string;
+  company_name: string;
+  company_id: string;
+  status: 'pending';
+  created_at: string;
+}
+
+/**
+ * The signed-in person. One of four forms: admin or coordinator, active worker, new user,
+ * or a worker who must join a company again; fields a form does not carry are absent.
+ */
+export interface SessionUser {
+  id: string;
+  email: string;
+  full_name?: string | null;
+  phone?: string | null;
+  profile_image?: string | null;
+  role?: string;
+  role_type?: string;
+  worker_type?: string;
+  skills?: string | null;
+  experience?: string | null;
+  company_id?: string | null;
+  company?: SessionCompany | null;
+  is_active?: boolean;
+  status?: string;
+  last_login?: string | null;
+  needsProfileCompletion: boolean;
+  auth_user: User;
+  pendingJoinRequest?: PendingJoinRequest;
+}
+
+export type OperationResult<T extends object = object> = ({ success: true } & T) | { success: false; error: string };
+
+export interface CompanyDetails {
+  name: string;
+  phone: string;
+  address: string;
+  type: string;
+  size: string;
+}
+
+export interface ProfileInput {
+  full_name: string;
+  phone: string;
+  role?: string;
+  company?: CompanyDetails;
+}
+
+export interface JoinDetails {
+  full_name: string;
+  phone: string;
+  skills: string;
+  experience: string;
+}
+
+export interface AuthState {
+  user: SessionUser | null;
+  isAuthenticated: boolean;
+  loading: boolean;
+  error: string | null;
+}
+
+export type AuthAction =
+  | { type: 'SET_LOADING'; payload: boolean }
+  | { type: 'SET_USER'; payload: SessionUser }
+  | { type: 'SET_ERROR'; payload: string }
+  | { type: 'CLEAR_ERROR' }
+  | { type: 'LOGOUT' };
+
+export interface AuthContextValue {
+  user: SessionUser | null;
+  isAuthenticated: boolean;
+  loading: boolean;
+  error: string | null;
+  sendOTP: (email: string) => Promise<OperationResult>;
+  verifyOTP: (
+    email: string,
+    token: string,
+  ) => Promise<OperationResult<{ data: { user: User | null; session: Session | null } }>>;
+  completeProfile: (profile: ProfileInput) => Promise<OperationResult>;
+  joinCompany: (
+    companyCode: string,
+    details: JoinDetails,
+  ) => Promise<OperationResult<{ status: 'pending'; company_name: string }>>;
+  signOut: () => Promise<OperationResult>;
+  clearError: () => void;
+  refreshUserState: () => Promise<void>;
+  needsProfileCompletion: boolean | undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Reducer
+// ---------------------------------------------------------------------------
+
+export const initialAuthState: AuthState = { user: null, isAuthenticated: false, loading: true, error: null };
+
+export function authReducer(state: AuthState, action: AuthAction | { type: string; payload?: unknown }): AuthState {
+  const a = action as AuthAction;
+  switch (a.type) {
+    case 'SET_LOADING':
+      return { ...state, loading: a.payload };
+    case 'SET_USER':
+      return { user: a.payload, isAuthenticated: true, loading: false, error: null };
+    case 'SET_ERROR':
+      return { ...state, error: a.payload, loading: false };
+    case 'CLEAR_ERROR':
+      return { ...state, error: null };
+    case 'LOGOUT':
+      return { user: null, isAuthenticated: false, loading: false, error: null };
+    default:
+      return state;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Company code
+// ---------------------------------------------------------------------------
+
+const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const CODE_RANDOM_LENGTH = 9;
+// Bytes at or above the largest multiple of 36 below 256 are redrawn, so every character
+// is equally likely.
+const CODE_BYTE_LIMIT = 256 - (256 % CODE_ALPHABET.length);
+
+/** "COMP_", the time in milliseconds, "_" and 9 characters from a secure random source. */
+export function makeCompanyCode(now: number = Date.now()): string {
+  const source = globalThis.crypto;
+  if (!source || typeof source.getRandomValues !== 'function') {
+    throw new Error('No secure random source is available');
+  }
+  let tail = '';
+  const bytes = new Uint8Array(16);
+  while (tail.length < CODE_RANDOM_LENGTH) {
+    source.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < CODE_BYTE_LIMIT && tail.length < CODE_RANDOM_LENGTH) tail += CODE_ALPHABET[byte % CODE_ALPHABET.length];
+    }
+  }
+  return `COMP_${now}_${tail}`;
+}
+
+// ---------------------------------------------------------------------------
+// Building the record
+// ---------------------------------------------------------------------------
+
+const COMPANY_COLUMNS = 'id, company_id, name, phone, address, email, company_type, company_size, is_active';
+const ADMIN_COLUMNS = `id, email, full_name, phone, profile_image, role, role_type, company_id, is_active, last_login, company:companies(${COMPANY_COLUMNS})`;
+const WORKER_COLUMNS = `id, email, full_name, phone, skills, experience, profile_image, role, worker_type, company_id, status, is_active, last_login, company:companies(${COMPANY_COLUMNS})`;
+
+interface AdminRow {
+  id: string;
+  email: string;
+  full_name: string | null;
+  phone: string | null;
+  profile_image: string | null;
+  role: string | null;
+  role_type: string | null;
+  company_id: string | null;
+  is_active: boolean | null;
+  last_login: string | null;
+  company: SessionCompany | SessionCompany[] | null;
+}
+
+interface WorkerRow extends Omit<AdminRow, 'role_type'> {
+  skills: string | null;
+  experience: string | null;
+  worker_type: string | null;
+  status: string | null;
+}
+
+/** An embedded to-one row may come back as an object or, from some servers, a one-element list. */
+function oneCompany(value: SessionCompany | SessionCompany[] | null | undefined): SessionCompany | null {
+  if (Array.isArray(value)) return value[0] ?? null;
+  return value ?? null;
+}
+
+function metadataText(user: User, key: string): string {
+  const value = (user.user_metadata as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' && value ? value : '';
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    return typeof message === 'string' ? message : '';
+  }
+  return '';
+}
+
+function shortId(id: string | undefined): string {
+  return id ? id.slice(0, 8) : '-';
+}
+
+/** Builds the person's record from the backend rows; never throws. */
+async function buildSessionUser(authUser: User): Promise<SessionUser> {
+  const email = authUser.email ?? '';
+
+  const admins = await supabase.from('admins').select(ADMIN_COLUMNS).eq('email', email).maybeSingle<AdminRow>();
+  // An admins row that was switched off (an ended coordinator) counts as none, so the
+  // person falls through to the worker forms below.
+  const admin = !admins.error && admins.data && admins.data.is_active !== false ? admins.data : null;
+  if (admin) {
+    return {
+      id: admin.id,
+      email: admin.email,
+      full_name: admin.full_name,
+      phone: admin.phone,
+      profile_image: admin.profile_image,
+      role: admin.role || USER_ROLES.ADMIN,
+      role_type: admin.role_type || USER_ROLES.ADMIN,
+      company_id: admin.company_id,
+      company: oneCompany(admin.company),
+      is_active: admin.is_active ?? undefined,
+      last_login: admin.last_login,
+      needsProfileCompletion: false,
+      auth_user: authUser,
+    };
+  }
+
+  const workers = await supabase.from('workers').select(WORKER_COLUMNS).eq('email', email).maybeSingle<WorkerRow>();
+  const worker = !workers.error ? workers.data : null;
+  if (!worker) {
+    return {
+      id: authUser.id,
+      email,
+      full_name: metadataText(authUser, 'full_name'),
+      phone: metadataText(authUser, 'phone'),
+      is_active: true,
+      needsProfileCompletion: true,
+      auth_user: authUser,
+    };
+  }
+
+  if (!worker.is_active || worker.status === 'deleted' || worker.status === 'dismissed') {
+    return {
+      id: authUser.id,
+      email,
+      role: USER_ROLES.WORKER,
+      needsProfileCompletion: true,
+      auth_user: authUser,
+    };
+  }
+
+  return {
+    id: worker.id,
+    email: worker.email,
+    full_name: worker.full_name,
+    phone: worker.phone,
+    profile_image: worker.profile_image,
+    role: worker.role || USER_ROLES.WORKER,
+    worker_type: worker.worker_type || 'office',
+    skills: worker.skills,
+    experience: worker.experience,
+    company_id: worker.company_id,
+    company: oneCompany(worker.company),
+    is_active: worker.is_active,
+    status: worker.status ?? undefined,
+    last_login: worker.last_login,
+    needsProfileCompletion: false,
+    auth_user: authUser,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Provider
+// ---------------------------------------------------------------------------
+
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+class OperationError extends Error {}
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [state, dispatch] = useReducer(authReducer, initialAuthState);
+  // Operations run across awaits; they read the record as it is when they need it.
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const loadUserFromDatabase = useCallback(async (authUser: User) => {
+    try {
+      const user = await buildSessionUser(authUser);
+      console.log(`Session user ${shortId(user.id)} loaded`);
+      dispatch({ type: 'SET_USER', payload: user });
+    } catch (error) {
+      console.error('Load user from database error:', error);
+      dispatch({ type: 'SET_ERROR', payload: 'Failed to load user data' });
+    }
+  }, []);
+
+  const checkAuthState = useCallback(async () => {
+    try {
+      dispatch({ type: 'SET_LOADING', payload: true });
+      const { data, error } = await supabase.auth.getSession();
+      if (error) {
+        console.error('Session error:', error);
+        dispatch({ type: 'SET_LOADING', payload: false });
+        return;
+      }
+      const user = data.session?.user;
+      if (user) {
+        await loadUserFromDatabase(user);
+      } else {
+        dispatch({ type: 'SET_LOADING', payload: false });
+      }
+    } catch (error) {
+      console.error('Check auth state error:', error);
+      dispatch({ type: 'SET_LOADING', payload: false });
+    }
+  }, [loadUserFromDatabase]);
+
+  useEffect(() => {
+    void checkAuthState();
+    const timer = setTimeout(() => {
+      if (stateRef.current.loading) dispatch({ type: 'SET_LOADING', payload: false });
+    }, CONFIG.AUTH_TIMEOUT);
+
+    const { data } = supabase.auth.onAuthStateChange((event: AuthChangeEvent, session: Session | null) => {
+      // Not awaited: the client calls this while holding its session lock, and the rebuild
+      // makes requests that need that lock.
+      if (event === 'SIGNED_IN' && session?.user) {
+        void loadUserFromDatabase(session.user);
+      } else if (event === 'SIGNED_OUT') {
+        dispatch({ type: 'LOGOUT' });
+      }
+    });
+
+    return () => {
+      clearTimeout(timer);
+      data.subscription.unsubscribe();
+    };
+  }, [checkAuthState, loadUserFromDatabase]);
+
+  const sendOTP = useCallback(async (email: string): Promise<OperationResult> => {
+    try {
+      dispatch({ type: 'SET_LOADING', payload: true });
+      dispatch({ type: 'CLEAR_ERROR' });
+      const { error } = await supabase.auth.signInWithOtp({
+        email: email.trim().toLowerCase(),
+        options: { shouldCreateUser: true },
+      });
+      if (error) {
+        dispatch({ type: 'SET_ERROR', payload: error.message });
+        return { success: false, error: error.message };
+      }
+      dispatch({ type: 'SET_LOADING', payload: false });
+      return { success: true };
+    } catch (error) {
+      console.error('Send OTP error:', messageOf(error));
+      const message = 'Failed to send OTP. Please try again.';
+      dispatch({ type: 'SET_ERROR', payload: message });
+      return { success: false, error: message };
+    }
+  }, []);
+
+  const verifyOTP = useCallback(async (email: string, token: string) => {
+    try {
+      dispatch({ type: 'SET_LOADING', payload: true });
+      dispatch({ type: 'CLEAR_ERROR' });
+      const { data, error } = await supabase.auth.verifyOtp({
+        email: email.trim().toLowerCase(),
+        token: token.trim(),
+        type: 'email',
+      });
+      if (error) {
+        dispatch({ type: 'SET_ERROR', payload: error.message });
+        return { success: false as const, error: error.message };
+      }
+      // Loading stays on: the sign-in event that follows rebuilds the record and ends it.
+      return { success: true as const, data };
+    } catch (error) {
+      console.error('Verify OTP error:', messageOf(error));
+      const message = 'Invalid OTP. Please try again.';
+      dispatch({ type: 'SET_ERROR', payload: message });
+      return { success: false as const, error: message };
+    }
+  }, []);
+
+  const completeProfile = useCallback(
+    async (profile: ProfileInput): Promise<OperationResult> => {
+      try {
+        dispatch({ type: 'SET_LOADING', payload: true });
+        dispatch({ type: 'CLEAR_ERROR' });
+        const user = stateRef.current.user;
+        if (!user) throw new OperationError('No authenticated user found');
+
+        let companyId: string | null = null;
+        if (profile.company) {
+          const { data: company, error } = await supabase
+            .from('companies')
+            .insert({
+              company_id: makeCompanyCode(),
+              name: profile.company.name,
+              phone: profile.company.phone,
+              address: profile.company.address,
+              company_type: profile.company.type,
+              company_size: profile.company.size,
+              email: user.email,
+              is_active: true,
+              created_at: new Date().toISOString(),
+            })
+            .select()
+            .single<{ id: string }>();
+          if (error) throw new OperationError(`Failed to create company: ${error.message}`);
+          companyId = company.id;
+        }
+
+        const existing = await supabase.from('admins').select('*').eq('id', user.id).maybeSingle();
+        const role = profile.role || USER_ROLES.ADMIN;
+        if (!existing.error && existing.data) {
+          const { error } = await supabase
+            .from('admins')
+            .update({
+              full_name: profile.full_name,
+              phone: profile.phone,
+              role,
+              company_id: companyId,
+              is_active: true,
+              updated_at: new Date().toISOString(),
+            })
+            .eq('id', user.id)
+            .select()
+            .single();
+          if (error) throw new OperationError(`Failed to update admin profile: ${error.message}`);
+        } else {
+          const { error } = await supabase
+            .from('admins')
+            .insert({
+              id: user.id,
+              email: user.email,
+              full_name: profile.full_name,
+              phone: profile.phone,
+              role,
+              company_id: companyId,
+              is_active: true,
+              created_at: new Date().toISOString(),
+            })
+            .select()
+            .single();
+          if (error) throw new OperationError(`Failed to create admin profile: ${error.message}`);
+        }
+
+        await loadUserFromDatabase(user.auth_user);
+        return { success: true };
+      } catch (error) {
+        console.error('Profile completion error:', messageOf(error));
+        const message = messageOf(error) || 'Failed to complete profile. Please try again.';
+        dispatch({ type: 'SET_ERROR', payload: message });
+        dispatch({ type: 'SET_LOADING', payload: false });
+        return { success: false, error: message };
+      }
+    },
+    [loadUserFromDatabase],
+  );
+
+  const joinCompany = useCallback(async (companyCode: string, details: JoinDetails) => {
+    try {
+      dispatch({ type: 'SET_LOADING', payload: true });
+      dispatch({ type: 'CLEAR_ERROR' });
+      const user = stateRef.current.user;
+      if (!user) throw new OperationError('No authenticated user found');
+
+      // Upper-cased but not trimmed: a code typed with a blank finds nothing.
+      const code = companyCode.toUpperCase();
+      const found = await supabase
+        .rpc('find_company_by_code', { code_param: code })
+        .maybeSingle<{ id: string; name: string; company_id: string }>();
+      if (found.error) throw new OperationError('Error checking company. Please try again.');
+      const company = found.data;
+      if (!company) throw new OperationError('Company not found. Please check the Company ID.');
+
+      const pending = await supabase
+        .from('join_requests')
+        .select('*')
+        .eq('user_email', user.email)
+        .eq('company_id', company.id)
+        .eq('status', 'pending')
+        .maybeSingle();
+      if (!pending.error && pending.data) {
+        throw new OperationError(
+          'You already have a pending request for this company. Please wait for admin approval.',
+        );
+      }
+
+      const { data: request, error } = await supabase
+        .from('join_requests')
+        .insert({
+          company_id: company.id,
+          company_company_id: code,
+          user_id: user.id,
+          user_email: user.email,
+          user_name: details.full_name,
+          user_phone: details.phone || null,
+          user_skills: details.skills || null,
+          user_experience: details.experience || null,
+          requested_role: 'worker',
+          status: 'pending',
+          created_at: new Date().toISOString(),
+        })
+        .select()
+        .single<{ id: string; created_at: string }>();
+      if (error) throw new OperationError(`Failed to send join request: ${error.message}`);
+
+      const current = stateRef.current.user ?? user;
+      dispatch({
+        type: 'SET_USER',
+        payload: {
+          ...current,
+          pendingJoinRequest: {
+            id: request.id,
+            company_name: company.name,
+            company_id: code,
+            status: 'pending',
+            created_at: request.created_at,
+          },
+          needsProfileCompletion: false,
+        },
+      });
+      dispatch({ type: 'SET_LOADING', payload: false });
+      return { success: true as const, status: 'pending' as const, company_name: company.name };
+    } catch (error) {
+      console.error('Join company error:', messageOf(error));
+      const message = messageOf(error) || 'Failed to send join request. Please try again.';
+      dispatch({ type: 'SET_ERROR', payload: message });
+      dispatch({ type: 'SET_LOADING', payload: false });
+      return { success: false as const, error: message };
+    }
+  }, []);
+
+  const signOut = useCallback(async (): Promise<OperationResult> => {
+    try {
+      dispatch({ type: 'SET_LOADING', payload: true });
+      try {
+        const stopped = await LocationTrackingService.stopTracking();
+        if (stopped && !stopped.success) {
+          console.warn('Error stopping location tracking on logout:', stopped.error);
+        }
+      } catch (error) {
+        console.warn('Error stopping location tracking on logout:', messageOf(error));
+      }
+      const { error } = await supabase.auth.signOut();
+      if (error) throw error;
+      dispatch({ type: 'LOGOUT' });
+      return { success: true };
+    } catch (error) {
+      console.error('Sign out failed:', messageOf(error));
+      const message = 'Failed to sign out. Please try again.';
+      dispatch({ type: 'SET_ERROR', payload: message });
+      return { success: false, error: message };
+    }
+  }, []);
+
+  const clearError = useCallback(() => dispatch({ type: 'CLEAR_ERROR' }), []);
+
+  const refreshUserState = useCallback(async () => {
+    const authUser = stateRef.current.user?.auth_user;
+    if (authUser) await loadUserFromDatabase(authUser);
+  }, [loadUserFromDatabase]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user: state.user,
+      isAuthenticated: state.isAuthenticated,
+      loading: state.loading,
+      error: state.error,
+      sendOTP,
+      verifyOTP,
+      completeProfile,
+      joinCompany,
+      signOut,
+      clearError,
+      refreshUserState,
+      needsProfileCompletion: state.user?.needsProfileCompletion,
+    }),
+    [state, sendOTP, verifyOTP, completeProfile, joinCompany, signOut, clearError, refreshUserState],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
+
+export default AuthContext;
