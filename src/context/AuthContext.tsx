@@ -64,6 +64,8 @@ export interface CompanyDetails {
   address: string;
   type: string;
   size: string;
+  /** A code the caller has already shown to the person; a fresh one is made otherwise. */
+  code?: string;
 }
 
 export interface ProfileInput {
@@ -415,7 +417,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           const { data: company, error } = await supabase
             .from('companies')
             .insert({
-              company_id: makeCompanyCode(),
+              company_id: profile.company.code || makeCompanyCode(),
               name: profile.company.name,
               phone: profile.company.phone,
               address: profile.company.address,
