@@ -1,8 +1,21 @@
-import { PGlite } from '@electric-sql/pglite';
-import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+import path from 'path';
+import { Worker } from 'worker_threads';
 
 import type { Db, QueryResult, Queryable } from './types';
+
+type Reply = { id: number; ok: boolean; result?: unknown; error?: Record<string, unknown> } & { notify?: string; payload?: string };
+
+/** A database error raised on the PGlite thread, with the same fields as the pg driver's. */
+export class PgliteError extends Error {
+  code?: string;
+  detail?: string;
+  hint?: string;
+  position?: string;
+  constructor(fields: Record<string, unknown>) {
+    super(String(fields.message ?? 'database error'));
+    Object.assign(this, fields);
+  }
+}
 
 /**
  * PGlite is a single connection: every statement and transaction goes through one queue so that a
@@ -10,17 +23,54 @@ import type { Db, QueryResult, Queryable } from './types';
  */
 export class PgliteDb implements Db {
   private tail: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly listeners = new Map<string, Set<(payload: string) => void>>();
+  private closed = false;
 
-  private constructor(readonly pg: PGlite) {}
+  private constructor(private readonly worker: Worker) {
+    worker.on('message', (msg: Reply) => {
+      if (msg.notify !== undefined) {
+        for (const cb of this.listeners.get(msg.notify) ?? []) cb(msg.payload ?? '');
+        return;
+      }
+      const p = this.pending.get(msg.id);
+      if (!p) return;
+      this.pending.delete(msg.id);
+      if (msg.ok) p.resolve(msg.result);
+      else p.reject(new PgliteError(msg.error ?? {}));
+    });
+    worker.on('error', (err) => {
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    });
+    worker.unref();
+  }
 
   static async open(dataDir: string, loadDataDir?: Blob): Promise<PgliteDb> {
-    const pg = await PGlite.create({
-      dataDir: dataDir === ':memory:' ? undefined : dataDir,
-      extensions: { pgcrypto, uuid_ossp },
-      loadDataDir,
+    const worker = new Worker(path.join(__dirname, 'pgliteWorker.mjs'));
+    const db = new PgliteDb(worker);
+    const image = loadDataDir ? await loadDataDir.arrayBuffer() : undefined;
+    try {
+      await db.call({ op: 'open', dataDir: dataDir === ':memory:' ? undefined : dataDir, loadDataDir: image });
+      await db.call({ op: 'exec', sql: `set search_path = public, extensions; set timezone = 'UTC'` });
+    } catch (err) {
+      await worker.terminate();
+      throw err;
+    }
+    return db;
+  }
+
+  private call<T>(msg: Record<string, unknown>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('database is closed'));
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.ref();
+      this.worker.postMessage({ ...msg, id });
+    }).finally(() => {
+      if (this.pending.size === 0) this.worker.unref();
     });
-    await pg.exec(`set search_path = public, extensions; set timezone = 'UTC'`);
-    return new PgliteDb(pg);
   }
 
   private enqueue<T>(fn: () => Promise<T>): Promise<T> {
@@ -29,49 +79,65 @@ export class PgliteDb implements Db {
     return run;
   }
 
+  private raw: Queryable = {
+    query: <T>(sql: string, params?: unknown[]) => this.call<QueryResult<T>>({ op: 'query', sql, params }),
+    exec: async (sql: string) => {
+      await this.call({ op: 'exec', sql });
+    },
+  };
+
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
-    return this.enqueue(() => this.rawQuery<T>(this.pg, sql, params));
+    return this.enqueue(() => this.raw.query<T>(sql, params));
   }
 
   exec(sql: string): Promise<void> {
-    return this.enqueue(async () => {
-      await this.pg.exec(sql);
-    });
-  }
-
-  private async rawQuery<T>(target: Pick<PGlite, 'query'>, sql: string, params?: unknown[]): Promise<QueryResult<T>> {
-    const res = await target.query<T>(sql, params);
-    return { rows: res.rows, fields: res.fields, affectedRows: res.affectedRows };
+    return this.enqueue(() => this.raw.exec(sql));
   }
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.enqueue(() =>
-      this.pg.transaction(async (t) => {
-        const tx: Queryable = {
-          query: <R>(sql: string, params?: unknown[]) => this.rawQuery<R>(t, sql, params),
-          exec: async (sql: string) => {
-            await t.exec(sql);
-          },
-        };
-        return fn(tx);
-      }),
-    );
+    return this.enqueue(async () => {
+      await this.raw.exec('begin');
+      try {
+        const out = await fn(this.raw);
+        await this.raw.exec('commit');
+        return out;
+      } catch (err) {
+        await this.raw.exec('rollback').catch(() => undefined);
+        throw err;
+      }
+    });
   }
 
   async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
     // PGlite does not quote the channel name, so callers keep names lower case.
-    const unlisten = await this.pg.listen(channel, onPayload);
+    let set = this.listeners.get(channel);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(channel, set);
+      await this.call({ op: 'listen', channel });
+    }
+    set.add(onPayload);
     return async () => {
-      await unlisten();
+      const current = this.listeners.get(channel);
+      if (!current) return;
+      current.delete(onPayload);
+      if (current.size === 0) {
+        this.listeners.delete(channel);
+        if (!this.closed) await this.call({ op: 'unlisten', channel }).catch(() => undefined);
+      }
     };
   }
 
   /** A tarball of the data directory, for restoring a migrated database quickly. */
   async dump(): Promise<Blob> {
-    return this.enqueue(() => this.pg.dumpDataDir('gzip'));
+    const buf = await this.enqueue(() => this.call<ArrayBuffer>({ op: 'dump' }));
+    return new Blob([buf]);
   }
 
   async close(): Promise<void> {
-    await this.enqueue(() => this.pg.close());
+    if (this.closed) return;
+    await this.enqueue(() => this.call({ op: 'close' })).catch(() => undefined);
+    this.closed = true;
+    await this.worker.terminate();
   }
 }

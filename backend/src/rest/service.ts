@@ -1,17 +1,639 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 
-import type { Db } from '../db/types';
-import { sendJson } from '../http';
+import type { Db, Queryable } from '../db/types';
+import { bearerToken, readBody, send } from '../http';
+import { verifyJwt, JwtError, type Claims } from '../jwt';
+import { ApiError, badRequest, fromPgError } from './errors';
+import { parseLogic, parseOperation, parseOrder, parseSelect, parseColumnRef, type SelectItem } from './parse';
+import { QueryBuilder, emptyLevel, qi, type LevelParams } from './query';
+import { loadSchema, type DbFunction, type SchemaCache, type Table } from './schema';
 
+const MAX_ROWS = 1000;
+const OBJECT_MIME = 'application/vnd.pgrst.object+json';
+const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+interface Prefer {
+  count: boolean;
+  returnMode: 'minimal' | 'representation' | 'headers-only' | null;
+  resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
+  missingDefault: boolean;
+}
+
+function parsePrefer(req: IncomingMessage): Prefer {
+  const raw = ([] as string[]).concat(req.headers.prefer ?? []).join(',');
+  const out: Prefer = { count: false, returnMode: null, resolution: null, missingDefault: false };
+  for (const part of raw.split(',')) {
+    const [k, v] = part.trim().split('=').map((s) => s?.trim());
+    if (k === 'count' && ['exact', 'planned', 'estimated'].includes(v)) out.count = true;
+    if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) out.returnMode = v;
+    if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) out.resolution = v;
+    if (k === 'missing' && v === 'default') out.missingDefault = true;
+  }
+  return out;
+}
+
+function parseIntParam(name: string, v: string | null): number | null {
+  if (v === null || v === '') return null;
+  if (!/^\d+$/.test(v)) throw badRequest(`"failed to parse ${name}" (${v})`);
+  return Number(v);
+}
+
+const RESERVED = new Set(['select', 'columns', 'on_conflict']);
+const LEVEL_KEYS = new Set(['order', 'limit', 'offset', 'or', 'and', 'not.or', 'not.and']);
+
+interface Parsed {
+  select: SelectItem[];
+  levels: Map<string, LevelParams>;
+}
+
+function parseQuery(url: URL, skip: Set<string> = new Set()): Parsed {
+  const levels = new Map<string, LevelParams>();
+  const level = (path: string) => {
+    let l = levels.get(path);
+    if (!l) {
+      l = emptyLevel();
+      levels.set(path, l);
+    }
+    return l;
+  };
+  level('');
+  for (const [key, value] of url.searchParams) {
+    if (RESERVED.has(key) || skip.has(key) || key === 'apikey') continue;
+    let path = '';
+    let name = key;
+    const tail = [...LEVEL_KEYS].find((k) => key === k || key.endsWith(`.${k}`));
+    if (tail) {
+      path = key === tail ? '' : key.slice(0, -(tail.length + 1));
+      name = tail;
+    } else if (key.includes('.')) {
+      path = key.slice(0, key.lastIndexOf('.'));
+      name = key.slice(key.lastIndexOf('.') + 1);
+    }
+    const l = level(path);
+    switch (name) {
+      case 'order':
+        l.order = parseOrder(value);
+        break;
+      case 'limit':
+        l.limit = parseIntParam('limit', value);
+        break;
+      case 'offset':
+        l.offset = parseIntParam('offset', value);
+        break;
+      case 'or':
+      case 'and':
+        l.filters.push(parseLogic(name, false, value));
+        break;
+      case 'not.or':
+      case 'not.and':
+        l.filters.push(parseLogic(name.slice(4) as 'and' | 'or', true, value));
+        break;
+      default:
+        l.filters.push(parseOperation(parseColumnRef(name), value));
+    }
+  }
+  return { select: parseSelect(url.searchParams.get('select') ?? '*'), levels };
+}
+
+function contentRange(offset: number, n: number, total: number | null): string {
+  const t = total === null ? '*' : String(total);
+  return n === 0 ? `*/${t}` : `${offset}-${offset + n - 1}/${t}`;
+}
+
+function tableMissing(name: string): ApiError {
+  return new ApiError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`, null, null, true);
+}
+
+function outColumnsTable(fn: DbFunction): Table {
+  const columns = new Map(fn.outColumns.map((c) => [c.name, { name: c.name, type: c.type, typname: c.type, nullable: true, hasDefault: false }]));
+  return { name: fn.name, kind: 'f', columns, columnOrder: fn.outColumns.map((c) => c.name), primaryKey: [], uniqueKeys: [] };
+}
+
+interface Ctx {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  path: string;
+  method: string;
+  claims: Claims;
+  role: string;
+  body: string;
+  prefer: Prefer;
+  wantsObject: boolean;
+}
+
+interface Output {
+  status: number;
+  body: string | null;
+  headers: Record<string, string>;
+}
+
+/** Answers /rest/v1 the way the hosted REST service does, over the catalog of the public schema. */
 export class RestService {
+  private cache: SchemaCache | null = null;
+  private loading: Promise<SchemaCache> | null = null;
+
   constructor(
     readonly db: Db,
     readonly jwtSecret: string,
   ) {}
 
-  async reload(): Promise<void> {}
+  async reload(): Promise<void> {
+    const p = loadSchema(this.db);
+    this.loading = p;
+    try {
+      this.cache = await p;
+    } finally {
+      if (this.loading === p) this.loading = null;
+    }
+  }
 
-  async handle(_req: IncomingMessage, res: ServerResponse, _path: string, _url: URL): Promise<void> {
-    sendJson(res, 404, { code: 'PGRST205', details: null, hint: null, message: 'not ready' });
+  private async schema(): Promise<SchemaCache> {
+    if (this.loading) return this.loading;
+    if (!this.cache) await this.reload();
+    return this.cache!;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    const errorHeaders: Record<string, string> = {};
+    let role = 'anon';
+    try {
+      const profile = (method === 'GET' || method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile']) as
+        | string
+        | undefined;
+      if (profile && profile !== 'public') {
+        throw new ApiError(406, 'PGRST106', 'Invalid schema: ' + profile, null, 'Only the following schemas are exposed: public');
+      }
+      const claims = this.claimsOf(req);
+      role = String(claims.role);
+      const body = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
+      const accept = String(req.headers.accept ?? '');
+      const ctx: Ctx = {
+        req,
+        res,
+        url,
+        path,
+        method,
+        claims,
+        role,
+        body,
+        prefer: parsePrefer(req),
+        wantsObject: accept.includes(OBJECT_MIME),
+      };
+      let out: Output;
+      try {
+        out = await this.route(ctx);
+      } catch (err) {
+        if (!(err instanceof ApiError && err.cacheMiss)) throw err;
+        // Tables made since the last reload (by a test, or by hand) become visible on first use.
+        await this.reload();
+        out = await this.route(ctx);
+      }
+      send(res, out.status, out.body, out.headers);
+    } catch (err) {
+      const api = err instanceof ApiError ? err : fromPgError(err, role);
+      if (!api) throw err;
+      send(res, api.status, api.body(), { ...errorHeaders, ...api.headers });
+    }
+  }
+
+  private claimsOf(req: IncomingMessage): Claims {
+    const apikey = req.headers.apikey;
+    const token = bearerToken(req) ?? (Array.isArray(apikey) ? apikey[0] : apikey) ?? '';
+    const unauthorized = (message: string, code = 'PGRST301') =>
+      new ApiError(401, code, message, null, null, false, {
+        'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+      });
+    let claims: Claims;
+    try {
+      claims = verifyJwt(token, this.jwtSecret);
+    } catch (err) {
+      if (err instanceof JwtError && err.expired) throw unauthorized('JWT expired', 'PGRST303');
+      throw unauthorized(err instanceof Error ? err.message : 'JWT invalid');
+    }
+    if (!API_ROLES.has(String(claims.role))) throw unauthorized(`role "${String(claims.role)}" is not allowed`);
+    return claims;
+  }
+
+  private async route(ctx: Ctx): Promise<Output> {
+    const cache = await this.schema();
+    const p = ctx.path.replace(/\/+$/, '');
+    if (p === '') {
+      return { status: 200, body: JSON.stringify({ swagger: '2.0', info: { title: 'local', version: 'local' }, paths: {} }), headers: {} };
+    }
+    const rpc = /^\/rpc\/([^/]+)$/.exec(p);
+    if (rpc) return this.rpc(ctx, cache, decodeURIComponent(rpc[1]));
+    const tm = /^\/([^/]+)$/.exec(p);
+    if (!tm) return { status: 404, body: JSON.stringify({ code: 'PGRST125', details: null, hint: null, message: 'Invalid path specified in request URL' }), headers: {} };
+    const name = decodeURIComponent(tm[1]);
+    const table = cache.tables.get(name);
+    if (!table) throw tableMissing(name);
+    switch (ctx.method) {
+      case 'GET':
+      case 'HEAD':
+        return this.read(ctx, cache, table);
+      case 'POST':
+        return this.insert(ctx, cache, table);
+      case 'PATCH':
+        return this.update(ctx, cache, table);
+      case 'DELETE':
+        return this.remove(ctx, cache, table);
+      default:
+        throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${ctx.method}`);
+    }
+  }
+
+  /** Runs fn in one transaction as the caller, with the caller's claims visible to SQL. */
+  private inRequest<T>(ctx: Ctx, readOnly: boolean, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.db.transaction(async (tx) => {
+      if (readOnly) await tx.query('set transaction read only');
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(ctx.req.headers)) {
+        if (k !== 'authorization' && k !== 'apikey' && v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      }
+      await tx.query(
+        `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
+           set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+           set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
+           set_config('request.method', $5, true), set_config('request.path', $6, true),
+           set_config('request.headers', $7, true)`,
+        [
+          ctx.role,
+          JSON.stringify(ctx.claims),
+          typeof ctx.claims.sub === 'string' ? ctx.claims.sub : '',
+          typeof ctx.claims.email === 'string' ? ctx.claims.email : '',
+          ctx.method,
+          ctx.path,
+          JSON.stringify(headers),
+        ],
+      );
+      return fn(tx);
+    });
+  }
+
+  private range(ctx: Ctx, lp: LevelParams): { limit: number; offset: number } {
+    let limit = lp.limit;
+    let offset = lp.offset ?? 0;
+    const rh = ctx.req.headers.range;
+    if (typeof rh === 'string' && lp.limit === null && lp.offset === null) {
+      const m = /^(?:items=)?(\d+)-(\d*)$/.exec(rh.trim());
+      if (m) {
+        offset = Number(m[1]);
+        if (m[2] !== '') limit = Math.max(0, Number(m[2]) - offset + 1);
+      }
+    }
+    return { limit: Math.min(limit ?? MAX_ROWS, MAX_ROWS), offset };
+  }
+
+  /** Runs a projected select over `source` and shapes the HTTP answer. */
+  private async select(
+    ctx: Ctx,
+    tx: Queryable,
+    qb: QueryBuilder,
+    table: Table | null,
+    source: string,
+    parsed: Parsed,
+    opts: { paginate: boolean; count: boolean; scalarName?: string },
+  ): Promise<{ body: string; first: string | null; n: number; total: number | null; offset: number }> {
+    const top = parsed.levels.get('') ?? emptyLevel();
+    const { columns, where } = qb.level_(table, '_0', parsed.select, '', opts.scalarName);
+    const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
+    const order = qb.orderBy(table, '_0', top.order, opts.scalarName);
+    const unlimited = `select ${columns.join(', ') || 'null'} from ${source} as "_0"${whereSql}${order}`;
+    const paramsBeforeLimit = qb.params.length;
+    let limitSql = '';
+    let offset = 0;
+    if (opts.paginate) {
+      const r = this.range(ctx, top);
+      offset = r.offset;
+      limitSql = qb.limitOffset(r.limit, r.offset);
+    }
+    const sql = `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n${ctx.wantsObject || !opts.paginate ? `, (json_agg("_r")->0)::text as first` : ''} from (${unlimited}${limitSql}) as "_r"`;
+    const r = await tx.query<{ body: string; n: number; first?: string | null }>(sql, qb.params);
+    const row = r.rows[0];
+    let total: number | null = null;
+    if (ctx.prefer.count && opts.count) {
+      // The same statement without limits, so it refers to the same parameters.
+      const cq = await tx.query<{ total: string }>(
+        `select count(*)::text as total from (${unlimited}) as "_c"`,
+        qb.params.slice(0, paramsBeforeLimit),
+      );
+      total = Number(cq.rows[0].total);
+    }
+    return { body: row.body, first: row.first ?? null, n: Number(row.n), total, offset };
+  }
+
+  private objectOrError(n: number, first: string | null): string {
+    if (n !== 1) {
+      throw new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+    }
+    return first ?? 'null';
+  }
+
+  private async read(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
+    const parsed = parseQuery(ctx.url);
+    const qb = new QueryBuilder(cache, parsed.levels);
+    const source = `public.${qi(table.name)}`;
+    return this.inRequest(ctx, true, async (tx) => {
+      const r = await this.select(ctx, tx, qb, table, source, parsed, { paginate: true, count: true });
+      return this.readOutput(ctx, r);
+    });
+  }
+
+  private readOutput(ctx: Ctx, r: { body: string; first: string | null; n: number; total: number | null; offset: number }): Output {
+    const headers: Record<string, string> = { 'Content-Range': contentRange(r.offset, r.n, r.total) };
+    if (r.total !== null && r.offset > 0 && r.offset >= r.total && r.n === 0) {
+      throw new ApiError(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        `An offset of ${r.offset} was requested, but there are only ${r.total} rows.`,
+        null,
+        false,
+        { 'Content-Range': `*/${r.total}` },
+      );
+    }
+    let status = 200;
+    if (r.total !== null && (r.offset > 0 || r.offset + r.n < r.total)) status = 206;
+    if (ctx.wantsObject) {
+      const obj = this.objectOrError(r.n, r.first);
+      return { status: 200, body: obj, headers: { ...headers, 'Content-Type': `${OBJECT_MIME}; charset=utf-8` } };
+    }
+    return { status, body: r.body, headers };
+  }
+
+  private parseJsonBody(ctx: Ctx): unknown {
+    if (ctx.body.trim() === '') return null;
+    try {
+      return JSON.parse(ctx.body);
+    } catch {
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    }
+  }
+
+  private checkColumns(table: Table, cols: string[]): void {
+    for (const c of cols) {
+      if (!table.columns.has(c)) {
+        throw new ApiError(400, 'PGRST204', `Could not find the '${c}' column of '${table.name}' in the schema cache`, null, null, true);
+      }
+    }
+  }
+
+  /** Runs a write returning rows into a CTE, then selects the representation from it. */
+  private async writeOutput(
+    ctx: Ctx,
+    cache: SchemaCache,
+    table: Table,
+    statements: { sql: (qb: QueryBuilder) => string; returning: string }[],
+    created: boolean,
+  ): Promise<Output> {
+    const parsed = parseQuery(ctx.url);
+    const represent = ctx.prefer.returnMode === 'representation';
+    return this.inRequest(ctx, false, async (tx) => {
+      const bodies: string[] = [];
+      let count = 0;
+      let first: string | null = null;
+      for (const st of statements) {
+        if (represent) {
+          // Parameters of the write come first; the select after it continues the numbering.
+          const qb = new QueryBuilder(cache, parsed.levels);
+          const write = st.sql(qb);
+          const cteSource = `"_mut"`;
+          const { columns } = qb.level_(table, '_0', parsed.select, '', undefined, false);
+          const top = parsed.levels.get('') ?? emptyLevel();
+          const order = qb.orderBy(table, '_0', top.order);
+          const sql = `with "_mut" as (${write} returning ${st.returning})
+            select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first
+            from (select ${columns.join(', ') || 'null'} from ${cteSource} as "_0"${order}) as "_r"`;
+          const r = await tx.query<{ body: string; n: number; first: string | null }>(sql, qb.params);
+          const row = r.rows[0];
+          count += Number(row.n);
+          if (Number(row.n) > 0) bodies.push(row.body.slice(1, -1));
+          first = first ?? row.first;
+        } else {
+          const qb = new QueryBuilder(cache, parsed.levels);
+          const r = await tx.query(st.sql(qb), qb.params);
+          count += r.affectedRows ?? 0;
+        }
+      }
+      const total = ctx.prefer.count ? String(count) : '*';
+      if (represent) {
+        const headers: Record<string, string> = { 'Content-Range': count ? `0-${count - 1}/${total}` : `*/${total}` };
+        if (ctx.wantsObject) {
+          const obj = this.objectOrError(count, first);
+          return { status: created ? 201 : 200, body: obj, headers: { ...headers, 'Content-Type': `${OBJECT_MIME}; charset=utf-8` } };
+        }
+        return { status: created ? 201 : 200, body: `[${bodies.join(',')}]`, headers };
+      }
+      if (ctx.wantsObject && count !== 1) this.objectOrError(count, null);
+      const headers = { 'Content-Range': created ? `*/${total}` : count ? `0-${count - 1}/${total}` : `*/${total}` };
+      return { status: created ? 201 : 204, body: null, headers };
+    });
+  }
+
+  private async insert(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
+    const payload = this.parseJsonBody(ctx);
+    const rows = Array.isArray(payload) ? payload : [payload];
+    if (rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r))) {
+      throw new ApiError(400, 'PGRST102', 'All object keys must match');
+    }
+    const objects = rows as Record<string, unknown>[];
+    const columnsParam = ctx.url.searchParams.get('columns');
+    let cols: string[];
+    if (columnsParam !== null) {
+      cols = columnsParam.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1')).filter(Boolean);
+    } else {
+      const seen = new Set<string>();
+      for (const o of objects) for (const k of Object.keys(o)) seen.add(k);
+      cols = [...seen];
+    }
+    this.checkColumns(table, cols);
+
+    const conflictParam = ctx.url.searchParams.get('on_conflict');
+    let conflict: string[] | null = null;
+    if (ctx.prefer.resolution || conflictParam) {
+      conflict = conflictParam ? conflictParam.split(',').map((c) => c.trim()).filter(Boolean) : table.primaryKey;
+      this.checkColumns(table, conflict);
+      if (conflict.length === 0) throw badRequest('A primary key or on_conflict columns are needed for an upsert');
+    }
+    // Without a resolution preference, on_conflict alone still answers a duplicate with 409.
+    const resolution = ctx.prefer.resolution;
+
+    // Rows that omit a column get NULL, unless missing=default: then rows are grouped by the keys they carry.
+    const groups: { cols: string[]; rows: Record<string, unknown>[] }[] = [];
+    if (ctx.prefer.missingDefault && Array.isArray(payload)) {
+      const byKeys = new Map<string, { cols: string[]; rows: Record<string, unknown>[] }>();
+      for (const o of objects) {
+        const present = cols.filter((c) => c in o);
+        const key = present.join('\u0000');
+        let g = byKeys.get(key);
+        if (!g) {
+          g = { cols: present, rows: [] };
+          byKeys.set(key, g);
+          groups.push(g);
+        }
+        g.rows.push(o);
+      }
+    } else if (objects.length > 0) {
+      groups.push({ cols, rows: objects });
+    }
+
+    const target = `public.${qi(table.name)}`;
+    const statements = groups.map((g) => ({
+      sql: (qb: QueryBuilder) => {
+        const json = qb.param(JSON.stringify(g.rows));
+        const insertSql =
+          g.cols.length === 0
+            ? `insert into ${target} as "_ins" select from json_array_elements(${json}::json)`
+            : `insert into ${target} as "_ins" (${g.cols.map(qi).join(', ')}) select ${g.cols.map(qi).join(', ')} from json_populate_recordset(null::${target}, ${json}::json)`;
+        let onConflict = '';
+        if (conflict && resolution) {
+          const updatable = g.cols.filter((c) => !conflict!.includes(c));
+          onConflict =
+            resolution === 'ignore-duplicates' || updatable.length === 0
+              ? ` on conflict (${conflict.map(qi).join(', ')}) do nothing`
+              : ` on conflict (${conflict.map(qi).join(', ')}) do update set ${updatable.map((c) => `${qi(c)} = excluded.${qi(c)}`).join(', ')}`;
+        }
+        return insertSql + onConflict;
+      },
+      returning: '"_ins".*',
+    }));
+    return this.writeOutput(ctx, cache, table, statements, true);
+  }
+
+  private mutationWhere(qb: QueryBuilder, table: Table, parsed: Parsed): string {
+    const top = parsed.levels.get('') ?? emptyLevel();
+    const parts = top.filters.map((f) => (f.kind === 'cond' ? qb.condition(table, '_0', f) : qb.logic(table, '_0', f)));
+    return parts.length ? ` where ${parts.join(' and ')}` : '';
+  }
+
+  private async update(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
+    const payload = this.parseJsonBody(ctx);
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    const cols = Object.keys(payload as Record<string, unknown>);
+    this.checkColumns(table, cols);
+    const parsed = parseQuery(ctx.url);
+    const target = `public.${qi(table.name)}`;
+    if (cols.length === 0) {
+      return { status: ctx.prefer.returnMode === 'representation' ? 200 : 204, body: ctx.prefer.returnMode === 'representation' ? '[]' : null, headers: { 'Content-Range': '*/*' } };
+    }
+    return this.writeOutput(
+      ctx,
+      cache,
+      table,
+      [
+        {
+          sql: (qb) => {
+            const json = qb.param(JSON.stringify(payload));
+            const sets = cols.map((c) => `${qi(c)} = "_b".${qi(c)}`).join(', ');
+            const where = this.mutationWhere(qb, table, parsed);
+            return `update ${target} as "_0" set ${sets} from (select * from json_populate_record(null::${target}, ${json}::json)) as "_b"${where}`;
+          },
+          returning: '"_0".*',
+        },
+      ],
+      false,
+    );
+  }
+
+  private async remove(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
+    const parsed = parseQuery(ctx.url);
+    const target = `public.${qi(table.name)}`;
+    return this.writeOutput(
+      ctx,
+      cache,
+      table,
+      [{ sql: (qb) => `delete from ${target} as "_0"${this.mutationWhere(qb, table, parsed)}`, returning: '"_0".*' }],
+      false,
+    );
+  }
+
+  private findFunction(cache: SchemaCache, name: string, keys: string[], body: unknown): { fn: DbFunction; single: boolean } {
+    const list = cache.functions.get(name) ?? [];
+    for (const fn of list) {
+      const names = fn.args.map((a) => a.name);
+      if (keys.every((k) => names.includes(k)) && fn.args.every((a) => a.hasDefault || keys.includes(a.name))) {
+        return { fn, single: false };
+      }
+    }
+    // A function of one unnamed json argument takes the whole body.
+    for (const fn of list) {
+      if (fn.args.length === 1 && fn.args[0].name === '' && /^jsonb?$/.test(fn.args[0].type) && body !== undefined) {
+        return { fn, single: true };
+      }
+    }
+    const sig = keys.join(', ');
+    throw new ApiError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}${keys.length ? `(${sig})` : ' without parameters'} in the schema cache`,
+      `Searched for the function public.${name} with parameter${keys.length === 1 ? '' : 's'} ${sig || 'none'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+      null,
+      true,
+    );
+  }
+
+  private async rpc(ctx: Ctx, cache: SchemaCache, name: string): Promise<Output> {
+    const readOnly = ctx.method === 'GET' || ctx.method === 'HEAD';
+    if (!readOnly && ctx.method !== 'POST') throw new ApiError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for functions');
+    let args: Record<string, unknown> = {};
+    let rawBody: unknown = undefined;
+    if (readOnly) {
+      const fnNames = new Set((cache.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+      for (const [k, v] of ctx.url.searchParams) {
+        if (fnNames.has(k)) args[k] = v;
+      }
+    } else {
+      rawBody = this.parseJsonBody(ctx);
+      if (rawBody === null) rawBody = {};
+      if (typeof rawBody !== 'object' || Array.isArray(rawBody)) {
+        args = {};
+      } else args = rawBody as Record<string, unknown>;
+    }
+    const { fn, single } = this.findFunction(cache, name, Object.keys(args), rawBody);
+    const argNames = new Set(Object.keys(args));
+    const parsed = parseQuery(ctx.url, readOnly ? argNames : new Set());
+    const qb = new QueryBuilder(cache, parsed.levels);
+    const callArgs = single
+      ? `${qb.param(JSON.stringify(rawBody))}::${fn.args[0].type}`
+      : fn.args
+          .filter((a) => argNames.has(a.name))
+          .map((a) => {
+            const v = args[a.name];
+            // json_to_record turns JSON arrays and objects into the argument's own type.
+            const expr = `(select "v" from json_to_record(${qb.param(JSON.stringify({ v }))}::json) as "_a"("v" ${a.type}))`;
+            return `${qi(a.name)} => ${expr}`;
+          })
+          .join(', ');
+    const call = `public.${qi(fn.name)}(${callArgs})`;
+    return this.inRequest(ctx, readOnly, async (tx) => {
+      if (fn.returnKind === 'void') {
+        await tx.query(`select ${call}`, qb.params);
+        return { status: 204, body: null, headers: {} };
+      }
+      if (fn.returnKind === 'scalar' && !fn.returnsSet) {
+        const r = await tx.query<{ body: string | null }>(`select to_json(${call})::text as body`, qb.params);
+        return { status: 200, body: r.rows[0]?.body ?? 'null', headers: {} };
+      }
+      let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
+      if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);
+      const scalarName = fn.returnKind === 'scalar' ? fn.name : undefined;
+      if (fn.returnKind === 'row' && !table && fn.outColumns.length === 0) {
+        // A bare `record`: only whole rows.
+        const generic = await tx.query<{ body: string; n: number; first: string | null }>(
+          `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first from (select * from ${call} as "_0" limit ${MAX_ROWS}) as "_r"`,
+          qb.params,
+        );
+        const row = generic.rows[0];
+        if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: {} };
+        return this.readOutput(ctx, { body: row.body, first: row.first, n: Number(row.n), total: ctx.prefer.count ? Number(row.n) : null, offset: 0 });
+      }
+      const r = await this.select(ctx, tx, qb, table, call, parsed, { paginate: fn.returnsSet, count: fn.returnsSet, scalarName });
+      if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: {} };
+      return this.readOutput(ctx, r);
+    });
   }
 }

@@ -1,0 +1,67 @@
+// Runs PGlite on its own thread, so that hosts which cannot load it directly (the test runner's
+// module sandbox) still can, and so that its WebAssembly work stays off the HTTP thread.
+import { parentPort } from 'node:worker_threads';
+
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+
+let pg = null;
+const TEXT_FRIENDLY = { 16: (x) => (typeof x === 'string' ? x : x ? 't' : 'f') };
+const unlisteners = new Map();
+
+function errorFields(err) {
+  const out = { message: err && err.message ? err.message : String(err) };
+  for (const k of ['code', 'detail', 'hint', 'position', 'where', 'schema', 'table', 'column', 'constraint', 'severity']) {
+    if (err && err[k] !== undefined) out[k] = err[k];
+  }
+  return out;
+}
+
+async function run(msg) {
+  switch (msg.op) {
+    case 'open': {
+      const loadDataDir = msg.loadDataDir ? new globalThis.Blob([msg.loadDataDir]) : undefined;
+      pg = await PGlite.create({ dataDir: msg.dataDir, extensions: { pgcrypto, uuid_ossp }, loadDataDir });
+      return null;
+    }
+    case 'query': {
+      // Request values arrive as text and Postgres parses them; PGlite's own boolean check would refuse 'true'.
+      const r = await pg.query(msg.sql, msg.params, { serializers: TEXT_FRIENDLY });
+      return { rows: r.rows, fields: r.fields, affectedRows: r.affectedRows };
+    }
+    case 'exec':
+      await pg.exec(msg.sql);
+      return null;
+    case 'listen': {
+      if (!unlisteners.has(msg.channel)) {
+        const stop = await pg.listen(msg.channel, (payload) => parentPort.postMessage({ notify: msg.channel, payload }));
+        unlisteners.set(msg.channel, stop);
+      }
+      return null;
+    }
+    case 'unlisten': {
+      const stop = unlisteners.get(msg.channel);
+      unlisteners.delete(msg.channel);
+      if (stop) await stop();
+      return null;
+    }
+    case 'dump': {
+      const blob = await pg.dumpDataDir('gzip');
+      return await blob.arrayBuffer();
+    }
+    case 'close':
+      if (pg) await pg.close();
+      pg = null;
+      return null;
+    default:
+      throw new Error(`unknown operation ${msg.op}`);
+  }
+}
+
+parentPort.on('message', (msg) => {
+  run(msg).then(
+    (result) => parentPort.postMessage({ id: msg.id, ok: true, result }),
+    (err) => parentPort.postMessage({ id: msg.id, ok: false, error: errorFields(err) }),
+  );
+});
