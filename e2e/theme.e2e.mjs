@@ -2,26 +2,37 @@ import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
 
-export const title = 'the web build loads, switches to dark and stays dark after a reload';
+export const title = 'a stored dark theme survives a reload: the welcome screen is drawn dark';
 
-const backgroundOf = (page) =>
-  byTestId(page, 'theme-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
+const DARK_BACKGROUND = 'rgb(17, 27, 33)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The painted backgrounds from the sign-in form outward: its card, the screen, the stack. */
+const backgroundsAround = (page, testId) =>
+  byTestId(page, testId).evaluate((element) => {
+    const colours = [];
+    for (let node = element; node && node.id !== 'root'; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') colours.push(colour);
+    }
+    return colours;
+  });
 
 export default async function journey(t) {
   const page = await t.openApp();
-  const toggle = byTestId(page, 'theme-toggle');
-  await toggle.waitFor();
-  assert.equal(await backgroundOf(page), 'rgb(255, 255, 255)', 'starts light');
+  // No session is stored, so the root settles on the sign-in stack's first screen.
+  await byTestId(page, 'email-stage').waitFor();
+  await byTestId(page, 'brand-logo-light').waitFor();
+  assert.ok((await backgroundsAround(page, 'email-stage')).includes(WHITE), 'starts light');
 
-  await toggle.click();
-  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'dark');
-  assert.equal(await backgroundOf(page), 'rgb(17, 27, 33)', 'dark after the toggle');
-
+  await page.evaluate(() => localStorage.setItem('theme_preference', 'dark'));
   await page.reload({ waitUntil: 'load' });
-  await byTestId(page, 'theme-toggle').waitFor();
+
+  await byTestId(page, 'email-stage').waitFor();
   // The stored choice is read after the first frame; wait for it rather than racing it.
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="theme-screen"]')).backgroundColor === 'rgb(17, 27, 33)',
-  );
+  await byTestId(page, 'brand-logo-dark').waitFor();
+  const colours = await backgroundsAround(page, 'email-stage');
+  assert.ok(!colours.includes(WHITE), `nothing light is left around the form: ${colours.join(', ')}`);
+  assert.ok(colours.includes(DARK_BACKGROUND), `the screen is dark: ${colours.join(', ')}`);
   assert.equal(await page.evaluate(() => localStorage.getItem('theme_preference')), 'dark');
 }

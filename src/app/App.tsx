@@ -1,42 +1,41 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
 
-import { BORDER_RADIUS, CONFIG, SPACING, TYPOGRAPHY } from '../config/constants';
-import { ThemeProvider, useTheme } from '../context/ThemeContext';
+import ErrorBoundary from '../components/ErrorBoundary';
+import UpdatePrompt from '../components/UpdatePrompt';
+import { AuthProvider } from '../context/AuthContext';
+import { NotificationProvider } from '../context/NotificationContext';
+import { ThemeProvider } from '../context/ThemeContext';
+import AppNavigator from '../navigation/AppNavigator';
+import { StatusBar } from '../platform/statusBar';
 
-// Temporary root until the provider tree and navigators land.
-function ThemeScreen() {
-  const { colors, isDarkMode, toggleTheme } = useTheme();
-  return (
-    <View testID="theme-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{CONFIG.APP_NAME}</Text>
-      <Text testID="theme-name" style={[styles.subtitle, { color: colors.textSecondary }]}>
-        {isDarkMode ? 'Dark theme' : 'Light theme'}
-      </Text>
-      <Pressable
-        testID="theme-toggle"
-        accessibilityRole="button"
-        onPress={toggleTheme}
-        style={[styles.button, { backgroundColor: colors.primary }]}
-      >
-        <Text style={styles.buttonText}>{isDarkMode ? 'Switch to light' : 'Switch to dark'}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
+// The error boundary sits outside the session and theme so that it catches their failures
+// too; the notification provider reads the session, so it sits inside it.
 export default function App() {
   return (
-    <ThemeProvider>
-      <ThemeScreen />
-    </ThemeProvider>
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <GestureHandlerRootView style={styles.root}>
+          <AuthProvider>
+            <ThemeProvider>
+              <NotificationProvider>
+                <NavigationContainer>
+                  <StatusBar style="auto" />
+                  <AppNavigator />
+                  <UpdatePrompt />
+                </NavigationContainer>
+              </NotificationProvider>
+            </ThemeProvider>
+          </AuthProvider>
+        </GestureHandlerRootView>
+      </ErrorBoundary>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.lg },
-  title: { fontSize: TYPOGRAPHY['3xl'], fontWeight: TYPOGRAPHY.bold },
-  subtitle: { fontSize: TYPOGRAPHY.base, marginTop: SPACING.sm },
-  button: { marginTop: SPACING.lg, paddingVertical: SPACING.sm, paddingHorizontal: SPACING.lg, borderRadius: BORDER_RADIUS.md },
-  buttonText: { color: '#FFFFFF', fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
+  root: { flex: 1 },
 });
