@@ -1,0 +1,287 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { startBackend, type RunningBackend } from '../src/server';
+import { serviceClient, signInWithCode, testClient } from './clients';
+import { engines, uniqueEmail } from './engines';
+import { loadFixture } from './fixture';
+
+jest.setTimeout(60000);
+
+describe.each(engines())('REST on %s', (_engine, config) => {
+  let backend: RunningBackend;
+  let admin: SupabaseClient;
+
+  beforeAll(async () => {
+    backend = await startBackend(config);
+    await loadFixture(backend);
+    admin = serviceClient(backend.url, backend.serviceRoleKey);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  describe('reading', () => {
+    test('embeds a parent object and a child array, with aliases and nesting', async () => {
+      const { data, error } = await admin
+        .from('tc_people')
+        .select('id, name:full_name, company:tc_companies(name, code), tc_memberships(team:tc_teams(title))')
+        .eq('id', 1)
+        .single();
+      expect(error).toBeNull();
+      expect(data).toEqual({
+        id: 1,
+        name: 'Ann Archer',
+        company: { name: 'Acme', code: 'ACM' },
+        tc_memberships: [{ team: { title: 'Red' } }, { team: { title: 'Blue' } }],
+      });
+    });
+
+    test('one-to-many embeds with their own order and limit, and many-to-many through a join table', async () => {
+      const { data } = await admin
+        .from('tc_companies')
+        .select('name, tc_people(full_name)')
+        .order('id')
+        .order('full_name', { referencedTable: 'tc_people', ascending: false })
+        .limit(1, { referencedTable: 'tc_people' });
+      expect(data).toEqual([
+        { name: 'Acme', tc_people: [{ full_name: 'Bob Baker' }] },
+        { name: 'Globex', tc_people: [{ full_name: 'Cy Cole, Jr.' }] },
+        { name: 'Initech', tc_people: [] },
+      ]);
+      const m2m = await admin.from('tc_people').select('full_name, tc_teams(title)').eq('id', 1).single();
+      expect(m2m.data).toEqual({ full_name: 'Ann Archer', tc_teams: [{ title: 'Red' }, { title: 'Blue' }] });
+    });
+
+    test('!inner with an embedded filter filters the parents; without it only the embed is trimmed', async () => {
+      const inner = await admin.from('tc_companies').select('name, tc_people!inner(full_name)').eq('tc_people.status', 'inactive');
+      expect(inner.data).toEqual([{ name: 'Acme', tc_people: [{ full_name: 'Bob Baker' }] }]);
+      const left = await admin.from('tc_companies').select('name, tc_people(full_name)').eq('tc_people.status', 'inactive').order('id');
+      expect(left.data?.map((c) => c.tc_people.length)).toEqual([1, 0, 0]);
+      const hinted = await admin.from('tc_people').select('full_name, tc_companies!tc_people_company_id_fkey(name)').eq('id', 3).single();
+      expect(hinted.data).toEqual({ full_name: 'Cy Cole, Jr.', tc_companies: { name: 'Globex' } });
+    });
+
+    const ids = (rows: { id: number }[] | null) => (rows ?? []).map((r) => r.id).sort();
+    test.each<[string, (q: ReturnType<SupabaseClient['from']>['select'] extends (...a: never[]) => infer R ? R : never) => unknown, number[]]>([
+      ['eq', (q) => q.eq('full_name', 'Bob Baker'), [2]],
+      ['neq', (q) => q.neq('status', 'active'), [2]],
+      ['gt / lte', (q) => q.gt('age', 22).lte('age', 45), [1, 3]],
+      ['in with a comma inside a value', (q) => q.in('full_name', ['Cy Cole, Jr.', 'Dee Dunn']), [3, 4]],
+      ['is null', (q) => q.is('age', null), [2]],
+      ['not is null', (q) => q.not('company_id', 'is', null), [1, 2, 3]],
+      ['not in', (q) => q.not('id', 'in', '(1,2)'), [3, 4]],
+      ['like with *', (q) => q.like('full_name', '*Ba*'), [2]],
+      ['ilike', (q) => q.ilike('email', '%ACME%'), [1, 2]],
+      ['array contains', (q) => q.contains('tags', ['field']), [1, 2]],
+      ['array overlaps', (q) => q.overlaps('tags', ['office', 'lead']), [1, 4]],
+      ['jsonb contains', (q) => q.contains('meta', { level: 3 }), [1]],
+      ['json path', (q) => q.eq('meta->>level', '1'), [3]],
+      ['or with a nested and', (q) => q.or('age.gte.40,and(status.eq.inactive,company_id.eq.1)'), [2, 3]],
+      ['boolean-looking text', (q) => q.eq('status', 'true'), []],
+      ['a value that looks like SQL', (q) => q.eq('full_name', "x'); drop table tc_people; --"), []],
+    ])('filter: %s', async (_name, apply, expected) => {
+      const { data, error } = (await apply(admin.from('tc_people').select('id'))) as { data: { id: number }[] | null; error: unknown };
+      expect(error).toBeNull();
+      expect(ids(data)).toEqual(expected);
+    });
+
+    test('order with nulls first, range, and exact counts', async () => {
+      const ordered = await admin.from('tc_people').select('id').order('age', { ascending: false, nullsFirst: true });
+      expect(ordered.data?.map((r) => r.id)).toEqual([2, 3, 1, 4]);
+      const page = await admin.from('tc_people').select('id', { count: 'exact' }).order('id').range(1, 2);
+      expect(page).toMatchObject({ status: 206, count: 4, data: [{ id: 2 }, { id: 3 }] });
+      const head = await admin.from('tc_people').select('*', { count: 'exact', head: true }).eq('status', 'active');
+      expect(head).toMatchObject({ status: 200, count: 3, data: null });
+      const past = await admin.from('tc_people').select('id', { count: 'exact' }).range(10, 12);
+      expect(past.status).toBe(416);
+    });
+
+    test('single and maybeSingle', async () => {
+      const none = await admin.from('tc_people').select('id').eq('id', 999).single();
+      expect(none.status).toBe(406);
+      expect(none.error).toMatchObject({ code: 'PGRST116', details: 'The result contains 0 rows' });
+      const many = await admin.from('tc_people').select('id').eq('status', 'active').single();
+      expect(many.error?.code).toBe('PGRST116');
+      expect((await admin.from('tc_people').select('id').eq('id', 999).maybeSingle()).data).toBeNull();
+      expect((await admin.from('tc_people').select('id').eq('id', 4).maybeSingle()).data).toEqual({ id: 4 });
+    });
+
+    test('reads stop at 1000 rows unless limited', async () => {
+      await backend.db.exec(`drop table if exists tc_many; create table tc_many as select g as id from generate_series(1, 1205) g`);
+      const all = await admin.from('tc_many').select('id', { count: 'exact' });
+      expect(all.data).toHaveLength(1000);
+      expect(all.count).toBe(1205);
+      const fewer = await admin.from('tc_many').select('id').limit(5);
+      expect(fewer.data).toHaveLength(5);
+    });
+
+    test.each([
+      ['an unknown table', '/rest/v1/tc_nothing', 404, 'PGRST205'],
+      ['an unknown column', '/rest/v1/tc_people?select=nope', 400, '42703'],
+      ['an unknown relationship', '/rest/v1/tc_people?select=tc_teams_x(*)', 400, 'PGRST200'],
+      ['a broken filter', '/rest/v1/tc_people?id=zz.1', 400, 'PGRST100'],
+      ['a bad literal', '/rest/v1/tc_people?id=eq.abc', 400, '22P02'],
+      ['a quoted identifier trick', '/rest/v1/tc_people?select=%22id%22%22;drop%20table%20tc_people;--%22', 400, 'PGRST100'],
+      ['a column name with a quote', '/rest/v1/tc_people?select=%22id%5C%22;drop%20table%20tc_people;--%22', 400, '42703'],
+    ])('refuses %s with the hosted error', async (_name, path, status, code) => {
+      const res = await fetch(`${backend.url}${path}`, { headers: { apikey: backend.serviceRoleKey } });
+      expect(res.status).toBe(status);
+      const body = await res.json();
+      expect(body).toMatchObject({ code });
+      expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+      expect((await admin.from('tc_people').select('id', { count: 'exact', head: true })).count).toBeGreaterThan(0);
+    });
+
+    test('a table made after start is found on first use', async () => {
+      await backend.db.exec(`drop table if exists tc_late; create table tc_late (id int primary key); insert into tc_late values (7)`);
+      expect((await admin.from('tc_late').select('*')).data).toEqual([{ id: 7 }]);
+    });
+
+    test('GET and HEAD are read-only', async () => {
+      const r = await admin.rpc('tc_touch', { cid: 1 }, { get: true });
+      expect(r.status).toBe(405);
+      expect(r.error?.code).toBe('25006');
+    });
+  });
+
+  describe('writing', () => {
+    test('insert answers the new rows with defaults; arrays without a key get null unless missing=default', async () => {
+      const one = await admin.from('tc_people').insert({ full_name: 'Eve', company_id: 2 }).select('id, full_name, status, tags, company:tc_companies(name)').single();
+      expect(one.status).toBe(201);
+      expect(one.data).toMatchObject({ full_name: 'Eve', status: 'active', tags: [], company: { name: 'Globex' } });
+      const rows = await admin
+        .from('tc_people')
+        .insert([{ full_name: 'Fay', age: 40 }, { full_name: 'Gus' }], { defaultToNull: false })
+        .select('full_name, age, status');
+      expect(rows.data).toEqual([
+        { full_name: 'Fay', age: 40, status: 'active' },
+        { full_name: 'Gus', age: null, status: 'active' },
+      ]);
+      const minimal = await admin.from('tc_people').insert({ full_name: 'Hal' });
+      expect(minimal).toMatchObject({ status: 201, data: null, error: null });
+      const nullStatus = await admin.from('tc_people').insert([{ full_name: 'Ida', status: 'x' }, { full_name: 'Jo' }]);
+      expect(nullStatus.error).toMatchObject({ code: '23502' });
+      expect(nullStatus.status).toBe(400);
+    });
+
+    test('upsert merges on a conflict column, or leaves duplicates alone', async () => {
+      const merged = await admin
+        .from('tc_companies')
+        .upsert({ code: 'ACM', name: 'Acme Two' }, { onConflict: 'code' })
+        .select('id, name');
+      expect(merged.data).toEqual([{ id: 1, name: 'Acme Two' }]);
+      const ignored = await admin
+        .from('tc_companies')
+        .upsert([{ code: 'GLX', name: 'Changed' }, { code: 'NEW', name: 'Newco' }], { onConflict: 'code', ignoreDuplicates: true })
+        .select('name');
+      expect(ignored.data).toEqual([{ name: 'Newco' }]);
+      expect((await admin.from('tc_companies').select('name').eq('code', 'GLX').single()).data).toEqual({ name: 'Globex' });
+    });
+
+    test('update and delete answer the rows they touched', async () => {
+      const upd = await admin.from('tc_teams').update({ title: 'Green' }).eq('id', 1).select().single();
+      expect(upd).toMatchObject({ status: 200, data: { id: 1, title: 'Green' } });
+      const none = await admin.from('tc_teams').update({ title: 'x' }).eq('id', 999);
+      expect(none.status).toBe(204);
+      await admin.from('tc_teams').insert({ id: 50, title: 'Temp' });
+      const del = await admin.from('tc_teams').delete().eq('id', 50).select();
+      expect(del).toMatchObject({ status: 200, data: [{ id: 50, title: 'Temp' }] });
+      expect((await admin.from('tc_teams').select('id').eq('id', 50)).data).toEqual([]);
+    });
+
+    test.each([
+      ['a duplicate key', () => admin.from('tc_companies').insert({ id: 2, name: 'Dup' }), 409, '23505'],
+      ['a dangling foreign key', () => admin.from('tc_people').insert({ full_name: 'X', company_id: 777 }), 409, '23503'],
+      ['an unknown column', () => admin.from('tc_people').insert({ full_name: 'X', nope: 1 }), 400, 'PGRST204'],
+      ['a missing required column', () => admin.from('tc_people').insert({ age: 3 }), 400, '23502'],
+    ])('a write with %s is refused', async (_name, run, status, code) => {
+      const r = await run();
+      expect(r.status).toBe(status);
+      expect(r.error?.code).toBe(code);
+    });
+
+    test('invalid JSON is refused', async () => {
+      const res = await fetch(`${backend.url}/rest/v1/tc_teams`, {
+        method: 'POST',
+        headers: { apikey: backend.serviceRoleKey, 'content-type': 'application/json' },
+        body: '{"title":',
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ code: 'PGRST102' });
+    });
+  });
+
+  describe('row rules', () => {
+    let ann: SupabaseClient;
+    let bob: SupabaseClient;
+    beforeAll(async () => {
+      ann = await signInWithCode(backend.url, backend.anonKey, uniqueEmail('ann'));
+      bob = await signInWithCode(backend.url, backend.anonKey, uniqueEmail('bob'));
+    });
+
+    test("one user never reads or changes another user's rows", async () => {
+      const mine = await ann.from('tc_notes').insert({ body: 'ann only' }).select().single();
+      expect(mine.error).toBeNull();
+      const annId = (await ann.auth.getUser()).data.user!.id;
+      expect(mine.data.owner_id).toBe(annId);
+      expect((await bob.from('tc_notes').select('*').eq('id', mine.data.id)).data).toEqual([]);
+      const upd = await bob.from('tc_notes').update({ body: 'hacked' }).eq('id', mine.data.id).select();
+      expect(upd.data).toEqual([]);
+      await bob.from('tc_notes').delete().eq('id', mine.data.id);
+      expect((await ann.from('tc_notes').select('body').eq('id', mine.data.id).single()).data).toEqual({ body: 'ann only' });
+      const forged = await bob.from('tc_notes').insert({ body: 'as ann', owner_id: annId });
+      expect(forged.status).toBe(403);
+      expect(forged.error?.code).toBe('42501');
+      const anon = testClient(backend.url, backend.anonKey);
+      expect((await anon.from('tc_notes').select('*')).data).toEqual([]);
+      expect((await anon.from('tc_notes').insert({ body: 'anon', owner_id: annId })).status).toBe(401);
+    });
+
+    test('functions see the caller', async () => {
+      const id = (await ann.auth.getUser()).data.user!.id;
+      expect((await ann.rpc('tc_whoami')).data).toBe(id);
+      expect((await testClient(backend.url, backend.anonKey).rpc('tc_whoami')).data).toBeNull();
+    });
+
+    test('an expired or forged token is refused with 401', async () => {
+      const res = await fetch(`${backend.url}/rest/v1/tc_teams`, {
+        headers: { apikey: backend.anonKey, authorization: 'Bearer a.b.c' },
+      });
+      expect(res.status).toBe(401);
+      expect(res.headers.get('www-authenticate')).toContain('invalid_token');
+    });
+  });
+
+  describe('functions', () => {
+    test.each([
+      ['a scalar with a default', 'tc_add', { a: 1 }, 11],
+      ['a scalar with every argument', 'tc_add', { a: 1, b: 2 }, 3],
+      ['a row', 'tc_company', { cid: 3 }, { id: 3, name: 'Initech', code: null, founded: '1999-01-01' }],
+      ['a table of anonymous rows', 'tc_pairs', { n: 3 }, [{ k: 1, sq: 1 }, { k: 2, sq: 4 }, { k: 3, sq: 9 }]],
+    ])('returns %s', async (_name, fn, args, expected) => {
+      const { data, error } = await admin.rpc(fn, args);
+      expect(error).toBeNull();
+      expect(data).toEqual(expected);
+    });
+
+    test('a set result takes select, filters, order and counts', async () => {
+      const r = await admin.rpc('tc_search', { q: 'a' }, { count: 'exact' }).select('id, full_name').gte('id', 2).order('id', { ascending: false });
+      expect(r.error).toBeNull();
+      expect(r.data?.[r.data.length - 1]).toEqual({ id: 2, full_name: 'Bob Baker' });
+      expect(r.count).toBe(r.data?.length);
+      const one = await admin.rpc('tc_search', { q: 'Dunn' }).select('email').single();
+      expect(one.data).toEqual({ email: null });
+      const head = await admin.rpc('tc_search', { q: 'Ann' }, { head: true, count: 'exact' });
+      expect(head).toMatchObject({ data: null, count: 1 });
+    });
+
+    test('void answers 204; errors keep their codes; unknown functions and arguments are 404', async () => {
+      expect(await admin.rpc('tc_touch', { cid: 1 })).toMatchObject({ status: 204, data: null, error: null });
+      const raised = await admin.rpc('tc_fail', { msg: 'nope' });
+      expect(raised.status).toBe(400);
+      expect(raised.error).toMatchObject({ code: 'P0001', message: 'nope' });
+      expect((await admin.rpc('tc_missing')).error?.code).toBe('PGRST202');
+      expect((await admin.rpc('tc_add', { zz: 1 })).status).toBe(404);
+    });
+  });
+});
