@@ -132,6 +132,7 @@ describe('realtime over the socket', () => {
 
   test('refuses a socket without a valid key', async () => {
     await expect(Client.open('apikey=nope&vsn=2.0.0')).rejects.toThrow(/403/);
+    await expect(Client.open(`apikey=${tokenFor(userA)}&vsn=2.0.0`)).rejects.toThrow(/403/);
     await expect(Client.open(`apikey=${anonKey}&vsn=9.9.9`)).rejects.toThrow(/400/);
   });
 

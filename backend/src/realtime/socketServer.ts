@@ -222,7 +222,8 @@ export class RealtimeHub {
     }
     const apiKey = url.searchParams.get('apikey') ?? headerValue(req.headers.apikey) ?? '';
     const verified = await this.tokens.verify(apiKey);
-    if (!verified.ok) {
+    // The key names the project (anonymous or service); a user's own token is not one.
+    if (!verified.ok || verified.identity.role === 'authenticated') {
       refuse(403, 'Forbidden');
       return;
     }
