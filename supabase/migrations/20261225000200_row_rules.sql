@@ -167,6 +167,20 @@ as $$
   select current_user in ('authenticated', 'anon')
 $$;
 
+-- Trigger: a request may change only the columns named as the trigger's arguments.
+create function public.guard_columns()
+returns trigger
+language plpgsql
+set search_path = ''
+as $$
+begin
+  if public.is_request_role() and (to_jsonb(new) - tg_argv) is distinct from (to_jsonb(old) - tg_argv) then
+    raise exception 'Column not writable on %', tg_table_name using errcode = '42501';
+  end if;
+  return new;
+end;
+$$;
+
 -- Privileges ------------------------------------------------------------------------------
 
 do $$
@@ -185,7 +199,8 @@ begin
   end loop;
 end $$;
 
--- Columns that only the server writes stay out of reach of plain updates.
+-- Columns that only the server writes stay out of reach of plain updates. The guard
+-- triggers below hold the same line where these privileges get re-granted wholesale.
 revoke update on table public.companies from authenticated;
 grant update (name, phone, address, company_type, company_size, working_hours_start, working_hours_end,
   grace_period_minutes, attendance_radius_km, require_location_for_attendance,
@@ -203,7 +218,7 @@ revoke update on table public.join_requests from authenticated;
 revoke insert, update, delete on table public.attendance from authenticated;
 revoke insert, update, delete on table public.worker_action_logs from authenticated;
 
--- Helper execution: signed-in callers only.
+-- Helper execution: signed-in callers, and the server role whose writes fire the guards.
 do $$
 declare f text;
 begin
@@ -212,10 +227,10 @@ begin
     'current_member_company()', 'my_team_assignment_ids()', 'my_task_ids()', 'company_of_worker(uuid)',
     'company_of_client(uuid)', 'company_of_assignment(uuid)', 'company_of_task(uuid)',
     'company_of_announcement(uuid)', 'company_is_active(uuid)', 'company_claimable(uuid)',
-    'is_request_role()'
+    'is_request_role()', 'guard_columns()'
   ] loop
-    execute format('revoke all on function public.%s from public, anon, service_role', f);
-    execute format('grant execute on function public.%s to authenticated', f);
+    execute format('revoke all on function public.%s from public, anon', f);
+    execute format('grant execute on function public.%s to authenticated, service_role', f);
   end loop;
 end $$;
 
@@ -235,6 +250,12 @@ create policy companies_insert on public.companies for insert to authenticated
 create policy companies_update on public.companies for update to authenticated
   using (id = (select public.current_owner_company()))
   with check (id = (select public.current_owner_company()));
+
+create trigger companies_guard before update on public.companies
+  for each row execute function public.guard_columns(
+    'name', 'phone', 'address', 'company_type', 'company_size', 'working_hours_start', 'working_hours_end',
+    'grace_period_minutes', 'attendance_radius_km', 'require_location_for_attendance',
+    'require_location_for_assignments', 'updated_at');
 
 -- company_branches ---------------------------------------------------------------------------
 
@@ -338,12 +359,16 @@ create policy workers_update on public.workers for update to authenticated
   using (id = (select auth.uid()) or company_id = (select public.current_admin_company()))
   with check (id = (select auth.uid()) or company_id = (select public.current_admin_company()));
 
--- The e-mail is the person's identity; a worker edits only its own profile columns.
+-- The e-mail is the person's identity; a worker edits only its own profile columns, an
+-- admin also the job columns; status, membership and heartbeat belong to server functions.
 create function public.workers_guard()
 returns trigger
 language plpgsql
 set search_path = ''
 as $$
+declare
+  profile text[] := array['full_name', 'phone', 'skills', 'experience', 'profile_image', 'updated_at'];
+  job text[] := array['name', 'worker_type', 'job_role', 'job_description', 'specialization'];
 begin
   if not public.is_request_role() then
     return new;
@@ -351,10 +376,11 @@ begin
   if new.id <> old.id or new.email is distinct from old.email then
     raise exception 'The id and e-mail of a worker cannot be changed' using errcode = '42501';
   end if;
-  if old.company_id is distinct from public.current_admin_company()
-     and (to_jsonb(new) - array['full_name', 'phone', 'skills', 'experience', 'profile_image', 'updated_at'])
-         is distinct from
-         (to_jsonb(old) - array['full_name', 'phone', 'skills', 'experience', 'profile_image', 'updated_at']) then
+  if old.company_id is not distinct from public.current_admin_company() then
+    if (to_jsonb(new) - (profile || job)) is distinct from (to_jsonb(old) - (profile || job)) then
+      raise exception 'Worker status and membership change only through update_worker_status' using errcode = '42501';
+    end if;
+  elsif (to_jsonb(new) - profile) is distinct from (to_jsonb(old) - profile) then
     raise exception 'A worker may change only its own profile' using errcode = '42501';
   end if;
   return new;
@@ -408,6 +434,8 @@ create policy notifications_select on public.notifications for select to authent
 create policy notifications_update on public.notifications for update to authenticated
   using (recipient_id = (select auth.uid()))
   with check (recipient_id = (select auth.uid()));
+create trigger notifications_guard before update on public.notifications
+  for each row execute function public.guard_columns('is_read', 'read_at');
 
 -- worker_live_locations -----------------------------------------------------------------------------
 

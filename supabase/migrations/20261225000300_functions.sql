@@ -73,7 +73,7 @@ set search_path = ''
 as $$
   select c.id, c.name, c.company_id
   from public.companies c
-  where c.company_id = upper(code_param) and c.is_active
+  where c.company_id = upper(code_param) and c.is_active and auth.uid() is not null
   limit 1
 $$;
 

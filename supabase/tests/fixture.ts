@@ -1,0 +1,271 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { startBackend, type RunningBackend } from '../../backend/src/server';
+import { serviceClient, signInWithCode, testClient } from '../../backend/test/clients';
+
+export interface Person {
+  id: string;
+  email: string;
+  client: SupabaseClient;
+}
+
+export interface CompanyFixture {
+  id: string;
+  code: string;
+  owner: Person;
+  coordinator: Person;
+  worker: Person;
+  suspended: Person;
+  newcomer: Person;
+  /** One row of each table, by table name, that belongs to this company. */
+  rows: Record<string, string>;
+}
+
+export interface World {
+  backend: RunningBackend;
+  service: SupabaseClient;
+  anon: SupabaseClient;
+  run: string;
+  a: CompanyFixture;
+  b: CompanyFixture;
+  /** A fresh signed-in person. */
+  person(label: string): Promise<Person>;
+  /** Signs a person up to the company's workforce through a request the owner approves. */
+  joinAndApprove(company: CompanyFixture, person: Person): Promise<string>;
+  close(): Promise<void>;
+}
+
+interface Answer {
+  data: unknown;
+  error: { message: string; code?: string } | null;
+}
+
+/** The answer's data, or a thrown error naming the step that failed. */
+export function must<T = Record<string, unknown>>(answer: Answer, what: string): T {
+  if (answer.error) throw new Error(`${what}: ${answer.error.code ?? ''} ${answer.error.message}`);
+  if (answer.data === null || answer.data === undefined) throw new Error(`${what}: no data`);
+  return answer.data as T;
+}
+
+const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+export function companyCode(): string {
+  let tail = '';
+  for (let i = 0; i < 9; i += 1) tail += CODE_CHARS[Math.floor(Math.random() * CODE_CHARS.length)];
+  return `COMP_${Date.now()}_${tail}`;
+}
+
+export async function startWorld(): Promise<World> {
+  const backend = await startBackend({ port: 0, dataDir: ':memory:', databaseUrl: process.env.DATABASE_URL });
+  const service = serviceClient(backend.url, backend.serviceRoleKey);
+  const anon = testClient(backend.url, backend.anonKey);
+  // Real PostgreSQL keeps its data between runs: every address and code is unique to this run.
+  const run = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  let counter = 0;
+
+  const person = async (label: string): Promise<Person> => {
+    counter += 1;
+    const email = `${label}-${counter}-${run}@zorvel.test`;
+    const client = await signInWithCode(backend.url, backend.anonKey, email);
+    const { data } = await client.auth.getUser();
+    if (!data.user) throw new Error(`no user for ${email}`);
+    return { id: data.user.id, email, client };
+  };
+
+  const requestToJoin = async (code: string, who: Person): Promise<string> => {
+    const found = must<{ id: string }[]>(await who.client.rpc('find_company_by_code', { code_param: code }), 'find company');
+    const company = found[0];
+    const row = must(
+      await who.client
+        .from('join_requests')
+        .insert({
+          company_id: company.id,
+          company_company_id: code,
+          user_id: who.id,
+          user_email: who.email,
+          user_name: `Name of ${who.email}`,
+          user_phone: '555-0100',
+          user_skills: null,
+          user_experience: null,
+          requested_role: 'worker',
+          status: 'pending',
+        })
+        .select()
+        .single(),
+      'join request',
+    );
+    return (row as { id: string }).id;
+  };
+
+  const joinAndApprove = async (company: CompanyFixture, who: Person): Promise<string> => {
+    const requestId = await requestToJoin(company.code, who);
+    const answer = must(
+      await company.owner.client.rpc('approve_join_request', { request_id: requestId, admin_id: company.owner.id }),
+      'approve',
+    ) as { success: boolean; error?: string };
+    if (!answer.success) throw new Error(`approve: ${answer.error}`);
+    return requestId;
+  };
+
+  const makeCompany = async (tag: string): Promise<CompanyFixture> => {
+    const owner = await person(`owner-${tag}`);
+    const code = companyCode();
+    const company = must(
+      await owner.client
+        .from('companies')
+        .insert({ company_id: code, name: `Company ${tag}`, phone: '1', address: 'Street', email: owner.email, company_type: 'General', company_size: 'Small', is_active: true })
+        .select()
+        .single(),
+      'company',
+    ) as { id: string };
+    must(
+      await owner.client
+        .from('admins')
+        .insert({ id: owner.id, email: owner.email, full_name: `Owner ${tag}`, phone: '1', role: 'admin', company_id: company.id, is_active: true })
+        .select()
+        .single(),
+      'owner row',
+    );
+    const fixture: CompanyFixture = {
+      id: company.id,
+      code,
+      owner,
+      coordinator: await person(`coord-${tag}`),
+      worker: await person(`worker-${tag}`),
+      suspended: await person(`susp-${tag}`),
+      newcomer: await person(`new-${tag}`),
+      rows: { companies: company.id, admins: owner.id },
+    };
+    for (const who of [fixture.coordinator, fixture.worker, fixture.suspended]) await joinAndApprove(fixture, who);
+    must(
+      await owner.client
+        .from('admins')
+        .insert({
+          id: fixture.coordinator.id,
+          email: fixture.coordinator.email,
+          full_name: `Coordinator ${tag}`,
+          role: 'admin',
+          role_type: 'coordinator',
+          company_id: company.id,
+          is_active: true,
+        })
+        .select()
+        .single(),
+      'promote',
+    );
+    must(
+      await owner.client.rpc('update_worker_status', {
+        worker_id_param: fixture.suspended.id,
+        admin_id_param: owner.id,
+        new_status_param: 'suspended',
+        reason_param: 'Suspended by admin',
+      }),
+      'suspend',
+    );
+    fixture.rows.join_requests = await requestToJoin(code, fixture.newcomer);
+    fixture.rows.workers = fixture.worker.id;
+    await seedRows(fixture, service);
+    return fixture;
+  };
+
+  const a = await makeCompany('a');
+  const b = await makeCompany('b');
+  return {
+    backend,
+    service,
+    anon,
+    run,
+    a,
+    b,
+    person,
+    joinAndApprove,
+    close: async () => {
+      await backend.close();
+    },
+  };
+}
+
+async function insertOne(client: SupabaseClient, table: string, row: Record<string, unknown>): Promise<string> {
+  const created = must(await client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string };
+  return created.id;
+}
+
+/** One row in each table, each written by whoever writes it in the app. */
+async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<void> {
+  const owner = c.owner.client;
+  const worker = c.worker.client;
+  const rows = c.rows;
+  rows.company_branches = await insertOne(owner, 'company_branches', {
+    company_id: c.id, branch_name: 'Main Office', branch_address: 'Street 1', latitude: 12.9716, longitude: 77.5946, radius_meters: 1000, is_active: true,
+  });
+  rows.leads = await insertOne(owner, 'leads', {
+    company_id: c.id, customer_name: 'Lead', lead_description: 'Wants a fix', location: 'Town', contact_number: '1', status: 'new', created_by: c.owner.id,
+  });
+  rows.clients = await insertOne(owner, 'clients', {
+    company_id: c.id, customer_name: 'Client', client_description: 'Fix', contact_number: '1', status: 'active', created_by: c.owner.id,
+  });
+  rows.assignments = await insertOne(owner, 'assignments', {
+    company_id: c.id, client_id: rows.clients, worker_id: c.worker.id, assigned_by: c.owner.id, title: 'Repair', total_amount: 500, due_date: '2030-01-01',
+  });
+  rows.assignment_workers = await insertOne(owner, 'assignment_workers', {
+    assignment_id: rows.assignments, worker_id: c.worker.id, company_id: c.id, is_main_worker: true,
+  });
+  rows.tasks = await insertOne(owner, 'tasks', { company_id: c.id, description: 'Tidy the store', deadline: '2030-01-01T10:00:00.000Z' });
+  rows.task_workers = await insertOne(owner, 'task_workers', { task_id: rows.tasks, worker_id: c.worker.id, company_id: c.id });
+  // Attendance rows are the check-in functions' alone; the server role stands in for them here.
+  rows.attendance = await insertOne(service, 'attendance', {
+    worker_id: c.worker.id, company_id: c.id, date: new Date().toISOString().slice(0, 10), check_in_time: new Date().toISOString(),
+    status: 'present', check_in_status: 'on_time', check_in_type: 'office', location_name: 'Main Office',
+    location_coordinates: JSON.stringify({ latitude: 12.9716, longitude: 77.5946 }), location_validated: true,
+  });
+  rows.daily_records = await insertOne(worker, 'daily_records', {
+    worker_id: c.worker.id, company_id: c.id, date: new Date().toISOString().slice(0, 10), description: 'Fixed a pump',
+  });
+  rows.job_sheets = await insertOne(worker, 'job_sheets', {
+    assignment_id: rows.assignments, worker_id: c.worker.id, company_id: c.id, work_started_at: new Date().toISOString(), status: 'in_progress',
+  });
+  rows.announcements = await insertOne(owner, 'announcements', {
+    company_id: c.id, created_by: c.owner.id, title: 'Hello', message: 'Welcome', announcement_type: 'general', is_urgent: false, status: 'active',
+  });
+  rows.announcement_views = must(
+    await worker
+      .from('announcement_views')
+      .upsert({ announcement_id: rows.announcements, user_id: c.worker.id, user_email: c.worker.email }, { onConflict: 'announcement_id,user_id' })
+      .select('id')
+      .single(),
+    'seed announcement_views',
+  ).id as string;
+  rows.worker_live_locations = must(
+    await worker
+      .from('worker_live_locations')
+      .upsert(
+        { worker_id: c.worker.id, company_id: c.id, latitude: 12.97, longitude: 77.59, is_active: true, updated_at: new Date().toISOString() },
+        { onConflict: 'worker_id' },
+      )
+      .select('id')
+      .single(),
+    'seed worker_live_locations',
+  ).id as string;
+  rows.device_tokens = must(
+    await worker
+      .from('device_tokens')
+      .upsert(
+        { user_id: c.worker.id, user_type: 'worker', expo_push_token: `ExponentPushToken[${c.worker.id}]`, platform: 'android', is_active: true, last_seen_at: new Date().toISOString() },
+        { onConflict: 'expo_push_token' },
+      )
+      .select('id')
+      .single(),
+    'seed device_tokens',
+  ).id as string;
+  rows.worker_action_logs = must(
+    await owner.rpc('log_worker_action', {
+      worker_id_param: c.worker.id, admin_id_param: c.owner.id, action_type_param: 'edit', details_param: JSON.stringify({ full_name: 'W' }),
+    }),
+    'seed worker_action_logs',
+  ) as string;
+  const note = must(
+    await service.from('notifications').select('id').eq('recipient_id', c.worker.id).limit(1).single(),
+    'assignment notification',
+  ) as { id: string };
+  rows.notifications = note.id;
+}
