@@ -247,7 +247,6 @@ export class RestService {
   /** Runs fn in one transaction as the caller, with the caller's claims visible to SQL. */
   private inRequest<T>(ctx: Ctx, readOnly: boolean, fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.db.transaction(async (tx) => {
-      if (readOnly) await tx.query('set transaction read only');
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(ctx.req.headers)) {
         if (k !== 'authorization' && k !== 'apikey' && v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
@@ -257,7 +256,7 @@ export class RestService {
            set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
            set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
            set_config('request.method', $5, true), set_config('request.path', $6, true),
-           set_config('request.headers', $7, true)`,
+           set_config('request.headers', $7, true), set_config('transaction_read_only', $8, true)`,
         [
           ctx.role,
           JSON.stringify(ctx.claims),
@@ -266,6 +265,8 @@ export class RestService {
           ctx.method,
           ctx.path,
           JSON.stringify(headers),
+          // Turning a transaction read-only is allowed at any point, so it rides along with the claims.
+          readOnly ? 'on' : 'off',
         ],
       );
       return fn(tx);
