@@ -267,8 +267,10 @@ describe.each(engines())('REST on %s', (_engine, config) => {
     test('a set result takes select, filters, order and counts', async () => {
       const r = await admin.rpc('tc_search', { q: 'a' }, { count: 'exact' }).select('id, full_name').gte('id', 2).order('id', { ascending: false });
       expect(r.error).toBeNull();
-      expect(r.data?.[r.data.length - 1]).toEqual({ id: 2, full_name: 'Bob Baker' });
-      expect(r.count).toBe(r.data?.length);
+      const rows = r.data as unknown as { id: number; full_name: string }[];
+      expect(rows[rows.length - 1]).toEqual({ id: 2, full_name: 'Bob Baker' });
+      expect(rows.map((x) => x.id)).toEqual([...rows.map((x) => x.id)].sort((a, b) => b - a));
+      expect(r.count).toBe(rows.length);
       const one = await admin.rpc('tc_search', { q: 'Dunn' }).select('email').single();
       expect(one.data).toEqual({ email: null });
       const head = await admin.rpc('tc_search', { q: 'Ann' }, { head: true, count: 'exact' });
