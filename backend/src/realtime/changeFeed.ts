@@ -23,7 +23,14 @@ interface PublishedOps {
 
 const BATCH_SIZE = 200;
 /** Captured rows whose notice never arrived (written while no server listened) are swept after this. */
-const STALE_AFTER_SECONDS = 300;
+const STALE_AFTER_SECONDS = 600;
+const SWEEP_EVERY_MS = 10_000;
+/**
+ * How long a handled change stays in the table. Several servers may share one database (tests in
+ * parallel on one PostgreSQL); each handles every notice for its own subscribers, so none may
+ * remove a change the moment it has handled it.
+ */
+export const DEFAULT_CAPTURE_RETENTION_MS = 30_000;
 
 /**
  * Reads captured changes in the order their notices arrive — which is commit order, since the
@@ -36,24 +43,42 @@ export class ChangeFeed {
   private stopListening: (() => Promise<void>) | null = null;
   private sweepTimer: NodeJS.Timeout | null = null;
   private closed = false;
+  /** Changes this server has handled, waiting out the retention before they are removed. */
+  private handled: { ids: string[]; at: number }[] = [];
 
   constructor(
     private readonly db: Db,
     private readonly subscriptions: () => Iterable<Subscription>,
+    private readonly retentionMs = DEFAULT_CAPTURE_RETENTION_MS,
   ) {}
 
   async start(): Promise<void> {
-    // Nobody was subscribed before now, so whatever is left over has no one to go to.
-    await this.db.query('delete from realtime.captured_changes');
+    await this.sweepStale();
     this.stopListening = await this.db.listen(CHANGE_CHANNEL, (payload) => this.enqueue(payload));
     this.sweepTimer = setInterval(() => {
-      void this.db
-        .query(`delete from realtime.captured_changes where captured_at < now() - make_interval(secs => $1)`, [
-          STALE_AFTER_SECONDS,
-        ])
-        .catch(() => undefined);
-    }, 60_000);
+      void this.pruneHandled().then(() => this.sweepStale());
+    }, SWEEP_EVERY_MS);
     this.sweepTimer.unref();
+  }
+
+  private async sweepStale(): Promise<void> {
+    await this.db
+      .query(`delete from realtime.captured_changes where captured_at < now() - make_interval(secs => $1)`, [
+        STALE_AFTER_SECONDS,
+      ])
+      .catch(() => undefined);
+  }
+
+  private async pruneHandled(): Promise<void> {
+    const due = Date.now() - this.retentionMs;
+    const ids: string[] = [];
+    while (this.handled.length > 0 && this.handled[0].at <= due) ids.push(...(this.handled.shift()?.ids ?? []));
+    if (ids.length === 0) return;
+    await this.db
+      .query('delete from realtime.captured_changes where id in (select jsonb_array_elements_text($1::jsonb)::bigint)', [
+        JSON.stringify(ids),
+      ])
+      .catch((error: unknown) => console.error('realtime: failed to prune handled changes:', error));
   }
 
   async close(): Promise<void> {
@@ -87,11 +112,8 @@ export class ChangeFeed {
       } catch (error) {
         console.error('realtime: failed to deliver changes:', error);
       }
-      await this.db
-        .query('delete from realtime.captured_changes where id in (select jsonb_array_elements_text($1::jsonb)::bigint)', [
-          JSON.stringify(ids),
-        ])
-        .catch((error: unknown) => console.error('realtime: failed to prune delivered changes:', error));
+      this.handled.push({ ids, at: Date.now() });
+      await this.pruneHandled();
     }
   }
 

@@ -1,15 +1,8 @@
-import type { Server } from 'http';
-
 import type { Db } from '../db/types';
 import { CAPTURE_SQL, EVENT_TRIGGER_SQL } from './captureSql';
-import { RealtimeHub } from './socketServer';
+import { RealtimeHub, type RealtimeServerOptions } from './socketServer';
 
-export interface RealtimeOptions {
-  server: Server;
-  db: Db;
-  jwtSecret: string;
-  anonKey: string;
-}
+export type RealtimeOptions = RealtimeServerOptions;
 
 /** Creates what change capture needs in the database; safe to run again. Runs before the migrations. */
 export async function setupRealtimeSql(db: Db): Promise<void> {

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'net';
 
 import { WebSocket } from 'ws';
 
+import { PgDb } from '../db/pg';
 import { PgliteDb } from '../db/pglite';
+import type { Db } from '../db/types';
 import { signJwt } from '../jwt';
 import { applyPlatformSql } from '../migrate';
 import { attachRealtime, setupRealtimeSql, syncChangeCapture } from './index';
@@ -15,44 +17,10 @@ const userB = '22222222-2222-2222-2222-222222222222';
 const tokenFor = (sub: string, exp = Math.floor(Date.now() / 1000) + 3600) =>
   signJwt({ sub, role: 'authenticated', aud: 'authenticated', exp }, SECRET);
 
-let db: PgliteDb;
+let db: Db;
 let server: http.Server;
 let realtime: Awaited<ReturnType<typeof attachRealtime>>;
 let wsUrl: string;
-
-beforeAll(async () => {
-  db = await PgliteDb.open(':memory:');
-  await applyPlatformSql(db);
-  await setupRealtimeSql(db);
-  await setupRealtimeSql(db);
-  await db.exec(`
-    create table public.rt_notes (
-      id serial primary key,
-      owner uuid not null,
-      n int not null default 0,
-      body text
-    );
-    alter table public.rt_notes enable row level security;
-    create policy own_notes on public.rt_notes for select to authenticated using (owner = auth.uid());
-    revoke all on public.rt_notes from anon;
-    create table public.rt_open (id int primary key, tag text);
-    grant select on public.rt_open to anon, authenticated;
-    create table public.rt_unpublished (id int primary key);
-    alter publication supabase_realtime add table public.rt_notes, public.rt_open;
-  `);
-  await syncChangeCapture(db);
-  server = http.createServer((_req, res) => res.end());
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  wsUrl = `ws://127.0.0.1:${port}/realtime/v1/websocket`;
-  realtime = await attachRealtime({ server, db, jwtSecret: SECRET, anonKey });
-});
-
-afterAll(async () => {
-  await realtime.close();
-  await new Promise((resolve) => server.close(resolve));
-  await db.close();
-});
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
 
@@ -122,7 +90,46 @@ async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 30));
 }
 
-describe('realtime over the socket', () => {
+// The same behaviour on the embedded engine and, when one is given, on a real PostgreSQL.
+const engines: [string, () => Promise<Db>][] = [['embedded', () => PgliteDb.open(':memory:')]];
+if (process.env.DATABASE_URL) engines.push(['PostgreSQL', () => PgDb.open(process.env.DATABASE_URL as string)]);
+
+describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
+  beforeAll(async () => {
+    db = await open();
+    await applyPlatformSql(db);
+    await setupRealtimeSql(db);
+    await setupRealtimeSql(db);
+    await db.exec(`
+      drop table if exists public.rt_notes, public.rt_open, public.rt_unpublished;
+      create table public.rt_notes (
+        id serial primary key,
+        owner uuid not null,
+        n int not null default 0,
+        body text
+      );
+      alter table public.rt_notes enable row level security;
+      create policy own_notes on public.rt_notes for select to authenticated using (owner = auth.uid());
+      revoke all on public.rt_notes from anon;
+      create table public.rt_open (id int primary key, tag text);
+      grant select on public.rt_open to anon, authenticated;
+      create table public.rt_unpublished (id int primary key);
+      alter publication supabase_realtime add table public.rt_notes, public.rt_open;
+    `);
+    await syncChangeCapture(db);
+    server = http.createServer((_req, res) => res.end());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    wsUrl = `ws://127.0.0.1:${port}/realtime/v1/websocket`;
+    realtime = await attachRealtime({ server, db, jwtSecret: SECRET, anonKey, captureRetentionMs: 0 });
+  });
+
+  afterAll(async () => {
+    await realtime.close();
+    await new Promise((resolve) => server.close(resolve));
+    await db.close();
+  });
+
   test('answers heartbeats on the phoenix topic with the same ref', async () => {
     const c = await Client.open();
     const ref = c.push('phoenix', 'heartbeat', {});
@@ -299,7 +306,7 @@ describe('realtime over the socket', () => {
       'second',
       'third',
     ]);
-    const left = await db.query<{ n: number }>('select count(*)::int as n from realtime.captured_changes');
+    const left = await db.query<{ n: number }>("select count(*)::int as n from realtime.captured_changes where table_name = 'rt_notes'");
     expect(left.rows[0].n).toBe(0);
     c.close();
   });

@@ -14,8 +14,9 @@ let bobId: string;
 const channels: { client: SupabaseClient; channel: RealtimeChannel }[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, dataDir: ':memory:' });
+  backend = await startBackend({ port: 0, dataDir: ':memory:', databaseUrl: process.env.DATABASE_URL || undefined });
   await backend.db.exec(`
+    drop table if exists public.rt_client_items;
     create table public.rt_client_items (
       id bigint generated always as identity primary key,
       owner uuid not null default auth.uid(),
@@ -26,7 +27,7 @@ beforeAll(async () => {
     create policy read_own on public.rt_client_items for select to authenticated using (owner = auth.uid());
     create policy write_own on public.rt_client_items for insert to authenticated with check (owner = auth.uid());
     create policy delete_own on public.rt_client_items for delete to authenticated using (owner = auth.uid());
-    create function public.rt_client_insert_then_fail(label text) returns void
+    create or replace function public.rt_client_insert_then_fail(label text) returns void
     language plpgsql as $$
     begin
       insert into public.rt_client_items (label) values (label);
@@ -100,6 +101,7 @@ async function insert(client: SupabaseClient, label: string, payload?: string): 
 
 const labels = (changes: Change[]) => changes.filter((c) => c.eventType === 'INSERT').map((c) => c.new.label);
 
+// On a real PostgreSQL when DATABASE_URL names one, else on the embedded engine.
 describe('realtime through the client', () => {
   test('a change reaches the subscriber whose filter it matches, and not one who may not read it', async () => {
     const aliceSees = await watch(alice, `items-alice-${Date.now()}`, `owner=eq.${aliceId}`);

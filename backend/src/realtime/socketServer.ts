@@ -19,6 +19,8 @@ export interface RealtimeServerOptions {
   db: Db;
   jwtSecret: string;
   anonKey: string;
+  /** How long handled changes stay in the capture table (milliseconds). */
+  captureRetentionMs?: number;
 }
 
 type Reply = { status: 'ok' | 'error'; response: Record<string, unknown> };
@@ -181,7 +183,7 @@ export class RealtimeHub {
 
   constructor(private readonly opts: RealtimeServerOptions) {
     this.tokens = new TokenVerifier(opts.jwtSecret, opts.anonKey);
-    this.feed = new ChangeFeed(opts.db, () => this.allSubscriptions());
+    this.feed = new ChangeFeed(opts.db, () => this.allSubscriptions(), opts.captureRetentionMs);
   }
 
   async start(): Promise<void> {
