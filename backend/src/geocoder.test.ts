@@ -122,8 +122,8 @@ describe('reverse lookup', () => {
     const res = await fetch(`${base}/reverse?lat=18.925&lon=72.83&format=json`, { headers: { 'User-Agent': 'x' } });
     expect(await res.json()).toMatchObject({
       name: 'Gateway of India',
-      address: { tourism: 'Gateway of India', city: 'Mumbai', state: 'Maharashtra', country: 'India' },
-      display_name: 'Gateway of India, Mumbai, Maharashtra, India',
+      address: { tourism: 'Gateway of India', road: 'Apollo Bandar', city: 'Mumbai', state: 'Maharashtra', country: 'India' },
+      display_name: 'Gateway of India, Apollo Bandar, Mumbai, Maharashtra, India',
     });
   });
 
