@@ -1,3 +1,4 @@
+import { fillRandomBytes } from '../platform/secureRandom';
 import { getSupabaseAnonKey, getSupabaseUrl } from './settings';
 
 /** App-wide configuration. The backend address and key are deployment settings. */
@@ -218,14 +219,10 @@ const UNBIASED_BYTE_LIMIT = 256 - (256 % COMPANY_ID_ALPHABET.length);
 
 /** A new company code: 8 characters drawn uniformly from A–Z and 0–9 by a secure random source. */
 export function getCompanyId(): string {
-  const cryptoSource = globalThis.crypto;
-  if (!cryptoSource || typeof cryptoSource.getRandomValues !== 'function') {
-    throw new Error('No secure random source is available');
-  }
   let code = '';
   const bytes = new Uint8Array(16);
   while (code.length < COMPANY_ID_LENGTH) {
-    cryptoSource.getRandomValues(bytes);
+    fillRandomBytes(bytes);
     for (const byte of bytes) {
       if (byte < UNBIASED_BYTE_LIMIT && code.length < COMPANY_ID_LENGTH) {
         code += COMPANY_ID_ALPHABET[byte % COMPANY_ID_ALPHABET.length];
