@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
-import { serviceClient, signInWithCode, uniqueEmail } from './lib/backend.mjs';
+import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
 
 export const title = 'an admin, a coordinator and a worker each see their own tabs';
 
@@ -22,32 +22,45 @@ async function must(promise, what) {
   return data;
 }
 
-/** A company with one person of each role, each signed in once so the backend knows them. */
-async function seed(backend) {
-  const service = serviceClient(backend);
+/** A company for the three people. */
+async function seedCompany(service) {
   const code = `TABS${Date.now().toString(36).toUpperCase()}`;
-  const company = await must(
+  return must(
     service.from('companies').insert({ company_id: code, name: 'Tab Test Services', email: 'office@e2e.zorvel.test' }).select().single(),
     'creating the company',
   );
-  const people = {};
-  for (const role of ['admin', 'coordinator', 'worker']) {
-    const email = uniqueEmail(role);
-    const client = await signInWithCode(backend, email);
-    const { data } = await client.auth.getSession();
-    people[role] = { email, id: data.session.user.id, session: data.session };
-  }
-  const base = (role) => ({ id: people[role].id, email: people[role].email, full_name: `Test ${role}`, phone: '9000000000', company_id: company.id });
-  await must(service.from('admins').insert({ ...base('admin'), role: 'admin', role_type: 'admin' }), 'adding the admin');
-  await must(service.from('admins').insert({ ...base('coordinator'), role: 'admin', role_type: 'coordinator' }), 'adding the coordinator');
-  await must(service.from('workers').insert({ ...base('coordinator'), role: 'worker' }), 'adding the coordinator as staff');
-  await must(service.from('workers').insert({ ...base('worker'), role: 'worker', status: 'active', is_active: true }), 'adding the worker');
-  return people;
 }
 
-/** The browser's copy of the backend session, where the app's client looks for it at start. */
-function storageKey(backendUrl) {
-  return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+/** The rows that make a signed-in account an admin, a coordinator or a worker of the company. */
+async function seedPerson(service, role, { id, email }, companyId) {
+  const base = { id, email, full_name: `Test ${role}`, phone: '9000000000', company_id: companyId };
+  if (role === 'admin') await must(service.from('admins').insert({ ...base, role: 'admin', role_type: 'admin' }), 'adding the admin');
+  if (role === 'coordinator') {
+    await must(service.from('admins').insert({ ...base, role: 'admin', role_type: 'coordinator' }), 'adding the coordinator');
+    await must(service.from('workers').insert({ ...base, role: 'worker' }), 'adding the coordinator as staff');
+  }
+  if (role === 'worker') await must(service.from('workers').insert({ ...base, role: 'worker', status: 'active', is_active: true }), 'adding the worker');
+}
+
+/** The signed-in account's id, from the session the app keeps in the browser. */
+async function signedInUserId(page, backendUrl) {
+  const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
+  return JSON.parse(await handle.jsonValue()).user.id;
+}
+
+/** Signs in on the app's sign-in screen with the code from the dev mailbox. */
+async function signIn(t, page, email) {
+  const since = Date.now() - 1000;
+  await byTestId(page, 'email-input').waitFor({ timeout: 30000 });
+  await byTestId(page, 'email-input').fill(email);
+  await byTestId(page, 'send-otp-button').click();
+  await byTestId(page, 'code-stage').waitFor();
+  // The "code sent" notice covers the form until it is tapped away.
+  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
+  const code = await readCode(t.backend.url, email, { since });
+  await byTestId(page, 'otp-input').fill(code);
+  await byTestId(page, 'verify-otp-button').click();
 }
 
 async function tabIds(page) {
@@ -55,19 +68,20 @@ async function tabIds(page) {
 }
 
 export default async function journey(t) {
-  const people = await seed(t.backend);
-  const key = storageKey(t.backend.url);
+  const service = serviceClient(t.backend);
+  const company = await seedCompany(service);
 
   for (const role of ['admin', 'coordinator', 'worker']) {
     const context = role === 'admin' ? t.context : await t.newContext();
-    await context.addInitScript(
-      ([name, value]) => {
-        if (!localStorage.getItem(name)) localStorage.setItem(name, value);
-      },
-      [key, JSON.stringify(people[role].session)],
-    );
+    // The app's alerts are the browser's own dialogs here; accept any that appear.
+    context.on('page', (page) => page.on('dialog', (dialog) => dialog.accept()));
     const page = await context.newPage();
     await page.goto(t.appUrl, { waitUntil: 'load' });
+    // Sign in as a new account, give it its rows, and start the app again on that session.
+    const email = uniqueEmail(role);
+    await signIn(t, page, email);
+    await seedPerson(service, role, { id: await signedInUserId(page, t.backend.url), email }, company.id);
+    await page.reload({ waitUntil: 'load' });
 
     const first = byTestId(page, `tab-${TABS[role][0]}`);
     await first.waitFor({ timeout: 30000 });
