@@ -22,7 +22,9 @@ export default function App() {
           <AuthProvider>
             <ThemeProvider>
               <NotificationProvider>
-                <NavigationContainer>
+                {/* A name the asking navigator and its parents lack is tried in the tabs'
+                    stacks already created, as the role navigators rely on. */}
+                <NavigationContainer navigationInChildEnabled>
                   <StatusBar style="auto" />
                   <AppNavigator />
                   <UpdatePrompt />
