@@ -19,10 +19,15 @@ function snapshotKey(migrationsDir: string): string {
   };
   feed(path.join(REPO_ROOT, 'backend', 'sql', 'platform.sql'));
   // Change capture's own SQL lives in the realtime module, so its sources are part of the key too.
-  const rt = path.join(REPO_ROOT, 'backend', 'src', 'realtime');
-  if (fs.existsSync(rt)) {
-    for (const f of fs.readdirSync(rt).sort()) if (f.endsWith('.ts') && !f.endsWith('.test.ts')) feed(path.join(rt, f));
-  }
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(ts|sql)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) feed(full);
+    }
+  };
+  walk(path.join(REPO_ROOT, 'backend', 'src', 'realtime'));
   for (const f of migrationFiles(migrationsDir)) feed(path.join(migrationsDir, f));
   return h.digest('hex').slice(0, 24);
 }

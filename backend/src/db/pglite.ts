@@ -40,9 +40,15 @@ export class PgliteDb implements Db {
       if (msg.ok) p.resolve(msg.result);
       else p.reject(new PgliteError(msg.error ?? {}));
     });
-    worker.on('error', (err) => {
+    const failAll = (err: Error) => {
       for (const p of this.pending.values()) p.reject(err);
       this.pending.clear();
+    };
+    worker.on('error', failAll);
+    worker.on('exit', (code) => {
+      // Nothing would ever answer the calls still waiting, nor later ones.
+      this.closed = true;
+      failAll(new Error(`the database thread stopped (exit code ${code})`));
     });
     worker.unref();
   }
