@@ -160,7 +160,8 @@ async function findJourneys(filters) {
   for (const name of files) {
     const module = await import(pathToFileURL(path.join(dir, name)).href);
     if (typeof module.default !== 'function') throw new Error(`${name} has no default export to run`);
-    journeys.push({ name, title: module.title ?? name, run: module.default });
+    // A journey that provokes an expected refusal names the browser's console lines it causes.
+    journeys.push({ name, title: module.title ?? name, run: module.default, ignoreConsole: module.ignoreConsole ?? [] });
   }
   return journeys;
 }
@@ -181,7 +182,9 @@ async function runJourney(browser, journey, appUrl, backend) {
   const newContext = async (options = {}) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
     contexts.push(context);
-    watchers.push(await collectErrors(context, { label: `${journey.name}#${contexts.length}` }));
+    watchers.push(
+      await collectErrors(context, { label: `${journey.name}#${contexts.length}`, ignoreConsole: journey.ignoreConsole }),
+    );
     return context;
   };
   const context = await newContext();
