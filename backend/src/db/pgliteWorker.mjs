@@ -7,7 +7,10 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
 let pg = null;
-const TEXT_FRIENDLY = { 16: (x) => (typeof x === 'string' ? x : x ? 't' : 'f') };
+const TEXT_FRIENDLY = {
+  16: (x) => (typeof x === 'string' ? x : x ? 't' : 'f'),
+  17: (x) => (typeof x === 'string' ? x : `\\x${Buffer.from(x).toString('hex')}`),
+};
 const unlisteners = new Map();
 
 function errorFields(err) {
