@@ -1,0 +1,317 @@
+// How the admin's reads hold up under realistic volumes: the same dashboard, staff list
+// and worker details reads, through the REST layer as the company admin, on a nearly
+// empty database and on one with 20 busy companies. Run: npm run bench:scale
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { startBackend, type RunningBackend } from '../src/server';
+import { signInWithCode } from '../test/clients';
+
+interface Volume {
+  label: string;
+  companies: number;
+  workers: number;
+  clients: number;
+  leads: number;
+  assignments: number;
+  attendanceDays: number;
+  diaryPerWorker: number;
+  tasks: number;
+  announcements: number;
+  pendingRequests: number;
+}
+
+const LARGE: Volume = {
+  label: 'large',
+  companies: 20,
+  workers: 100,
+  clients: 2000,
+  leads: 1000,
+  assignments: 5000,
+  attendanceDays: 90,
+  diaryPerWorker: 10,
+  tasks: 50,
+  announcements: 30,
+  pendingRequests: 20,
+};
+
+// The measured company keeps its staff (the staff list makes three counts per worker), so
+// the difference between the two runs is the size of the tables, not the size of the answer.
+const SMALL: Volume = {
+  label: 'small',
+  companies: 1,
+  workers: 100,
+  clients: 20,
+  leads: 10,
+  assignments: 50,
+  attendanceDays: 1,
+  diaryPerWorker: 1,
+  tasks: 1,
+  announcements: 1,
+  pendingRequests: 1,
+};
+
+const WARMUP = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+
+/** Set-based seed of every table the measured reads touch; company 1 belongs to the admin. */
+function seedSql(v: Volume, adminId: string, adminEmail: string): string {
+  return `
+create schema bench;
+create table bench.c as
+  select gen_random_uuid() as id, g as n from generate_series(1, ${v.companies}) g;
+insert into public.companies (id, company_id, name, email, created_at)
+  select id, 'BENCH_' || n, 'Company ' || n, 'owner' || n || '@bench.test', now() - interval '400 days' from bench.c;
+insert into public.admins (id, email, full_name, role, role_type, company_id, is_active)
+  select '${adminId}', '${adminEmail}', 'Bench Admin', 'admin', 'admin', id, true from bench.c where n = 1;
+
+create table bench.w as
+  select gen_random_uuid() as id, c.id as company_id, g - 1 as k, c.n
+  from bench.c c, generate_series(1, ${v.workers}) g;
+create index on bench.w (company_id, k);
+insert into public.workers (id, email, full_name, phone, company_id, worker_type, job_role, created_at, last_seen)
+  select id, 'w' || n || '_' || k || '@bench.test', 'Worker ' || k, '555' || k, company_id,
+         case when k % 3 = 0 then 'field' else 'office' end, 'Technician',
+         now() - (k || ' days')::interval, now() - (k || ' minutes')::interval
+  from bench.w;
+insert into public.worker_live_locations (worker_id, company_id, latitude, longitude, is_active, updated_at)
+  select id, company_id, 12.9 + k / 1000.0, 77.5 + k / 1000.0, k % 2 = 0, now() - (k || ' seconds')::interval
+  from bench.w;
+
+create table bench.cl as
+  select gen_random_uuid() as id, c.id as company_id, g - 1 as k
+  from bench.c c, generate_series(1, ${v.clients}) g;
+create index on bench.cl (company_id, k);
+insert into public.clients (id, company_id, customer_name, client_description, contact_number, status, created_at)
+  select id, company_id, 'Client ' || k, 'Service', '98' || k, 'active', now() - ((k % 365) || ' days')::interval
+  from bench.cl;
+
+insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, created_at)
+  select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g, case when g % 4 = 0 then 'confirmed' else 'new' end,
+         now() - ((g % 365) || ' days')::interval
+  from bench.c c, generate_series(1, ${v.leads}) g;
+
+insert into public.assignments (company_id, client_id, worker_id, assigned_by, title, status, total_amount,
+    assigned_date, due_date, created_at, updated_at, work_started_at, work_completed_at)
+  select c.id, cl.id, w.id, '${adminId}', 'Job ' || g,
+         case g % 3 when 0 then 'completed' when 1 then 'in_progress' else 'not_started' end,
+         500 + g % 1000,
+         (now() - ((g % 365) || ' days')::interval)::date,
+         (now() - ((g % 365) || ' days')::interval + interval '7 days')::date,
+         now() - ((g % 365) || ' days')::interval,
+         now() - ((g % 360) || ' days')::interval,
+         case when g % 3 <> 2 then now() - ((g % 365) || ' days')::interval + interval '1 day' end,
+         case when g % 3 = 0 then now() - ((g % 360) || ' days')::interval end
+  from bench.c c
+  cross join generate_series(1, ${v.assignments}) g
+  join bench.w w on w.company_id = c.id and w.k = g % ${v.workers}
+  join bench.cl cl on cl.company_id = c.id and cl.k = g % ${v.clients};
+insert into public.assignment_workers (assignment_id, worker_id, company_id, is_main_worker)
+  select id, worker_id, company_id, true from public.assignments;
+insert into public.job_sheets (assignment_id, worker_id, company_id, status, work_started_at, work_completed_at, total_time_minutes)
+  select id, worker_id, company_id, 'completed', work_started_at, work_completed_at, 90
+  from public.assignments where status = 'completed';
+
+insert into public.attendance (worker_id, company_id, date, check_in_time, check_out_time, status, check_in_status,
+    check_in_type, location_name, location_coordinates, location_validated, working_hours, created_at)
+  select w.id, w.company_id, (now() at time zone 'utc')::date - d,
+         ((now() at time zone 'utc')::date - d) + interval '9 hours' + (w.k % 30) * interval '1 minute',
+         case when d > 0 then ((now() at time zone 'utc')::date - d) + interval '17 hours' end,
+         case when w.k % 10 = 0 then 'late' else 'present' end,
+         case when w.k % 10 = 0 then 'late' else 'on_time' end,
+         case when w.k % 3 = 0 then 'field_work' else 'office' end,
+         'Main Office', '{"latitude":12.97,"longitude":77.59}', w.k % 2 = 0,
+         case when d > 0 then 8 end,
+         ((now() at time zone 'utc')::date - d) + interval '9 hours'
+  from bench.w w, generate_series(0, ${v.attendanceDays - 1}) d;
+
+insert into public.daily_records (worker_id, company_id, date, description, created_at)
+  select w.id, w.company_id, (now() at time zone 'utc')::date - g, 'Worked on job ' || g, now() - (g || ' days')::interval
+  from bench.w w, generate_series(1, ${v.diaryPerWorker}) g;
+
+create table bench.t as
+  select gen_random_uuid() as id, c.id as company_id, g as k from bench.c c, generate_series(1, ${v.tasks}) g;
+insert into public.tasks (id, company_id, description, deadline, status)
+  select id, company_id, 'Task ' || k, now() + (k || ' days')::interval, 'not_started' from bench.t;
+insert into public.task_workers (task_id, worker_id, company_id, status, started_at)
+  select t.id, w.id, t.company_id, 'in_progress', now() - (t.k || ' hours')::interval
+  from bench.t t join bench.w w on w.company_id = t.company_id and w.k in (t.k % ${v.workers}, (t.k + 1) % ${v.workers});
+
+insert into public.announcements (company_id, title, message, created_at)
+  select c.id, 'Notice ' || g, 'Read me', now() - (g || ' days')::interval
+  from bench.c c, generate_series(1, ${v.announcements}) g;
+insert into public.join_requests (company_id, user_id, user_email, user_name, status, created_at)
+  select c.id, gen_random_uuid(), 'applicant' || c.n || '_' || g || '@bench.test', 'Applicant ' || g, 'pending',
+         now() - (g || ' hours')::interval
+  from bench.c c, generate_series(1, ${v.pendingRequests}) g;
+
+drop schema bench cascade;
+analyze;
+`;
+}
+
+const TABLES = [
+  'companies', 'admins', 'workers', 'worker_live_locations', 'clients', 'leads', 'assignments', 'assignment_workers',
+  'job_sheets', 'attendance', 'daily_records', 'tasks', 'task_workers', 'announcements', 'join_requests', 'notifications',
+];
+
+async function rowCount(b: RunningBackend): Promise<number> {
+  const sql = TABLES.map((t) => `select count(*) as n from public.${t}`).join(' union all ');
+  const { rows } = await b.db.query<{ n: string }>(`select sum(n)::text as n from (${sql}) counts`);
+  return Number(rows[0]?.n ?? 0);
+}
+
+function check<T extends { error: { message: string } | null }>(answer: T, what: string): T {
+  if (answer.error) throw new Error(`${what}: ${answer.error.message}`);
+  return answer;
+}
+
+interface Ctx {
+  client: SupabaseClient;
+  companyId: string;
+  workerId: string;
+}
+
+function periodStart(): string {
+  const d = new Date();
+  d.setMonth(d.getMonth() - 1);
+  return d.toISOString();
+}
+
+async function dashboard({ client, companyId }: Ctx): Promise<void> {
+  const now = new Date();
+  const start = periodStart();
+  const end = now.toISOString();
+  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
+  const dayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999).toISOString();
+  const count = (table: string) => client.from(table).select('*', { count: 'exact', head: true }).eq('company_id', companyId);
+  const answers = await Promise.all([
+    count('leads').gte('created_at', start).lte('created_at', end),
+    count('workers').eq('is_active', true).gte('created_at', start).lte('created_at', end),
+    count('clients').gte('created_at', start).lte('created_at', end),
+    count('assignments').eq('status', 'completed').gte('updated_at', start).lte('updated_at', end),
+    count('assignments').neq('status', 'completed'),
+    count('assignments').lt('due_date', end).neq('status', 'completed'),
+    count('join_requests').eq('status', 'pending'),
+    count('assignments').eq('status', 'completed').gte('updated_at', dayStart).lte('updated_at', dayEnd),
+    client.from('attendance').select('id, worker_id, check_in_time, check_out_time, created_at, workers(full_name)')
+      .eq('company_id', companyId).order('created_at', { ascending: false }).limit(10),
+    client.from('announcements').select('id, title, created_at').eq('company_id', companyId).order('created_at', { ascending: false }).limit(10),
+    client.from('assignments').select('id, title, status, updated_at').eq('company_id', companyId).order('updated_at', { ascending: false }).limit(10),
+    client.from('join_requests').select('id, created_at').eq('company_id', companyId).order('created_at', { ascending: false }).limit(10),
+    client.from('daily_records').select('id, worker_id, description, created_at, workers(full_name)')
+      .eq('company_id', companyId).order('created_at', { ascending: false }).limit(10),
+  ]);
+  answers.forEach((a, i) => check(a, `dashboard read ${i}`));
+}
+
+async function staffList({ client, companyId }: Ctx): Promise<void> {
+  const workers = check(
+    await client.from('workers').select('*').eq('company_id', companyId).order('created_at', { ascending: false }),
+    'workers',
+  ).data as { id: string }[];
+  check(await client.from('admins').select('id, email, role_type').eq('company_id', companyId).eq('role_type', 'coordinator'), 'coordinators');
+  const counts = (id: string) => client.from('assignments').select('*', { count: 'exact', head: true }).eq('worker_id', id);
+  await Promise.all([
+    Promise.all(
+      workers.map(async (w) => {
+        check(await counts(w.id), 'total');
+        check(await counts(w.id).eq('status', 'not_started'), 'pending');
+        check(await counts(w.id).eq('status', 'completed'), 'done');
+      }),
+    ),
+    client.from('join_requests').select('*').eq('company_id', companyId).eq('status', 'pending').order('created_at', { ascending: false }),
+  ]);
+}
+
+async function workerDetails({ client, workerId }: Ctx): Promise<void> {
+  const today = new Date().toISOString().slice(0, 10);
+  check(await client.from('worker_live_locations').select('latitude, longitude, location_name, updated_at, is_active')
+    .eq('worker_id', workerId).eq('is_active', true).maybeSingle(), 'live');
+  check(await client.from('attendance').select('location_name, check_in_time, check_in_type, location_coordinates, check_out_time')
+    .eq('worker_id', workerId).eq('date', today).is('check_out_time', null).order('check_in_time', { ascending: false }).limit(1), 'open check-in');
+  const latest = () => client.from('attendance').select('location_name, check_in_time, check_in_type, location_coordinates')
+    .eq('worker_id', workerId).eq('location_validated', true).order('check_in_time', { ascending: false }).limit(1);
+  check(await latest(), 'latest check-in');
+  check(await latest(), 'timeline check-in');
+  const [, assignments] = await Promise.all([
+    client.from('attendance').select('date, check_in_time, check_out_time, status, check_in_type, location_name, working_hours, check_in_status')
+      .eq('worker_id', workerId).order('date', { ascending: false }).limit(15),
+    client.from('assignments').select('id, title, status, work_started_at, work_completed_at, due_date, created_at, client_id, assigned_by, assigned_date')
+      .eq('worker_id', workerId).order('created_at', { ascending: false }).limit(15),
+    client.from('daily_records').select('id, date, description, created_at, updated_at').eq('worker_id', workerId).order('date', { ascending: false }).limit(15),
+    client.from('task_workers').select('task_id, status, started_at, completed_at, attach_note, attach_link, attach_images, tasks(id, description, deadline)')
+      .eq('worker_id', workerId).order('started_at', { ascending: false }).limit(20),
+  ]);
+  const completed = ((check(assignments, 'assignments').data ?? []) as { id: string; status: string }[]).filter((a) => a.status === 'completed');
+  await Promise.all(completed.map((a) => client.from('job_sheets').select('id').eq('assignment_id', a.id).eq('worker_id', workerId)));
+}
+
+const SCENARIOS: [string, (ctx: Ctx) => Promise<void>][] = [
+  ['dashboard (13 reads)', dashboard],
+  ['staff list (3 + 300 counts)', staffList],
+  ['worker details (9+ reads)', workerDetails],
+];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function measure(v: Volume): Promise<{ times: number[]; rows: number; seedMs: number }> {
+  const backend = await startBackend({ port: 0, dataDir: ':memory:', quiet: true, snapshot: true });
+  try {
+    const email = `bench-admin-${v.label}@bench.test`;
+    const client = await signInWithCode(backend.url, backend.anonKey, email);
+    const { data } = await client.auth.getUser();
+    if (!data.user) throw new Error('admin did not sign in');
+    const seedStart = Date.now();
+    await backend.db.exec(seedSql(v, data.user.id, email));
+    const seedMs = Date.now() - seedStart;
+    const rows = await rowCount(backend);
+    const company = (await backend.db.query<{ id: string }>("select id from public.companies where company_id = 'BENCH_1'")).rows[0];
+    const worker = (await backend.db.query<{ id: string }>(
+      "select id from public.workers where email = 'w1_1@bench.test'",
+    )).rows[0];
+    const ctx: Ctx = { client, companyId: company.id, workerId: worker.id };
+    const times: number[] = [];
+    for (const [, run] of SCENARIOS) {
+      for (let i = 0; i < WARMUP; i += 1) await run(ctx);
+      const samples: number[] = [];
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const t = process.hrtime.bigint();
+        await run(ctx);
+        samples.push(Number(process.hrtime.bigint() - t) / 1e6);
+      }
+      times.push(median(samples));
+    }
+    await client.auth.signOut().catch(() => undefined);
+    return { times, rows, seedMs };
+  } finally {
+    await backend.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`Seeding and timing (median of ${ROUNDS} rounds after ${WARMUP} warm-ups, PGlite in memory)...`);
+  const small = await measure(SMALL);
+  const large = await measure(LARGE);
+  console.log(`small: ${SMALL.companies} company, ${small.rows} rows (seeded in ${small.seedMs} ms)`);
+  console.log(
+    `large: ${LARGE.companies} companies × (${LARGE.workers} workers, ${LARGE.clients} clients, ${LARGE.assignments} assignments, ` +
+      `${LARGE.attendanceDays} days of attendance), ${large.rows} rows (seeded in ${(large.seedMs / 1000).toFixed(1)} s)`,
+  );
+  console.log('read'.padEnd(30) + 'small ms'.padStart(10) + 'large ms'.padStart(10) + 'ratio'.padStart(8));
+  let worst = 0;
+  SCENARIOS.forEach(([name], i) => {
+    const ratio = large.times[i] / small.times[i];
+    worst = Math.max(worst, ratio);
+    console.log(name.padEnd(30) + small.times[i].toFixed(1).padStart(10) + large.times[i].toFixed(1).padStart(10) + ratio.toFixed(2).padStart(8));
+  });
+  console.log(`worst ratio ${worst.toFixed(2)} (target under 3)`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
