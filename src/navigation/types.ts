@@ -99,7 +99,7 @@ export interface AssignmentWorkDetailsParams {
 
 export type RootStackParamList = {
   PendingApproval: undefined;
-  Auth: { initialRoute?: string } | undefined;
+  Auth: { initialRoute?: AuthRouteName } | undefined;
   Coordinator: NavigatorScreenParams<CoordinatorTabParamList> | undefined;
   Admin: NavigatorScreenParams<AdminTabParamList> | undefined;
   Worker: NavigatorScreenParams<WorkerTabParamList> | undefined;
