@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { latestCode } from '../../../backend/test/clients';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { alert } from '../../platform/alert';
@@ -37,6 +38,20 @@ beforeEach(() => alertMock.mockClear());
 afterEach(async () => {
   jest.restoreAllMocks();
   await supabase.auth.signOut();
+});
+
+describe('the card', () => {
+  it.each([
+    [null, 'brand-logo-light'],
+    ['dark', 'brand-logo-dark'],
+  ])('with the stored theme %j shows %s', async (stored, logo) => {
+    if (stored) await AsyncStorage.setItem('theme_preference', stored);
+    else await AsyncStorage.removeItem('theme_preference');
+    mount();
+    await screen.findByTestId(logo);
+    expect(screen.getByText('Lead & Worker Management')).toBeTruthy();
+    await AsyncStorage.removeItem('theme_preference');
+  });
 });
 
 describe('e-mail test', () => {

@@ -1,19 +1,21 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { COLORS, TYPOGRAPHY } from '../../config/constants';
+import { Image, StyleSheet } from 'react-native';
+import LOGO_DARK from '../../../assets/logo-dark.png';
+import LOGO_LIGHT from '../../../assets/logo-light.png';
 
-/** The product's wordmark, drawn for a light or a dark card. */
+/** The product logo: its dark-mode picture on a dark card, else the light-mode one. */
 export function BrandLogo({ dark }: { dark: boolean }) {
   return (
-    <View style={styles.wrap} testID={dark ? 'brand-logo-dark' : 'brand-logo-light'} accessibilityLabel="ZORVEL">
-      <Text style={[styles.word, { color: dark ? COLORS.textPrimary : '#0F172A' }]}>
-        ZOR<Text style={{ color: COLORS.primary }}>VEL</Text>
-      </Text>
-    </View>
+    <Image
+      testID={dark ? 'brand-logo-dark' : 'brand-logo-light'}
+      accessibilityLabel="ZORVEL"
+      source={dark ? LOGO_DARK : LOGO_LIGHT}
+      style={styles.logo}
+      resizeMode="contain"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', marginBottom: 4 },
-  word: { fontSize: TYPOGRAPHY['3xl'], fontWeight: TYPOGRAPHY.bold, letterSpacing: 4 },
+  logo: { width: 200, height: 88, alignSelf: 'center' },
 });
