@@ -122,12 +122,12 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
     const { port } = server.address() as AddressInfo;
     wsUrl = `ws://127.0.0.1:${port}/realtime/v1/websocket`;
     realtime = await attachRealtime({ server, db, jwtSecret: SECRET, anonKey, captureRetentionMs: 0 });
-  });
+  }, 60_000);
 
   afterAll(async () => {
-    await realtime.close();
-    await new Promise((resolve) => server.close(resolve));
-    await db.close();
+    await realtime?.close();
+    if (server?.listening) await new Promise((resolve) => server.close(resolve));
+    await db?.close();
   });
 
   test('answers heartbeats on the phoenix topic with the same ref', async () => {
