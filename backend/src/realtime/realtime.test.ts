@@ -141,6 +141,8 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
     await expect(Client.open('apikey=nope&vsn=2.0.0')).rejects.toThrow(/403/);
     await expect(Client.open(`apikey=${tokenFor(userA)}&vsn=2.0.0`)).rejects.toThrow(/403/);
     await expect(Client.open(`apikey=${anonKey}&vsn=9.9.9`)).rejects.toThrow(/400/);
+    const elsewhere = new WebSocket(wsUrl.replace('/realtime/v1/websocket', '/other'));
+    await expect(new Promise((resolve, reject) => elsewhere.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
   });
 
   test('join echoes the bindings with ids; bad bindings are refused', async () => {

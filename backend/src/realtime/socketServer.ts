@@ -173,7 +173,8 @@ class Connection {
 
 export class RealtimeHub {
   readonly tokens: TokenVerifier;
-  private readonly wss = new WebSocketServer({ noServer: true });
+  // Clients send only small control messages; a larger frame is not one of ours.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Set<Connection>();
   private readonly feed: ChangeFeed;
   private nextBindingId = 1;
@@ -211,12 +212,15 @@ export class RealtimeHub {
   private async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname.replace(/\/+$/, '');
-    if (path !== REALTIME_PATH) return;
-
     const refuse = (status: number, text: string): void => {
       socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       socket.destroy();
     };
+    if (path !== REALTIME_PATH) {
+      // Left to another handler if there is one; otherwise the caller would wait forever.
+      if (this.opts.server.listenerCount('upgrade') === 1) refuse(404, 'Not Found');
+      return;
+    }
     const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
     if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') {
       refuse(400, 'Bad Request');
