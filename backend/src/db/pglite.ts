@@ -102,13 +102,24 @@ export class PgliteDb implements Db {
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      await this.raw.exec('begin');
+      let begun = false;
+      const once = () => {
+        const first = !begun;
+        begun = true;
+        return first;
+      };
+      const tx: Queryable = {
+        query: <R>(sql: string, params?: unknown[]) => this.call<QueryResult<R>>({ op: 'query', sql, params, begin: once() }),
+        exec: async (sql: string) => {
+          await this.call({ op: 'exec', sql, begin: once() });
+        },
+      };
       try {
-        const out = await fn(this.raw);
-        await this.raw.exec('commit');
+        const out = await fn(tx);
+        if (begun) await this.raw.exec('commit');
         return out;
       } catch (err) {
-        await this.raw.exec('rollback').catch(() => undefined);
+        if (begun) await this.raw.exec('rollback').catch(() => undefined);
         throw err;
       }
     });

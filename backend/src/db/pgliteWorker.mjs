@@ -29,11 +29,14 @@ async function run(msg) {
       return null;
     }
     case 'query': {
+      // A transaction's BEGIN rides along with its first statement, saving a trip between threads.
+      if (msg.begin) await pg.exec('begin');
       // Request values arrive as text and Postgres parses them; PGlite's own boolean check would refuse 'true'.
       const r = await pg.query(msg.sql, msg.params, { serializers: TEXT_FRIENDLY });
       return { rows: r.rows, fields: r.fields, affectedRows: r.affectedRows };
     }
     case 'exec':
+      if (msg.begin) await pg.exec('begin');
       await pg.exec(msg.sql);
       return null;
     case 'listen': {
