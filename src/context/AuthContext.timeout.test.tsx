@@ -1,0 +1,94 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { serviceClient, signInWithCode } from '../../backend/test/clients';
+import { mockAllScreens, themeValue } from '../navigation/navigatorTestKit';
+
+// The phone's store answers nothing until the test opens it: the stored-session read of the
+// backend client hangs the way a stuck storage would on a phone.
+jest.mock('../platform/keyValueStore', () => {
+  const items = new Map<string, string>();
+  const asked: string[] = [];
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const store = {
+    getItem: async (key: string) => {
+      asked.push(key);
+      await gate;
+      return items.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => {
+      await gate;
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      await gate;
+      items.delete(key);
+    },
+  };
+  return { __esModule: true, default: store, ...store, control: { items, asked, open: () => open() } };
+});
+
+mockAllScreens();
+const { AuthProvider } = require('./AuthContext') as typeof import('./AuthContext');
+const ThemeContext = require('./ThemeContext').default as typeof import('./ThemeContext').default;
+const AppNavigator = require('../navigation/AppNavigator').default as React.ComponentType;
+const { control } = require('../platform/keyValueStore') as {
+  control: { items: Map<string, string>; asked: string[]; open: () => void };
+};
+
+const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
+const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string;
+
+jest.setTimeout(45000);
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+test('a session read that never answers gives way to the sign-in stack after 10 s; a later restore still wins', async () => {
+  // An owner admin whose session the phone will turn out to hold.
+  const email = `late.${Date.now().toString(36)}@session.test`;
+  const own = await signInWithCode(url, anonKey, email);
+  const { data } = await own.auth.getSession();
+  const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
+  const { data: company } = await service
+    .from('companies')
+    .insert({ company_id: `COMP_${Date.now()}_LATE00000`, name: 'Late Co', email })
+    .select()
+    .single();
+  await service.from('admins').insert({ id: data.session!.user.id, email, role: 'admin', company_id: company!.id });
+
+  const started = Date.now();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>
+        <ThemeContext.Provider value={themeValue(false)}>
+          <NavigationContainer>
+            <AppNavigator />
+          </NavigationContainer>
+        </ThemeContext.Provider>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('loading-screen')).toBeTruthy();
+
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 9000));
+  });
+  expect(screen.getByTestId('loading-screen')).toBeTruthy();
+
+  await screen.findByTestId('probe-Welcome', {}, { timeout: 4000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(10000);
+  expect(control.asked.length).toBeGreaterThan(0);
+
+  // The store finally answers, with the admin's session: the record is rebuilt and the
+  // root moves on without showing the loading screen again.
+  control.items.set(control.asked[0], JSON.stringify(data.session));
+  await act(async () => control.open());
+  await waitFor(() => expect(screen.getByTestId('probe-DashboardHome')).toBeTruthy(), { timeout: 10000 });
+  expect(screen.queryByTestId('loading-screen')).toBeNull();
+});
