@@ -137,7 +137,19 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       expect((await admin.from('tc_late').select('*')).data).toEqual([{ id: 7 }]);
     });
 
+    test('two relationships to one table need a hint', async () => {
+      const ambiguous = await admin.from('tc_transfers').select('id, tc_companies(name)');
+      expect(ambiguous.status).toBe(300);
+      expect(ambiguous.error?.code).toBe('PGRST201');
+      const hinted = await admin
+        .from('tc_transfers')
+        .select('source:tc_companies!from_company(name), target:tc_companies!to_company(name)')
+        .single();
+      expect(hinted.data).toEqual({ source: { name: expect.stringMatching(/^Acme/) }, target: { name: 'Globex' } });
+    });
+
     test('GET and HEAD are read-only', async () => {
+      expect((await admin.rpc('tc_add', { a: 5 }, { get: true })).data).toBe(15);
       const r = await admin.rpc('tc_touch', { cid: 1 }, { get: true });
       expect(r.status).toBe(405);
       expect(r.error?.code).toBe('25006');
