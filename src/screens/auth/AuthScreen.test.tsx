@@ -15,7 +15,7 @@ jest.setTimeout(30000);
 const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
 const alertMock = alert as jest.Mock;
 let seq = 0;
-const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${seq++}@auth-screen.test`;
+const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.w${process.env.JEST_WORKER_ID ?? 0}.${seq++}@auth-screen.test`;
 
 function mount() {
   const navigation = { navigate: jest.fn() };

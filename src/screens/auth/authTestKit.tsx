@@ -14,15 +14,16 @@ export const backendUrl = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
 
 export const service = () => serviceClient(backendUrl, process.env.TEST_SERVICE_ROLE_KEY as string);
 
+// Test files run side by side against one backend: the worker id keeps their names apart.
 let seq = 0;
+const stamp = () => `${Date.now().toString(36)}w${process.env.JEST_WORKER_ID ?? '0'}n${++seq}`;
+
 export function uniqueEmail(tag: string): string {
-  seq += 1;
-  return `${tag}.${Date.now().toString(36)}${seq}@onboarding.test`;
+  return `${tag}.${stamp()}@onboarding.test`;
 }
 
 export function uniqueCode(tag: string): string {
-  seq += 1;
-  return `${tag}_${Date.now().toString(36)}${seq}`.toUpperCase();
+  return `${tag}_${stamp()}`.toUpperCase();
 }
 
 /** Signs the app's own client in, as the sign-in screen does, and answers the account's id. */
