@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from './lib/app.mjs';
 import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
 
-export const title = 'an admin signs in by code, and the stored session reloads straight into the admin interface';
+export const title = 'signing out returns to the welcome screen; a stored admin session reloads straight into the admin interface';
 
 /** Makes the signed-in account the owner admin of a new company, as the backend would hold one. */
 async function makeOwnerAdmin(backend, userId, email) {
@@ -26,10 +26,7 @@ const storedSessionUserId = (page) =>
     return key ? JSON.parse(localStorage.getItem(key)).user.id : null;
   });
 
-export default async function journey(t) {
-  const email = uniqueEmail('admin');
-
-  const page = await t.openApp();
+async function signInThroughWelcome(t, page, email) {
   await byTestId(page, 'email-input').fill(email);
   const since = Date.now() - 1000;
   await byTestId(page, 'send-otp-button').click();
@@ -39,9 +36,28 @@ export default async function journey(t) {
   const code = await readCode(t.backend.url, email, { since });
   await byTestId(page, 'otp-input').fill(code);
   await byTestId(page, 'verify-otp-button').click();
+}
 
-  // A first sign-in has no role yet: the sign-in form goes and the session is stored.
-  await byTestId(page, 'email-stage').waitFor({ state: 'detached', timeout: 30000 });
+const hasStoredSession = (page) =>
+  page.evaluate(() => Object.keys(localStorage).some((name) => name.endsWith('-auth-token')));
+
+export default async function journey(t) {
+  const page = await t.openApp();
+
+  // A person without a role signs out from profile completion: back to "Welcome", nothing kept.
+  await signInThroughWelcome(t, page, uniqueEmail('leaver'));
+  await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
+  assert.equal(await hasStoredSession(page), true, 'the session is kept while signed in');
+  await byTestId(page, 'logout-button').click();
+  await byTestId(page, 'email-stage').waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.endsWith('-auth-token')));
+  t.log('signed out to the welcome screen');
+
+  const email = uniqueEmail('admin');
+  await signInThroughWelcome(t, page, email);
+
+  // A first sign-in has no role yet: profile completion, with the session stored.
+  await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
   await page.waitForFunction(() => Object.keys(localStorage).some((name) => name.endsWith('-auth-token')));
   const userId = await storedSessionUserId(page);
   assert.ok(userId, 'the stored session names its user');
