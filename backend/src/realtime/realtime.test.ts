@@ -376,7 +376,9 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
     const triggers = async () =>
       (
         await db.query<{ rel: string }>(
-          `select tgrelid::regclass::text as rel from pg_trigger where tgname = 'realtime_capture' order by 1`,
+          // Only this file's tables: on a shared database the app's own tables are captured too.
+          `select tgrelid::regclass::text as rel from pg_trigger
+            where tgname = 'realtime_capture' and tgrelid::regclass::text like 'rt\\_%' order by 1`,
         )
       ).rows.map((r) => r.rel);
     expect(await triggers()).toEqual(['rt_notes', 'rt_open']);
