@@ -189,9 +189,8 @@ grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to a
 
 -- The public schema is open to the API roles; row-level security in the migrations does the guarding.
 grant usage on schema public to anon, authenticated, service_role;
-grant all on all tables in schema public to anon, authenticated, service_role;
-grant all on all sequences in schema public to anon, authenticated, service_role;
-grant all on all functions in schema public to anon, authenticated, service_role;
+-- Only default privileges: this file runs at every start, and a blanket grant on existing
+-- objects would undo the revokes that the migrations make on a kept database.
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
