@@ -2,9 +2,9 @@ import { LogCaptureService, type LogEntry } from './logCaptureService';
 
 // Each test captures into a fresh service around fake console writers, so what the tests
 // write never reaches Jest's console and the module's own instance is left alone.
-const LEVELS = ['log', 'info', 'warn', 'error'] as const;
-let saved: Record<(typeof LEVELS)[number], (...args: unknown[]) => void>;
-let written: Record<(typeof LEVELS)[number], jest.Mock>;
+type Level = 'log' | 'info' | 'warn' | 'error';
+let saved: Record<Level, (...args: unknown[]) => void>;
+let written: Record<Level, jest.Mock>;
 let service: LogCaptureService;
 
 beforeEach(() => {
