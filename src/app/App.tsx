@@ -1,3 +1,5 @@
+// First of all, so that the console lines of everything loaded after it are kept.
+import logCaptureService from '../services/logCaptureService';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,10 +13,15 @@ import { NotificationProvider } from '../context/NotificationContext';
 import { ThemeProvider } from '../context/ThemeContext';
 import AppNavigator from '../navigation/AppNavigator';
 import { StatusBar } from '../platform/statusBar';
+import { useUpdateChecks } from './useUpdateChecks';
+
+// Already capturing since its module loaded; asking again changes nothing.
+logCaptureService.startCapturing();
 
 // The error boundary sits outside the session and theme so that it catches their failures
 // too; the notification provider reads the session, so it sits inside it.
 export default function App() {
+  const updates = useUpdateChecks();
   return (
     <SafeAreaProvider>
       <ErrorBoundary>
@@ -27,7 +34,12 @@ export default function App() {
                 <NavigationContainer navigationInChildEnabled>
                   <StatusBar style="auto" />
                   <AppNavigator />
-                  <UpdatePrompt />
+                  <UpdatePrompt
+                    visible={updates.visible}
+                    versionLabel={updates.versionLabel}
+                    onLater={updates.onLater}
+                    onRestart={updates.onRestart}
+                  />
                 </NavigationContainer>
               </NotificationProvider>
             </ThemeProvider>

@@ -1,4 +1,89 @@
-// Minimal until over-the-air updates land: never shown.
-export default function UpdatePrompt(_props: { visible?: boolean; onRestart?: () => void; onLater?: () => void }) {
-  return null;
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../config/constants';
+import { useTheme } from '../context/ThemeContext';
+
+export interface UpdatePromptProps {
+  visible: boolean;
+  versionLabel: string;
+  onLater: () => void;
+  onRestart: () => void;
 }
+
+// The phone's back action must not close the dialog: only its two buttons do.
+const ignoreBack = () => {};
+
+/** Offers to restart into a downloaded update; lies over every screen. */
+export default function UpdatePrompt({ visible, versionLabel, onLater, onRestart }: UpdatePromptProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  if (!visible) return null;
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View
+          testID="update-prompt"
+          style={[
+            styles.card,
+            { backgroundColor: colors.surface, borderColor: colors.border, marginBottom: insets.bottom + SPACING.md },
+          ]}
+        >
+          <Ionicons name="cloud-download-outline" size={40} color={colors.primary} style={styles.icon} />
+          <Text style={[styles.title, { color: colors.textPrimary }]}>Update available</Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>A new version is ready to install.</Text>
+          {versionLabel ? (
+            <Text testID="update-version" style={[styles.version, { color: colors.textTertiary }]}>
+              {`Version: ${versionLabel}`}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              testID="update-later"
+              accessibilityRole="button"
+              onPress={onLater}
+              style={[styles.button, styles.outlined, { borderColor: colors.border }]}
+            >
+              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>Later</Text>
+            </Pressable>
+            <Pressable
+              testID="update-restart"
+              accessibilityRole="button"
+              onPress={onRestart}
+              style={[styles.button, { backgroundColor: colors.primary }]}
+            >
+              <Text style={[styles.buttonText, styles.filledText]}>Restart now</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  card: {
+    marginHorizontal: SPACING.md,
+    padding: SPACING.lg,
+    borderRadius: BORDER_RADIUS.xl,
+    borderWidth: 1,
+  },
+  icon: { alignSelf: 'center', marginBottom: SPACING.sm },
+  title: { fontSize: TYPOGRAPHY.xl, fontWeight: TYPOGRAPHY.bold, textAlign: 'center' },
+  text: { marginTop: SPACING.sm, fontSize: TYPOGRAPHY.base, textAlign: 'center' },
+  version: { marginTop: SPACING.xs, fontSize: TYPOGRAPHY.sm, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: SPACING.md, marginTop: SPACING.lg },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: SPACING.md,
+    borderRadius: BORDER_RADIUS.lg,
+  },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
+  filledText: { color: '#FFFFFF' },
+});
