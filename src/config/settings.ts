@@ -43,6 +43,36 @@ export function getMakerWebsite(): string {
   return pick(process.env.EXPO_PUBLIC_MAKER_WEBSITE, 'https://www.draventh.example');
 }
 
+/** The maker's support-ticket page: opened from the help page, never shown. */
+export function getSupportTicketUrl(): string {
+  return pick(process.env.EXPO_PUBLIC_SUPPORT_TICKET_URL, 'https://www.draventh.example/support/tickets');
+}
+
+/** The support mailbox, shown on the help and about pages and used in the mail link. */
+export function getSupportEmail(): string {
+  return pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@draventh.example');
+}
+
+/** The support phone as people read it: country code and grouped digits. */
+export function getSupportPhoneDisplay(): string {
+  return pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY, '+1 555 010 0199');
+}
+
+/** The support phone as the dialler takes it: international form, no blanks. */
+export function getSupportPhoneDial(): string {
+  return pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DIAL, '+15550100199');
+}
+
+/** The label of the legal notice row on the about page. */
+export function getLegalNoticeLabel(): string {
+  return pick(process.env.EXPO_PUBLIC_LEGAL_NOTICE_LABEL, 'Legal');
+}
+
+/** The legal notice itself, shown beside its label. */
+export function getLegalNoticeText(): string {
+  return pick(process.env.EXPO_PUBLIC_LEGAL_NOTICE_TEXT, '© DRAVENTH LLP. All rights reserved.');
+}
+
 /** The example address shown in the sign-in screen's empty e-mail field. */
 export function getSignInEmailPlaceholder(): string {
   return pick(process.env.EXPO_PUBLIC_SIGNIN_EMAIL_PLACEHOLDER, 'you@company.com');
