@@ -1,7 +1,260 @@
-import React from 'react';
-import PlaceholderScreen from '../../../components/PlaceholderScreen';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until its own area is built.
-export default function DebugLogsScreen() {
-  return <PlaceholderScreen title="Debug Logs" />;
+import type { ThemePalette } from '../../../config/constants';
+import { useTheme } from '../../../context/ThemeContext';
+import type { AdminDashboardStackParamList } from '../../../navigation/types';
+import { StatusBar } from '../../../platform/statusBar';
+import logCaptureService, { type LogEntry, type LogLevel } from '../../../services/logCaptureService';
+
+type Navigation = NativeStackNavigationProp<AdminDashboardStackParamList, 'DebugLogs'>;
+
+const AUTO_SCROLL_DELAY_MS = 100;
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** The entries to show, newest first. */
+export function buildShownLogs(searchText: string, notificationsOnly: boolean): LogEntry[] {
+  let entries = notificationsOnly ? logCaptureService.getNotificationLogs() : logCaptureService.getLogs();
+  if (searchText) {
+    const needle = searchText.toLowerCase();
+    entries = entries.filter((entry) => entry.message.toLowerCase().includes(needle));
+  }
+  return [...entries].reverse();
 }
+
+function levelColor(level: LogLevel, colors: ThemePalette): string {
+  switch (level) {
+    case 'error':
+      return colors.error;
+    case 'warn':
+      return colors.warning;
+    case 'info':
+      return '#007AFF';
+    default:
+      return colors.textSecondary;
+  }
+}
+
+/** The app's recent console lines, for reading on a phone with no computer attached. */
+export default function DebugLogsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { colors, isDarkMode } = useTheme();
+
+  const [searchText, setSearchText] = useState('');
+  const [notificationsOnly, setNotificationsOnly] = useState(false);
+  const [autoScroll, setAutoScroll] = useState(true);
+  // Bumped for each new entry; the shown list is rebuilt from the ring on every bump.
+  const [revision, setRevision] = useState(0);
+  // After the trash button the list stays empty until the next entry or filter change.
+  const [cleared, setCleared] = useState(false);
+  const listRef = useRef<FlatList<LogEntry>>(null);
+  // True while the trash button empties the ring, whose own "cleared" entry is not shown.
+  const clearing = useRef(false);
+
+  useEffect(() => {
+    let scheduled = false;
+    let open = true;
+    // An entry can arrive while another component draws (a line logged during its render);
+    // the rebuild waits for that drawing to finish.
+    const unsubscribe = logCaptureService.subscribe(() => {
+      if (clearing.current || scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        if (!open) return;
+        setCleared(false);
+        setRevision((n) => n + 1);
+      });
+    });
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const shown = useMemo(
+    () => (cleared ? [] : buildShownLogs(searchText, notificationsOnly)),
+    // The ring is read anew at each revision.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cleared, searchText, notificationsOnly, revision],
+  );
+
+  useEffect(() => {
+    if (!autoScroll) return undefined;
+    const timer = setTimeout(() => {
+      if (shown.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    }, AUTO_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shown, autoScroll]);
+
+  const onSearch = useCallback((text: string) => {
+    setCleared(false);
+    setSearchText(text);
+  }, []);
+
+  const onToggleNotifications = useCallback(() => {
+    setCleared(false);
+    setNotificationsOnly((on) => !on);
+  }, []);
+
+  const onClear = useCallback(() => {
+    clearing.current = true;
+    try {
+      logCaptureService.clearLogs();
+    } finally {
+      clearing.current = false;
+    }
+    setCleared(true);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: LogEntry }) => {
+      const color = levelColor(item.level, colors);
+      return (
+        <View
+          testID="debug-log-row"
+          style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border, borderLeftColor: color }]}
+        >
+          <View style={styles.rowHeader}>
+            <Text style={[styles.time, { color: colors.textTertiary }]}>{item.timestamp}</Text>
+            <Text style={[styles.level, { color }]}>{item.level.toUpperCase()}</Text>
+          </View>
+          <Text selectable style={[styles.message, { color: colors.textPrimary }]}>
+            {item.message}
+          </Text>
+        </View>
+      );
+    },
+    [colors],
+  );
+
+  return (
+    <View testID="debug-logs-screen" style={[styles.root, { backgroundColor: colors.background }]}>
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top + 12, backgroundColor: colors.surface, borderBottomColor: colors.border },
+        ]}
+      >
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
+          Debug Logs
+        </Text>
+        <Pressable
+          testID="debug-logs-autoscroll"
+          accessibilityRole="switch"
+          accessibilityLabel="Automatic scrolling"
+          accessibilityState={{ checked: autoScroll }}
+          hitSlop={8}
+          onPress={() => setAutoScroll((on) => !on)}
+          style={styles.headerButton}
+        >
+          <Ionicons
+            name={autoScroll ? 'lock-closed' : 'lock-open'}
+            size={22}
+            color={autoScroll ? colors.success : colors.textSecondary}
+          />
+        </Pressable>
+        <Pressable
+          testID="debug-logs-clear"
+          accessibilityRole="button"
+          accessibilityLabel="Clear logs"
+          hitSlop={8}
+          onPress={onClear}
+          style={styles.headerButton}
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.error} />
+        </Pressable>
+      </View>
+
+      <View style={styles.filters}>
+        <TextInput
+          testID="debug-logs-search"
+          value={searchText}
+          onChangeText={onSearch}
+          placeholder="Search logs..."
+          placeholderTextColor={colors.textTertiary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[
+            styles.search,
+            { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
+        />
+        <Pressable
+          testID="debug-logs-notifications-only"
+          accessibilityRole="switch"
+          accessibilityState={{ checked: notificationsOnly }}
+          onPress={onToggleNotifications}
+          style={[
+            styles.toggle,
+            notificationsOnly
+              ? { backgroundColor: colors.primary, borderColor: colors.primary }
+              : { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
+        >
+          <Text style={[styles.toggleText, { color: notificationsOnly ? '#FFFFFF' : colors.textPrimary }]}>
+            🔔 Notifications Only
+          </Text>
+        </Pressable>
+      </View>
+
+      <FlatList
+        ref={listRef}
+        testID="debug-logs-list"
+        data={shown}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 16 }]}
+        ListEmptyComponent={
+          <View testID="debug-logs-empty" style={styles.empty}>
+            <Ionicons name="document-outline" size={48} color={colors.textTertiary} />
+            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+              {`No logs available${searchText ? ' matching filter' : ''}`}
+            </Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  headerButton: { padding: 4 },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  search: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
+  toggle: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  toggleText: { fontSize: 12, fontWeight: '600' },
+  listContent: { paddingHorizontal: 12, gap: 8 },
+  row: { borderWidth: StyleSheet.hairlineWidth, borderLeftWidth: 4, borderRadius: 6, padding: 8 },
+  rowHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  time: { fontSize: 11 },
+  level: { fontSize: 11, fontWeight: '700' },
+  message: { fontFamily: MONOSPACE, fontSize: 12 },
+  empty: { alignItems: 'center', paddingTop: 64, gap: 12 },
+  emptyText: { fontSize: 14 },
+});
