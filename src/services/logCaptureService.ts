@@ -1,4 +1,6 @@
 import { redactSecrets } from './redactSecrets';
+// Teaches the redaction the tokens of the session in use.
+import './sessionSecrets';
 
 export type LogLevel = 'log' | 'info' | 'warn' | 'error';
 

@@ -1,4 +1,4 @@
-import { redactSecrets } from './redactSecrets';
+import { redactSecrets, rememberSecret } from './redactSecrets';
 
 const jwt =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMjM0NTY3ODkwIiwicm9sZSI6ImF1dGhlbnRpY2F0ZWQifQ.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
@@ -29,4 +29,11 @@ test.each([
   'Location tracking started for worker 0f3c2a1b',
 ])('leaves ordinary lines alone: %s', (text) => {
   expect(redactSecrets(text)).toBe(text);
+});
+
+test('removes a remembered opaque secret wherever it appears, and ignores texts too short to be one', () => {
+  rememberSecret('vlqqb5_kvkhmLkrg7vanHgNNI7bboEVi');
+  rememberSecret('short');
+  expect(redactSecrets('refreshing with vlqqb5_kvkhmLkrg7vanHgNNI7bboEVi now')).toBe('refreshing with [redacted] now');
+  expect(redactSecrets('a short line')).toBe('a short line');
 });

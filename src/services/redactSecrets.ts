@@ -25,9 +25,26 @@ const CODE_WORD = '(?:otp|code|passcode|pin|token|verification)';
 const CODE_AFTER_WORD = new RegExp(`(\\b${CODE_WORD}\\b[^0-9\\n]{0,24}?)\\b\\d{6}\\b`, 'gi');
 const CODE_BEFORE_WORD = new RegExp(`\\b\\d{6}\\b(?=[^0-9\\n]{0,24}?\\b${CODE_WORD}\\b)`, 'gi');
 
+// Opaque secrets (a session's refresh token, say) have no shape to recognise, so the ones in
+// use are named here; only the most recent few are kept.
+const KNOWN_SECRET_LIMIT = 8;
+const SHORTEST_KNOWN_SECRET = 12;
+const knownSecrets: string[] = [];
+
+/** Makes `redactSecrets` remove this exact text from now on. */
+export function rememberSecret(secret: string | null | undefined): void {
+  if (!secret || secret.length < SHORTEST_KNOWN_SECRET || knownSecrets.includes(secret)) return;
+  knownSecrets.push(secret);
+  if (knownSecrets.length > KNOWN_SECRET_LIMIT) knownSecrets.shift();
+}
+
 /** The text with every recognisable code, session token and push token replaced. */
 export function redactSecrets(text: string): string {
-  return text
+  let result = text;
+  for (const secret of knownSecrets) {
+    if (result.includes(secret)) result = result.split(secret).join(REDACTED);
+  }
+  return result
     .replace(JWT, REDACTED)
     .replace(PUSH_TOKEN, '$1[redacted]')
     .replace(DEVICE_TOKEN, REDACTED)
