@@ -16,6 +16,11 @@ import {
   type SessionUser,
 } from './AuthContext';
 
+// The phone's own generator, used only where the runtime lacks Web Crypto.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((bytes: Uint8Array) => bytes.fill(7)),
+}));
+
 jest.setTimeout(30000);
 
 const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
@@ -141,6 +146,17 @@ describe('company code', () => {
     jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(fill as typeof globalThis.crypto.getRandomValues);
     expect(makeCompanyCode(1700000000000)).toBe('COMP_1700000000000_012345678');
     expect(call).toBe(2);
+  });
+
+  test("comes from the phone's generator where the runtime has no Web Crypto", () => {
+    const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      // Every byte 7 gives the character of index 7.
+      expect(makeCompanyCode(1700000000000)).toBe('COMP_1700000000000_777777777');
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', realCrypto);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 import { CONFIG, USER_ROLES } from '../config/constants';
 import { supabase } from '../services/supabase';
 import { LocationTrackingService } from '../services/locationTrackingService';
+import { fillRandomBytes } from '../platform/secureRandom';
 
 // ---------------------------------------------------------------------------
 // Types
@@ -153,14 +154,11 @@ const CODE_BYTE_LIMIT = 256 - (256 % CODE_ALPHABET.length);
 
 /** "COMP_", the time in milliseconds, "_" and 9 characters from a secure random source. */
 export function makeCompanyCode(now: number = Date.now()): string {
-  const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
-    throw new Error('No secure random source is available');
-  }
   let tail = '';
   const bytes = new Uint8Array(16);
   while (tail.length < CODE_RANDOM_LENGTH) {
-    source.getRandomValues(bytes);
+    // The phone's runtime has no Web Crypto; this falls back to the phone's own generator.
+    fillRandomBytes(bytes);
     for (const byte of bytes) {
       if (byte < CODE_BYTE_LIMIT && tail.length < CODE_RANDOM_LENGTH) tail += CODE_ALPHABET[byte % CODE_ALPHABET.length];
     }

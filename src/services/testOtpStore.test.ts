@@ -1,4 +1,11 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { TEST_OTP_LIFETIME_MS, TEST_OTP_SWEEP_MS, TestOtpStore } from './testOtpStore';
+
+// The phone's own generator, used only where the runtime lacks Web Crypto.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((bytes: Uint8Array) => bytes.fill(7)),
+}));
 
 describe('TestOtpStore', () => {
   let store: TestOtpStore;
@@ -26,16 +33,27 @@ describe('TestOtpStore', () => {
   it('spans the whole range 100000..999999 at the edges of the random source', () => {
     const spy = jest.spyOn(globalThis.crypto, 'getRandomValues');
     spy.mockImplementationOnce((arr) => {
-      (arr as Uint32Array)[0] = 0;
+      new DataView((arr as Uint8Array).buffer).setUint32(0, 0);
       return arr;
     });
     expect(store.generateTestOTP('low@x.io')).toBe('100000');
     spy.mockImplementationOnce((arr) => {
-      (arr as Uint32Array)[0] = 899999;
+      new DataView((arr as Uint8Array).buffer).setUint32(0, 899999);
       return arr;
     });
     expect(store.generateTestOTP('high@x.io')).toBe('999999');
     spy.mockRestore();
+  });
+
+  it("draws from the phone's generator where the runtime has no Web Crypto", () => {
+    const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      expect(store.generateTestOTP('phone@x.io')).toBe(String(100000 + (0x07070707 % 900000)));
+      expect(getRandomValues).toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', realCrypto);
+    }
   });
 
   it('accepts the right code once', () => {

@@ -1,6 +1,8 @@
 // Local one-time codes for the development sign-in screen. Codes never leave memory and are
 // never written to the log.
 
+import { fillRandomBytes } from '../platform/secureRandom';
+
 export const TEST_OTP_LIFETIME_MS = 600000;
 export const TEST_OTP_SWEEP_MS = 300000;
 export const TEST_OTP_MAX_ATTEMPTS = 3;
@@ -17,12 +19,13 @@ export type TestOtpResult =
 
 /** Uniform whole number below `bound`, from the platform's secure random source. */
 function secureRandomBelow(bound: number): number {
-  const buf = new Uint32Array(1);
+  const bytes = new Uint8Array(4);
   // Reject the top slice of the 32-bit range so every value below `bound` is equally likely.
   const limit = Math.floor(0x100000000 / bound) * bound;
   for (;;) {
-    globalThis.crypto.getRandomValues(buf);
-    if (buf[0] < limit) return buf[0] % bound;
+    fillRandomBytes(bytes);
+    const value = new DataView(bytes.buffer).getUint32(0);
+    if (value < limit) return value % bound;
   }
 }
 
