@@ -1,0 +1,52 @@
+import { signOutApp } from '../../auth/authTestKit';
+import { fetchDashboardData } from './dashboardData';
+import { seedCompany, seedDashboardRows, signedInOwner, type SeededCompany } from './dashboardTestKit';
+import type { DashboardPeriod } from './getPeriodRange';
+
+jest.setTimeout(40000);
+
+let own: { id: string };
+let seeded: SeededCompany;
+const now = new Date();
+
+beforeAll(async () => {
+  ({ company: own } = await signedInOwner('Own Company'));
+  seeded = await seedDashboardRows(own.id, now);
+  // A second company with the same kinds of rows, all of them recent.
+  const other = await seedCompany('Other Company');
+  await seedDashboardRows(other.id, now);
+});
+afterAll(signOutApp);
+
+// Period-independent figures: 3 open assignments, 1 of them overdue, 2 pending requests, 1 completed today.
+const daily = { activeAssignments: 3, overdueAssignments: 1, pendingRequests: 2, completedToday: 1 };
+
+test.each<[DashboardPeriod, number, number, number, number]>([
+  ['week', 1, 1, 1, 2],
+  ['month', 2, 2, 2, 2],
+  ['year', 3, 2, 2, 3],
+])('%s: only the own company counts', async (period, totalLeads, totalClients, totalWorkers, completedTasks) => {
+  const { counters } = await fetchDashboardData(own.id, period, now);
+  expect(counters).toEqual({ totalLeads, totalClients, totalWorkers, completedTasks, ...daily });
+});
+
+test('the feed reads give the own company rows with the worker names embedded', async () => {
+  const { sources } = await fetchDashboardData(own.id, 'week', now);
+  expect(sources.attendance).toEqual([
+    expect.objectContaining({ id: seeded.attendanceId, worker_id: seeded.workerId, workers: { full_name: 'Asha Staff' } }),
+  ]);
+  expect(sources.dailyRecords).toEqual([expect.objectContaining({ id: seeded.dailyRecordId, workers: { full_name: 'Asha Staff' } })]);
+  expect(sources.announcements).toEqual([{ id: seeded.announcementId, title: 'Tools day', created_at: expect.any(String) }]);
+  expect(sources.assignments).toHaveLength(6);
+  expect(sources.joinRequests).toHaveLength(3);
+  // Newest first.
+  const times = sources.assignments!.map((row) => new Date(row.updated_at!).getTime());
+  expect([...times].sort((a, b) => b - a)).toEqual(times);
+});
+
+test('a company without rows counts 0 everywhere and reads no feed rows', async () => {
+  const empty = await seedCompany('Empty Company');
+  const { counters, sources } = await fetchDashboardData(empty.id, 'year', now);
+  expect(Object.values(counters)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  expect(Object.values(sources)).toEqual([[], [], [], [], []]);
+});
