@@ -5,14 +5,14 @@ import { service, signInApp, uniqueCode, uniqueEmail } from '../../auth/authTest
 
 const DAY = 86400000;
 
-async function must<T>(what: string, query: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<T> {
+async function must<T>(what: string, query: PromiseLike<{ data: T | null; error: { message: string } | null }>): Promise<T> {
   const { data, error } = await query;
   if (error) throw new Error(`${what}: ${error.message}`);
-  return data;
+  return data as T;
 }
 
 export async function seedCompany(name: string): Promise<{ id: string; company_id: string; name: string }> {
-  return must(
+  return must<{ id: string; company_id: string; name: string }>(
     'company',
     service().from('companies').insert({ company_id: uniqueCode('DASH'), name, email: 'office@dashboard.test' }).select('id, company_id, name').single(),
   );
