@@ -1,0 +1,84 @@
+import {
+  BAD_LATITUDE,
+  BAD_LONGITUDE,
+  companyRulesProblem,
+  formFromCompanyRow,
+  isUploadedAddress,
+  locationsSubtitle,
+  NEGATIVE_GRACE,
+  NEGATIVE_RADIUS,
+  photoSourceUri,
+  readCoordinates,
+  readGraceMinutes,
+  readRadiusKm,
+} from './companySettingsForm';
+
+// What each typed text turns into; the field then shows String(value).
+test.each([
+  ['', 1],
+  ['0', 1],
+  ['abc', 1],
+  ['2.5', 2.5],
+  ['1.', 1],
+  ['1.5km', 1.5],
+  ['-3', -3],
+])('radius %j reads as %p', (text, value) => expect(readRadiusKm(text)).toBe(value));
+
+test.each([
+  ['', 15],
+  ['0', 15],
+  ['letters', 15],
+  ['7.9', 7],
+  ['-5', -5],
+  ['30min', 30],
+])('grace %j reads as %p', (text, value) => expect(readGraceMinutes(text)).toBe(value));
+
+test.each([
+  [{ working_hours_start: '', grace_period_minutes: 0, attendance_radius_km: 0 }, { working_hours_start: '09:00', grace_period_minutes: 15, attendance_radius_km: 1 }],
+  [{ grace_period_minutes: null, attendance_radius_km: '2.50' }, { grace_period_minutes: 15, attendance_radius_km: 2.5 }],
+  [{ require_location_for_attendance: null, require_location_for_assignments: undefined }, { require_location_for_attendance: true, require_location_for_assignments: true }],
+  [{ require_location_for_attendance: false, require_location_for_assignments: 0 }, { require_location_for_attendance: false, require_location_for_assignments: true }],
+  [{ name: null, address: undefined, working_hours_end: '9pm' }, { name: '', address: '', working_hours_end: '9pm' }],
+])('stored %j reads as %j', (row, expected) => expect(formFromCompanyRow(row)).toMatchObject(expected));
+
+test.each([
+  [{ attendance_radius_km: 0, grace_period_minutes: 0 }, null],
+  [{ attendance_radius_km: 1.5, grace_period_minutes: 15 }, null],
+  [{ attendance_radius_km: -0.1, grace_period_minutes: 15 }, NEGATIVE_RADIUS],
+  [{ attendance_radius_km: 1, grace_period_minutes: -1 }, NEGATIVE_GRACE],
+  [{ attendance_radius_km: NaN, grace_period_minutes: 15 }, NEGATIVE_RADIUS],
+])('rules %j: %p', (form, problem) => expect(companyRulesProblem(form)).toBe(problem));
+
+test.each([
+  ['12.9716', '77.5946', { success: true, latitude: 12.9716, longitude: 77.5946 }],
+  ['12.9716abc', '-77.5x', { success: true, latitude: 12.9716, longitude: -77.5 }],
+  ['90', '-180', { success: true, latitude: 90, longitude: -180 }],
+  ['-90.0001', '0', { success: false, error: BAD_LATITUDE }],
+  ['N12', '0', { success: false, error: BAD_LATITUDE }],
+  ['0', '180.5', { success: false, error: BAD_LONGITUDE }],
+  ['0', 'east', { success: false, error: BAD_LONGITUDE }],
+])('coordinates %j, %j', (lat, lng, result) => expect(readCoordinates(lat, lng)).toEqual(result));
+
+test.each([
+  ['https://img.example.test/a.jpg', true],
+  ['http://127.0.0.1:54321/image-host/x.png', true],
+  ['file:///data/picked.jpg', false],
+  ['content://media/external/images/1', false],
+  ['blob:http://127.0.0.1/5f1c', false],
+  ['data:image/png;base64,AAAA', false],
+  ['', false],
+  [null, false],
+])('%p is an uploaded address: %p', (address, expected) => expect(isUploadedAddress(address)).toBe(expected));
+
+test.each([
+  ['https://img.example.test/a.jpg', 'https://img.example.test/a.jpg?v=42'],
+  ['https://img.example.test/a.jpg?w=100', 'https://img.example.test/a.jpg?w=100&v=42'],
+  // A local preview is drawn as it is: a blob address with a query is another address.
+  ['blob:http://127.0.0.1/5f1c', 'blob:http://127.0.0.1/5f1c'],
+])('photo %p is drawn from %p', (address, uri) => expect(photoSourceUri(address, 42)).toBe(uri));
+
+test.each([
+  [0, '0 locations'],
+  [1, '1 location'],
+  [3, '3 locations'],
+])('%p branches: %p', (count, text) => expect(locationsSubtitle(count)).toBe(text));
