@@ -400,6 +400,66 @@ describe('stopping', () => {
     expect((await row())?.is_active).toBe(false);
   });
 
+  test('a stop while the start still waits for its first fix leaves no watch and no timer', async () => {
+    let answer: (value: PositionFix) => void = () => undefined;
+    loc.getCurrentPosition.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const starting = tracker.startTracking(workerId, companyId);
+    await jest.advanceTimersByTimeAsync(0);
+    await tracker.stopTracking();
+    answer(fix());
+    await starting;
+    await advance(120000);
+    expect(loc.watchPosition).not.toHaveBeenCalled();
+    expect(tracker.watchSubscription).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await row()).toBeNull();
+  });
+
+  test('a watch that comes up after a stop is removed at once', async () => {
+    let handOver: (handle: WatchHandle) => void = () => undefined;
+    loc.watchPosition.mockImplementation((_options, onFix) => {
+      deliverFix = onFix;
+      return new Promise((resolve) => (handOver = resolve));
+    });
+    const starting = tracker.startTracking(workerId, companyId);
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    await tracker.stopTracking();
+    handOver(watchHandle);
+    await starting;
+    expect(watchHandle.remove).toHaveBeenCalledTimes(1);
+    expect(tracker.watchSubscription).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    deliverFix?.(fix({ latitude: 1 }));
+    expect(tracker.currentLocation).toBeNull();
+    expect((await row())?.is_active).toBe(false);
+  });
+
+  test('two starts at once end with one watch', async () => {
+    // Both starts pass the permission checks before either is marked as tracking, so both
+    // reach the watch while the other's is still being set up.
+    const handles: { remove: jest.Mock }[] = [];
+    const pending: (() => void)[] = [];
+    loc.watchPosition.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          const handle = { remove: jest.fn() };
+          handles.push(handle);
+          pending.push(() => resolve(handle));
+        }),
+    );
+    const both = Promise.all([tracker.startTracking(workerId, companyId), tracker.startTracking(workerId, companyId)]);
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(handles).toHaveLength(2);
+    pending.forEach((release) => release());
+    await both;
+    const kept = tracker.watchSubscription;
+    expect(handles).toContain(kept);
+    for (const h of handles) expect(h.remove).toHaveBeenCalledTimes(h === kept ? 0 : 1);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
   test('tracking can start again after a stop', async () => {
     await tracker.startTracking(workerId, companyId);
     await tracker.stopTracking();

@@ -129,15 +129,23 @@ class LocationTracking {
   }
 
   async startLocationWatch(): Promise<void> {
-    if (this.watchSubscription) return;
+    if (this.watchSubscription || !this.isTracking) return;
     try {
-      this.watchSubscription = await watchPosition(
+      const watch = await watchPosition(
         { accuracy: 'balanced', timeInterval: this.updateFrequency, distanceInterval: WATCH_DISTANCE_METRES },
         (fix) => {
+          if (!this.isTracking) return;
           this.currentLocation = fix;
           this.lastUpdateTime = new Date();
         },
       );
+      // While the watch was being set up, tracking may have stopped (a sign-out) or another start
+      // may have set up its own: a watch nobody holds would keep the phone locating for good.
+      if (!this.isTracking || this.watchSubscription) {
+        if (typeof watch.remove === 'function') watch.remove();
+        return;
+      }
+      this.watchSubscription = watch;
     } catch (error) {
       console.error('Failed to start the location watch:', messageOf(error));
       this.watchSubscription = null;
@@ -145,7 +153,8 @@ class LocationTracking {
   }
 
   startPeriodicUpdates(): void {
-    if (this.updateInterval) return;
+    // A start that was overtaken by a stop leaves no timer behind.
+    if (this.updateInterval || !this.isTracking) return;
     this.updateInterval = setInterval(this.tick, this.updateFrequency);
   }
 
