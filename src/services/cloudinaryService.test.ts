@@ -170,6 +170,8 @@ describe('the request it sends', () => {
     ['an error answer in JSON', 400, JSON.stringify({ error: { message: 'Upload preset not found' } })],
     ['a server failure', 500, 'boom'],
     ['a success answer that is not JSON', 200, '<html>'],
+    ['a success answer without secure_url', 200, JSON.stringify({ url: 'http://img.example.test/a.jpg', public_id: 'p' })],
+    ['a success answer of null', 200, 'null'],
   ])('%s reaches the caller only as "Failed to upload image"', async (_label, status, body) => {
     answer = { status, body };
     await expect(uploadToCloudinary(PICKED)).rejects.toThrow(new Error('Failed to upload image'));

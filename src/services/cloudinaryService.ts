@@ -57,7 +57,12 @@ export async function uploadToCloudinary(
       console.error('Image upload failed:', response.status, detail);
       throw new Error(UPLOAD_FAILED);
     }
-    const body = (await response.json()) as Record<string, unknown>;
+    const body = (await response.json()) as Record<string, unknown> | null;
+    // A success without the stored image's address would hand callers nothing to save.
+    if (!body || typeof body !== 'object' || typeof body.secure_url !== 'string' || body.secure_url === '') {
+      console.error('Image upload answer has no secure_url:', JSON.stringify(body));
+      throw new Error(UPLOAD_FAILED);
+    }
     const result: UploadResult = {
       url: body.secure_url as string,
       public_id: body.public_id as string,
