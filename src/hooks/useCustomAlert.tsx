@@ -1,6 +1,8 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { CustomAlert, type AlertOptions } from '../components/CustomAlert';
 
+export type { AlertOptions };
+
 /** The alert state as held: every field filled. */
 export type AlertState = Required<Omit<AlertOptions, 'onConfirm' | 'onCancel' | 'icon'>> &
   Pick<AlertOptions, 'onConfirm' | 'onCancel' | 'icon'>;
