@@ -24,10 +24,14 @@ export function service(): SupabaseClient {
 let seq = 0;
 const stamp = () => `${Date.now().toString(36)}w${process.env.JEST_WORKER_ID ?? '0'}n${++seq}`;
 
-export async function must<T>(promise: PromiseLike<{ data: T; error: { message: string } | null }>, what: string): Promise<T> {
+export async function must<T>(
+  promise: PromiseLike<{ data: T | null; error: { message: string } | null }>,
+  what: string,
+): Promise<NonNullable<T>> {
   const { data, error } = await promise;
   if (error) throw new Error(`${what}: ${error.message}`);
-  return data;
+  if (data === null || data === undefined) throw new Error(`${what}: no data`);
+  return data as NonNullable<T>;
 }
 
 export interface Owner {
@@ -69,7 +73,9 @@ export async function seedOwner(
         role_type: 'admin',
         company_id: row.id,
         ...admin,
-      }),
+      })
+      .select('id')
+      .single(),
     'seeding the owner',
   );
   return { adminId: data.user.id, email, companyId: row.id, code };
