@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { byTestId } from './lib/app.mjs';
 import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
 
-export const title = 'signing out returns to the welcome screen; a stored admin session reloads straight into the admin interface';
+export const title =
+  'signing out returns to the welcome screen; a stored admin session reloads straight into the admin interface, and signs out of it';
 
 /** Makes the signed-in account the owner admin of a new company, as the backend would hold one. */
 async function makeOwnerAdmin(backend, userId, email) {
@@ -66,10 +67,19 @@ export default async function journey(t) {
 
   await page.reload({ waitUntil: 'load' });
   // The stored session is restored and the record rebuilt from the admins row.
-  await byTestId(page, 'screen-DashboardHome').waitFor({ timeout: 30000 });
+  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
   assert.equal(await byTestId(page, 'email-stage').count(), 0, 'the sign-in screen is not shown');
   t.log('the stored session reopened the admin interface');
 
   await page.reload({ waitUntil: 'load' });
-  await byTestId(page, 'screen-DashboardHome').waitFor({ timeout: 30000 });
+  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
+
+  // Signing out of the admin interface: the welcome screen, and no stored session left.
+  await byTestId(page, 'tab-Settings').click();
+  await byTestId(page, 'logout-button').click();
+  await byTestId(page, 'custom-alert-confirm').click();
+  await byTestId(page, 'email-stage').waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.endsWith('-auth-token')));
+  assert.equal(await byTestId(page, 'admin-dashboard-screen').count(), 0, 'the admin interface is gone');
+  t.log('signed out of the admin interface to the welcome screen');
 }
