@@ -12,6 +12,7 @@ import { handleGeocoder } from './geocoder';
 import { CORS_HEADERS, BodyTooLarge, isLoopbackAddress, sendJson } from './http';
 import { handleImageHost } from './imageHost';
 import { Mailbox } from './mailbox';
+import { startPushSender, type PushSender } from './push/pushSender';
 import { attachRealtime, syncChangeCapture } from './realtime';
 import { RestService } from './rest/service';
 
@@ -120,8 +121,10 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
   const url = `http://${hostForUrl}:${port}`;
   if (!publicUrl) publicUrl = url;
   let realtime: { close(): Promise<void> };
+  let push: PushSender;
   try {
     realtime = await attachRealtime({ server, db, jwtSecret: cfg.jwtSecret, anonKey: cfg.anonKey });
+    push = await startPushSender({ db, relayUrl: process.env.PUSH_RELAY_URL, log: cfg.quiet ? undefined : console.log });
   } catch (err) {
     server.close();
     await db.close().catch(() => undefined);
@@ -144,6 +147,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
     async close() {
       if (closed) return;
       closed = true;
+      await push.close().catch(() => undefined);
       await realtime.close().catch(() => undefined);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

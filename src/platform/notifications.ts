@@ -1,0 +1,123 @@
+// The phone's notification facility: Android channels, the notification permission, the
+// device's push token from the push relay, the in-app presentation and the listeners.
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+export type ChannelImportance = 'max' | 'high' | 'default' | 'low' | 'min';
+export type LockscreenVisibility = 'public' | 'private' | 'secret';
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+  /** Milliseconds: wait, vibrate, pause, vibrate. */
+  vibrationPattern: number[];
+  /** "#" and six hexadecimal digits. */
+  lightColor: string;
+  sound?: string;
+  bypassDnd?: boolean;
+  lockscreenVisibility?: LockscreenVisibility;
+}
+
+export interface NotificationPermissionState {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+export interface ListenerHandle {
+  remove(): void;
+}
+
+/** What a received notification or a tap carries, as far as the app looks at it. */
+export type ReceivedNotification = Notifications.Notification;
+export type NotificationTap = Notifications.NotificationResponse;
+
+const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+  low: Notifications.AndroidImportance.LOW,
+  min: Notifications.AndroidImportance.MIN,
+};
+
+const VISIBILITY: Record<LockscreenVisibility, Notifications.AndroidNotificationVisibility> = {
+  public: Notifications.AndroidNotificationVisibility.PUBLIC,
+  private: Notifications.AndroidNotificationVisibility.PRIVATE,
+  secret: Notifications.AndroidNotificationVisibility.SECRET,
+};
+
+/** While the app is open a notification still shows as an alert, sounds and sets the badge. */
+export function setForegroundPresentation(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+/** Creates the channel, or updates it when it exists. */
+export async function createChannel(spec: NotificationChannelSpec): Promise<void> {
+  await Notifications.setNotificationChannelAsync(spec.id, {
+    name: spec.name,
+    description: spec.description,
+    importance: IMPORTANCE[spec.importance],
+    vibrationPattern: spec.vibrationPattern,
+    lightColor: spec.lightColor,
+    sound: spec.sound ?? 'default',
+    bypassDnd: spec.bypassDnd ?? false,
+    lockscreenVisibility: VISIBILITY[spec.lockscreenVisibility ?? 'public'],
+  });
+}
+
+function toState(p: Notifications.NotificationPermissionsStatus): NotificationPermissionState {
+  return { status: p.status, granted: p.granted, canAskAgain: p.canAskAgain };
+}
+
+export async function getPermission(): Promise<NotificationPermissionState> {
+  return toState(await Notifications.getPermissionsAsync());
+}
+
+/** Asks to show alerts, set badges and play sounds. */
+export async function requestPermission(): Promise<NotificationPermissionState> {
+  return toState(
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    }),
+  );
+}
+
+/** The push project of this build: the first configured place that holds one. */
+export function getProjectId(): string | null {
+  const fromExtra = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
+  const fromEas = (Constants.easConfig as { projectId?: unknown } | null | undefined)?.projectId;
+  for (const id of [fromExtra, fromEas]) {
+    if (typeof id === 'string' && id.trim() !== '') return id;
+  }
+  return null;
+}
+
+/** This device's push token from the relay; an empty answer gives null. */
+export async function getPushToken(projectId?: string | null): Promise<string | null> {
+  const answer = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  const token = answer?.data;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** True inside the shared development host app rather than this app's own installed build. */
+export function isSharedDevelopmentHost(): boolean {
+  return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+}
+
+export function addReceivedListener(onReceive: (n: ReceivedNotification) => void): ListenerHandle {
+  return Notifications.addNotificationReceivedListener(onReceive);
+}
+
+export function addTapListener(onTap: (r: NotificationTap) => void): ListenerHandle {
+  return Notifications.addNotificationResponseReceivedListener(onTap);
+}

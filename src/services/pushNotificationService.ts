@@ -1,0 +1,353 @@
+import {
+  addReceivedListener,
+  addTapListener,
+  createChannel,
+  getPermission,
+  getProjectId,
+  getPushToken,
+  isSharedDevelopmentHost,
+  requestPermission,
+  setForegroundPresentation,
+  type ListenerHandle,
+  type NotificationChannelSpec,
+  type NotificationPermissionState,
+  type NotificationTap,
+  type ReceivedNotification,
+} from '../platform/notifications';
+import { supabase } from './supabase';
+
+export type { NotificationChannelSpec } from '../platform/notifications';
+
+export type PushUserType = 'admin' | 'worker';
+
+export type SaveTokenResult = { success: true; data: unknown } | { success: false; error: string };
+
+export type OnReceive = (notification: ReceivedNotification) => unknown;
+export type OnRespond = (response: NotificationTap) => unknown;
+
+const VIBRATION = [0, 250, 250, 250];
+const BRAND_GREEN = '#25D366';
+
+/** Created in this order; the server picks one of these ids for each push it sends. */
+export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
+  { id: 'default', name: 'Default', description: 'Default notifications', importance: 'max', vibrationPattern: VIBRATION, lightColor: BRAND_GREEN },
+  {
+    id: 'assignments',
+    name: 'Assignments',
+    description: 'Notifications about new assignments and task updates',
+    importance: 'high',
+    vibrationPattern: VIBRATION,
+    lightColor: BRAND_GREEN,
+  },
+  {
+    id: 'notifications',
+    name: 'General Notifications',
+    description: 'General app notifications',
+    importance: 'default',
+    vibrationPattern: VIBRATION,
+    lightColor: BRAND_GREEN,
+  },
+  { id: 'leads', name: 'New Leads', description: 'Notifications about new leads', importance: 'high', vibrationPattern: VIBRATION, lightColor: BRAND_GREEN },
+  {
+    id: 'urgent',
+    name: 'Urgent Notifications',
+    description: 'Urgent notifications that require immediate attention',
+    importance: 'max',
+    vibrationPattern: [0, 500, 250, 500],
+    lightColor: '#FF0000',
+  },
+];
+
+const TOKEN_COLUMNS = 'id, user_id, user_type, platform, is_active';
+
+// In memory only, for this run of the app.
+let lastRegisteredToken: string | null = null;
+let receivedListener: ListenerHandle | null = null;
+let tapListener: ListenerHandle | null = null;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/** User ids reach the log by their first 8 characters only. */
+function short(id: string | null | undefined): string {
+  return id ? id.slice(0, 8) : 'none';
+}
+
+function isGranted(p: NotificationPermissionState): boolean {
+  return p.granted || p.status === 'granted';
+}
+
+try {
+  setForegroundPresentation();
+} catch (error) {
+  console.error('Failed to set the notification handler:', messageOf(error));
+}
+
+async function createAndroidChannels(): Promise<void> {
+  for (const channel of NOTIFICATION_CHANNELS) {
+    try {
+      await createChannel(channel);
+    } catch (error) {
+      console.error(`Failed to create notification channel "${channel.id}":`, messageOf(error));
+    }
+  }
+}
+
+async function registerForPushNotificationsAsync(): Promise<string | null> {
+  try {
+    let permission = await getPermission();
+    if (!isGranted(permission)) {
+      // Asked even when the phone says it may not ask again: some phones still show the prompt.
+      const answer = await requestPermission();
+      // The person may have allowed notifications in the phone's settings meanwhile.
+      permission = isGranted(answer) ? answer : await getPermission();
+    }
+    if (!isGranted(permission)) console.warn('Notification permission not granted; asking for a push token anyway');
+
+    let token: string | null = null;
+    let lastFailure: unknown = null;
+    const projectId = getProjectId();
+    if (projectId) {
+      try {
+        token = await getPushToken(projectId);
+      } catch (error) {
+        lastFailure = error;
+        console.warn('Push token request with the project id failed:', messageOf(error));
+      }
+    }
+    if (!token) {
+      try {
+        token = await getPushToken(null);
+      } catch (error) {
+        lastFailure = error;
+        console.warn('Push token request without a project id failed:', messageOf(error));
+      }
+    }
+
+    if (token) {
+      lastRegisteredToken = token;
+      console.log(`Push token obtained (length ${token.length})`);
+      return token;
+    }
+
+    const now = await getPermission().catch(() => null);
+    const failure = lastFailure ? messageOf(lastFailure) : '';
+    console.warn('No push token.', {
+      permission: now?.status ?? 'unknown',
+      projectId: projectId ? 'present' : 'missing',
+      lastFailure: failure || 'none',
+    });
+    if (/permission|not granted|denied/i.test(failure)) {
+      console.warn('The token request points to a refused notification permission.');
+    } else if (lastFailure) {
+      console.warn('The push relay is probably missing from this build\'s configuration.');
+    }
+    return null;
+  } catch (error) {
+    console.error('Push registration failed:', messageOf(error));
+    return null;
+  }
+}
+
+async function saveTokenToSupabase(userId: string, userType: string, token: string): Promise<SaveTokenResult> {
+  try {
+    if (!userId || !token) return { success: false, error: 'Missing userId or token' };
+
+    if (isSharedDevelopmentHost()) {
+      console.log('Running in the shared development host: push token not saved');
+      return { success: true, data: null };
+    }
+
+    let id = userId;
+    try {
+      const { data, error } = await supabase.auth.getSession();
+      if (error) throw error;
+      const sessionId = data.session?.user?.id;
+      if (sessionId) {
+        if (sessionId !== userId) {
+          console.warn(`Push token owner ${short(userId)} differs from the session's ${short(sessionId)}; using the session's`);
+        }
+        id = sessionId;
+      }
+    } catch (error) {
+      console.warn('Could not read the session for the push token; using the id given:', messageOf(error));
+    }
+
+    if (token.trim() === '') {
+      return { success: false, error: 'The push token is empty; the push relay is likely missing from this build' };
+    }
+
+    console.log(`Saving push token (length ${token.length}) for ${short(id)} as ${userType}`);
+    const now = new Date().toISOString();
+    const { data, error } = await supabase
+      .from('device_tokens')
+      .upsert(
+        { user_id: id, user_type: userType, expo_push_token: token, platform: 'android', is_active: true, last_seen_at: now },
+        { onConflict: 'expo_push_token' },
+      );
+
+    if (!error) {
+      const check = await supabase
+        .from('device_tokens')
+        .select(TOKEN_COLUMNS)
+        .eq('user_id', id)
+        .eq('expo_push_token', token)
+        .single();
+      console.log(check.data ? 'Push token row saved' : 'Push token saved but its row could not be read back');
+      return { success: true, data };
+    }
+
+    if (error.code === '42501') {
+      const own = await supabase
+        .from('device_tokens')
+        .select(TOKEN_COLUMNS)
+        .eq('expo_push_token', token)
+        .eq('user_id', id)
+        .maybeSingle();
+      if (own.data) {
+        const touched = await supabase
+          .from('device_tokens')
+          .update({ last_seen_at: new Date().toISOString() })
+          .eq('id', (own.data as { id: string }).id);
+        if (touched.error) console.warn('Could not refresh the push token row:', touched.error.message);
+        return { success: true, data: own.data };
+      }
+      return {
+        success: false,
+        error: 'RLS policy blocking insert. Please contact admin to fix RLS policies on device_tokens table.',
+      };
+    }
+
+    if (error.code === '23505') {
+      const existing = await supabase
+        .from('device_tokens')
+        .select('id, user_id, user_type')
+        .eq('expo_push_token', token)
+        .maybeSingle();
+      const row = existing.data as { id: string; user_id: string; user_type: string | null } | null;
+      if (row && row.user_id === id) {
+        const updated = await supabase
+          .from('device_tokens')
+          .update({ user_id: id, user_type: userType, platform: 'android', is_active: true, last_seen_at: new Date().toISOString() })
+          .eq('expo_push_token', token);
+        if (updated.error) console.warn('Could not update the push token row:', updated.error.message);
+        return { success: true, data: row };
+      }
+      if (row) {
+        console.warn(`Push token is registered to ${short(row.user_id)}, not ${short(id)}`);
+        return { success: false, error: 'Token already registered to another user' };
+      }
+      return { success: false, error: 'Database inconsistency: duplicate key but no matching row' };
+    }
+
+    return { success: false, error: error.message || 'Unknown error' };
+  } catch (error) {
+    return { success: false, error: messageOf(error) };
+  }
+}
+
+/** Callback failures stay inside the listener: a broken callback must not break the next one. */
+function guarded<T>(callback: ((value: T) => unknown) | undefined): (value: T) => void {
+  return (value: T) => {
+    try {
+      const result = callback?.(value);
+      if (result && typeof (result as Promise<unknown>).catch === 'function') {
+        (result as Promise<unknown>).catch(() => undefined);
+      }
+    } catch {
+      // swallowed
+    }
+  };
+}
+
+// Replaces the remembered pair without removing it: callers clean up before attaching again.
+function attachListeners(onReceive?: OnReceive, onRespond?: OnRespond): void {
+  try {
+    receivedListener = addReceivedListener(guarded(onReceive));
+    tapListener = addTapListener(guarded(onRespond));
+  } catch (error) {
+    console.error('Failed to attach notification listeners:', messageOf(error));
+  }
+}
+
+function cleanup(): void {
+  for (const handle of [receivedListener, tapListener]) {
+    try {
+      handle?.remove();
+    } catch (error) {
+      console.warn('Failed to remove a notification listener:', messageOf(error));
+    }
+  }
+  receivedListener = null;
+  tapListener = null;
+}
+
+function getLastRegisteredToken(): string | null {
+  return lastRegisteredToken;
+}
+
+async function initialize(
+  userId: string,
+  userType: string,
+  callbacks: { onReceive?: OnReceive; onRespond?: OnRespond } = {},
+): Promise<string | null> {
+  try {
+    await createAndroidChannels();
+    const token = await registerForPushNotificationsAsync();
+    if (token) {
+      const saved = await saveTokenToSupabase(userId, userType, token);
+      if (!saved.success) console.warn('Push token not saved:', saved.error);
+    }
+    attachListeners(callbacks.onReceive, callbacks.onRespond);
+    return token;
+  } catch (error) {
+    console.error('Push initialisation failed:', messageOf(error));
+    return null;
+  }
+}
+
+/**
+ * Marks this phone's token row inactive for the signed-in person, so that after sign-out
+ * the phone no longer receives that person's pushes. Never fails; run before the session ends.
+ */
+async function deactivateToken(): Promise<SaveTokenResult> {
+  try {
+    const token = lastRegisteredToken;
+    if (!token) return { success: true, data: null };
+    const { data } = await supabase.auth.getSession();
+    const userId = data.session?.user?.id;
+    if (!userId) return { success: true, data: null };
+    const { error } = await supabase
+      .from('device_tokens')
+      .update({ is_active: false, last_seen_at: new Date().toISOString() })
+      .eq('expo_push_token', token)
+      .eq('user_id', userId);
+    if (error) {
+      console.warn('Could not deactivate the push token:', error.message);
+      return { success: false, error: error.message || 'Unknown error' };
+    }
+    console.log(`Push token deactivated for ${short(userId)}`);
+    return { success: true, data: null };
+  } catch (error) {
+    console.warn('Could not deactivate the push token:', messageOf(error));
+    return { success: false, error: messageOf(error) };
+  }
+}
+
+export const PushNotificationService = {
+  initialize,
+  cleanup,
+  getLastRegisteredToken,
+  registerForPushNotificationsAsync,
+  saveTokenToSupabase,
+  attachListeners,
+  createAndroidChannels,
+  deactivateToken,
+};
+
+export default PushNotificationService;
