@@ -1,0 +1,219 @@
+// The staff list's backend work: the company's workers with their figures, the open join
+// requests, bulk status changes and the edit with promotion to coordinator and back.
+import { supabase } from './supabase';
+import type { StaffRow, WorkerEditForm, WorkerStatus } from '../screens/admin/dashboard/staffList';
+
+export type Result<T extends object = object> = ({ success: true } & T) | { success: false; error: string };
+
+export interface PendingJoinRequest {
+  id: string;
+  user_name?: string | null;
+  requested_role?: string | null;
+  created_at?: string | null;
+  [column: string]: unknown;
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return String(error);
+}
+
+/** An exact count of a worker's assignments (as main worker), without fetching rows; 0 when it fails. */
+async function countAssignments(workerId: string, status?: string): Promise<number> {
+  try {
+    let query = supabase.from('assignments').select('id', { count: 'exact', head: true }).eq('worker_id', workerId);
+    if (status) query = query.eq('status', status);
+    const { count, error } = await query;
+    if (error) return 0;
+    return count ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The company's workers, newest first, each with its role type and assignment figures. */
+export async function loadStaffRows(companyId: string): Promise<Result<{ rows: StaffRow[] }>> {
+  const workers = await supabase
+    .from('workers')
+    .select('*')
+    .eq('company_id', companyId)
+    .order('created_at', { ascending: false });
+  if (workers.error) return { success: false, error: workers.error.message };
+  const list = (Array.isArray(workers.data) ? workers.data : []) as Record<string, unknown>[];
+
+  // A failed read marks nobody as coordinator.
+  const coordinators = new Set<string>();
+  const admins = await supabase
+    .from('admins')
+    .select('id, email, role_type')
+    .eq('company_id', companyId)
+    .eq('role_type', 'coordinator');
+  if (!admins.error && Array.isArray(admins.data)) {
+    for (const admin of admins.data as { email?: string | null }[]) if (admin.email) coordinators.add(admin.email);
+  }
+
+  // All workers at once; one worker's three counts one after another.
+  const rows = await Promise.all(
+    list.map(async (worker): Promise<StaffRow> => {
+      const id = String(worker.id);
+      const total = await countAssignments(id);
+      const pending = await countAssignments(id, 'not_started');
+      const done = await countAssignments(id, 'completed');
+      const email = typeof worker.email === 'string' ? worker.email : null;
+      return {
+        ...worker,
+        id,
+        role_type: email !== null && coordinators.has(email) ? 'coordinator' : 'worker',
+        worker_type: typeof worker.worker_type === 'string' && worker.worker_type ? worker.worker_type : 'office',
+        total_assignments: total,
+        pending_assignments: pending,
+        completed_assignments: done,
+      };
+    }),
+  );
+  return { success: true, rows };
+}
+
+export async function loadPendingJoinRequests(companyId: string): Promise<Result<{ requests: PendingJoinRequest[] }>> {
+  try {
+    const { data, error } = await supabase
+      .from('join_requests')
+      .select('*')
+      .eq('company_id', companyId)
+      .eq('status', 'pending')
+      .order('created_at', { ascending: false });
+    if (error) return { success: false, error: error.message };
+    return { success: true, requests: (Array.isArray(data) ? data : []) as PendingJoinRequest[] };
+  } catch (error) {
+    return { success: false, error: messageOf(error) };
+  }
+}
+
+/**
+ * Gives each worker the status, strictly one after another in the order given; the first
+ * refusal ends the run, and the workers before it keep their new status.
+ */
+export async function updateWorkersStatus(
+  workerIds: readonly string[],
+  adminId: string,
+  status: WorkerStatus,
+  reason: string,
+): Promise<Result<{ changed: number }> & { changed?: number }> {
+  let changed = 0;
+  for (const id of workerIds) {
+    try {
+      const { error } = await supabase.rpc('update_worker_status', {
+        worker_id_param: String(id),
+        admin_id_param: adminId,
+        new_status_param: status,
+        reason_param: reason,
+      });
+      if (error) return { success: false, error: error.message, changed };
+    } catch (error) {
+      return { success: false, error: messageOf(error), changed };
+    }
+    changed += 1;
+  }
+  return { success: true, changed };
+}
+
+export interface EditContext {
+  adminId: string;
+  companyId: string;
+}
+
+/**
+ * Saves the edit form. As coordinator: the company's admins row of that e-mail is updated,
+ * or one is made under the worker's id, then the worker's own row; as worker: the worker's
+ * row, then its coordinator row (if any) is removed. The log entry follows a good save.
+ */
+export async function saveWorkerEdit(
+  row: Pick<StaffRow, 'id'>,
+  form: WorkerEditForm,
+  { adminId, companyId }: EditContext,
+): Promise<Result> {
+  try {
+    if (form.role_type === 'coordinator') {
+      const found = await supabase
+        .from('admins')
+        .select('id, email')
+        .eq('email', form.email)
+        .eq('company_id', companyId)
+        .limit(1)
+        .maybeSingle();
+      const existing = !found.error && found.data ? found.data : null;
+      const adminFields = {
+        full_name: form.full_name,
+        phone: form.phone,
+        role: 'admin',
+        role_type: 'coordinator',
+        company_id: companyId,
+        is_active: true,
+      };
+      if (existing) {
+        const { error } = await supabase
+          .from('admins')
+          .update(adminFields)
+          .eq('email', form.email)
+          .eq('company_id', companyId);
+        if (error) return { success: false, error: error.message };
+      } else {
+        const now = new Date().toISOString();
+        const { error } = await supabase
+          .from('admins')
+          .insert({ id: row.id, email: form.email, ...adminFields, created_at: now, updated_at: now });
+        if (error) return { success: false, error: error.message };
+      }
+      const { error } = await supabase
+        .from('workers')
+        .update({
+          full_name: form.full_name,
+          phone: form.phone,
+          job_role: form.job_role,
+          job_description: form.job_description,
+          worker_type: form.worker_type,
+        })
+        .eq('id', row.id);
+      if (error) return { success: false, error: error.message };
+    } else {
+      const { error } = await supabase
+        .from('workers')
+        .update({
+          full_name: form.full_name,
+          email: form.email,
+          phone: form.phone,
+          job_role: form.job_role,
+          job_description: form.job_description,
+          worker_type: form.worker_type,
+        })
+        .eq('id', row.id);
+      if (error) return { success: false, error: error.message };
+      // Returns a coordinator to worker; removes nothing for one who never was.
+      const removed = await supabase.from('admins').delete().eq('id', row.id);
+      if (removed.error) console.warn('⚠️ Coordinator row not removed:', removed.error.message);
+    }
+
+    const details = JSON.stringify({
+      full_name: form.full_name,
+      email: form.email,
+      phone: form.phone,
+      job_role: form.job_role,
+      job_description: form.job_description,
+      worker_type: form.worker_type,
+      role_type: form.role_type,
+    });
+    const logged = await supabase.rpc('log_worker_action', {
+      worker_id_param: String(row.id),
+      admin_id_param: adminId,
+      action_type_param: 'edit',
+      details_param: details,
+    });
+    if (logged.error) console.warn('⚠️ Worker edit not logged:', logged.error.message);
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: messageOf(error) };
+  }
+}
