@@ -56,10 +56,10 @@ function service() {
   return serviceClient(backend.url, backend.serviceRoleKey);
 }
 
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<T> {
+async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
   const { data, error } = await p;
   if (error) throw error;
-  return data;
+  return data as NonNullable<T>;
 }
 
 async function companyWithWorkers(n: number) {
