@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+
+import { byTestId } from './lib/app.mjs';
+import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+
+export const title = 'an admin switches to the dark theme on the settings page, and a reload keeps it dark';
+
+const DARK_SURFACE = 'rgb(32, 44, 51)';
+const LIGHT_SURFACE = 'rgb(255, 255, 255)';
+
+async function must(promise, what) {
+  const { data, error } = await promise;
+  if (error) throw new Error(`${what}: ${error.message}`);
+  return data;
+}
+
+/** The first painted background from the tab button outward: the tab bar's. */
+const tabBarBackground = (page) =>
+  byTestId(page, 'tab-Home').evaluate((element) => {
+    for (let node = element; node && node.id !== 'root'; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return null;
+  });
+
+const storedTheme = (page) => page.evaluate(() => localStorage.getItem('theme_preference'));
+
+async function signIn(t, page, email) {
+  await byTestId(page, 'email-input').fill(email);
+  const since = Date.now() - 1000;
+  await byTestId(page, 'send-otp-button').click();
+  await byTestId(page, 'otp-input').waitFor();
+  // The "code sent" notice closes with a tap outside its card.
+  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
+  await byTestId(page, 'otp-input').fill(await readCode(t.backend.url, email, { since }));
+  await byTestId(page, 'verify-otp-button').click();
+  // A first sign-in lands on profile completion with the session stored.
+  await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
+  const session = await page.waitForFunction(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('-auth-token'));
+    return key ? localStorage.getItem(key) : null;
+  });
+  return JSON.parse(await session.jsonValue()).user.id;
+}
+
+async function switchTheme(page) {
+  await byTestId(page, 'tab-Settings').click();
+  const toggle = byTestId(page, 'theme-switch');
+  await toggle.waitFor({ timeout: 30000 });
+  // The row around the switch has no press of its own and is marked disabled for assistive
+  // tools, which the driver takes for the switch too; a person's click still reaches it.
+  await toggle.locator('input').click({ force: true });
+}
+
+export default async function journey(t) {
+  const page = await t.openApp();
+  // The app's alerts are the browser's own dialogs here; accept any that appear.
+  page.on('dialog', (dialog) => dialog.accept());
+
+  const email = uniqueEmail('theme');
+  const userId = await signIn(t, page, email);
+  const service = serviceClient(t.backend);
+  const company = await must(
+    service.from('companies').insert({ company_id: `THEME${Date.now().toString(36).toUpperCase()}`, name: 'Theme Co', email }).select().single(),
+    'creating the company',
+  );
+  await must(
+    service.from('admins').insert({ id: userId, email, full_name: 'Theme Admin', role: 'admin', role_type: 'admin', company_id: company.id }),
+    'adding the admin',
+  );
+  await page.reload({ waitUntil: 'load' });
+  await byTestId(page, 'tab-Home').waitFor({ timeout: 30000 });
+  assert.equal(await tabBarBackground(page), LIGHT_SURFACE, 'starts light');
+  assert.equal(await storedTheme(page), null, 'nothing stored before a choice');
+
+  await switchTheme(page);
+  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'dark');
+  assert.equal(await tabBarBackground(page), DARK_SURFACE, 'the tab bar follows at once');
+  t.log('switched to dark');
+
+  await page.reload({ waitUntil: 'load' });
+  await byTestId(page, 'tab-Home').waitFor({ timeout: 30000 });
+  // The stored choice is read after the first frame.
+  await page.waitForFunction(
+    (dark) => {
+      const start = document.querySelector('[data-testid="tab-Home"]');
+      for (let node = start; node && node.id !== 'root'; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour === dark;
+      }
+      return false;
+    },
+    DARK_SURFACE,
+    { timeout: 15000 },
+  );
+  assert.equal(await storedTheme(page), 'dark');
+  t.log('still dark after a reload');
+
+  await switchTheme(page);
+  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'light');
+  assert.equal(await tabBarBackground(page), LIGHT_SURFACE, 'switching again returns to light');
+}
