@@ -12,7 +12,10 @@ const nodeGlobals = readonly([
 ]);
 const commonJsGlobals = readonly(['require', 'module', 'exports', '__dirname', '__filename']);
 // Journeys hand functions to the page; those run in the browser.
-const browserGlobals = readonly(['window', 'document', 'localStorage', 'getComputedStyle', 'navigator', 'location']);
+const browserGlobals = readonly([
+  'window', 'document', 'localStorage', 'sessionStorage', 'getComputedStyle', 'navigator', 'location',
+  'Event', 'CustomEvent', 'HTMLElement',
+]);
 
 export default tseslint.config(
   {
