@@ -86,8 +86,8 @@ export interface SettingItemProps {
 
 export function SettingItem({ icon, title, subtitle, onPress, color, showChevron = true, colors, right, testID }: SettingItemProps) {
   const tint = color ?? colors.textPrimary;
-  return (
-    <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.item} accessibilityRole={onPress ? 'button' : undefined}>
+  const content = (
+    <>
       <View style={[styles.itemIcon, { backgroundColor: `${tint}15` }]}>
         <Ionicons name={icon} size={20} color={tint} />
       </View>
@@ -103,6 +103,19 @@ export function SettingItem({ icon, title, subtitle, onPress, color, showChevron
       {showChevron ? (
         <Ionicons testID={testID ? `${testID}-chevron` : undefined} name="chevron-forward" size={20} color={colors.textSecondary} />
       ) : null}
+    </>
+  );
+  // A row without an action is no button, so what it holds (the theme switch) stays usable.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.item}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} onPress={onPress} style={styles.item} accessibilityRole="button">
+      {content}
     </Pressable>
   );
 }

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+
+import { byTestId } from './lib/app.mjs';
+import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+
+export const title = 'the owner sets working hours, adds a branch, uploads a photo and turns dark; all of it survives a reload';
+
+// A 1×1 PNG: the image host stores a real picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function must(promise, what) {
+  const { data, error } = await promise;
+  if (error) throw new Error(`${what}: ${error.message}`);
+  return data;
+}
+
+async function signedInUserId(page, backendUrl) {
+  const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
+  return JSON.parse(await handle.jsonValue()).user.id;
+}
+
+async function signIn(t, page, email) {
+  const since = Date.now() - 1000;
+  await byTestId(page, 'email-input').waitFor({ timeout: 30000 });
+  await byTestId(page, 'email-input').fill(email);
+  await byTestId(page, 'send-otp-button').click();
+  await byTestId(page, 'code-stage').waitFor();
+  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
+  const code = await readCode(t.backend.url, email, { since });
+  await byTestId(page, 'otp-input').fill(code);
+  await byTestId(page, 'verify-otp-button').click();
+}
+
+/** The in-app alert: checks its words and answers it. */
+async function answerAlert(page, title, message) {
+  await byTestId(page, 'custom-alert-title').waitFor({ timeout: 15000 });
+  assert.equal(await byTestId(page, 'custom-alert-title').innerText(), title);
+  assert.equal(await byTestId(page, 'custom-alert-message').innerText(), message);
+  await byTestId(page, 'custom-alert-confirm').click();
+  await byTestId(page, 'custom-alert-title').waitFor({ state: 'detached' });
+}
+
+async function openSettingsTab(page) {
+  await byTestId(page, 'tab-Settings').waitFor({ timeout: 30000 });
+  await byTestId(page, 'tab-Settings').click();
+  await byTestId(page, 'row-working-hours').waitFor();
+}
+
+export default async function journey(t) {
+  const service = serviceClient(t.backend);
+  const code = `SETE2E${Date.now().toString(36).toUpperCase()}`;
+  const company = await must(
+    service.from('companies').insert({ company_id: code, name: 'Journey Services', address: '5 Quay Lane', email: 'office@e2e.zorvel.test' }).select().single(),
+    'creating the company',
+  );
+
+  t.context.on('page', (page) => page.on('dialog', (dialog) => dialog.accept()));
+  const page = await t.context.newPage();
+  await page.goto(t.appUrl, { waitUntil: 'load' });
+  const email = uniqueEmail('owner');
+  await signIn(t, page, email);
+  const id = await signedInUserId(page, t.backend.url);
+  await must(
+    service.from('admins').insert({ id, email, full_name: 'Jo Owner', phone: '9000000001', role: 'admin', role_type: 'admin', company_id: company.id }),
+    'adding the owner',
+  );
+  await page.reload({ waitUntil: 'load' });
+  await openSettingsTab(page);
+  assert.equal(await byTestId(page, 'company-code').innerText(), code);
+  // The company row has been read once its hours replace the first defaults.
+  await page.waitForFunction(() => document.querySelector('[data-testid="row-working-hours"]')?.textContent?.includes('09:00 - 17:00'));
+
+  // Working hours.
+  await byTestId(page, 'row-working-hours').click();
+  await byTestId(page, 'hours-start-input').fill('08:30');
+  await byTestId(page, 'hours-end-input').fill('16:45');
+  await byTestId(page, 'grace-input').fill('10');
+  await byTestId(page, 'hours-sheet-save').click();
+  await answerAlert(page, 'Success', 'Company settings updated successfully');
+  assert.match(await byTestId(page, 'row-working-hours').innerText(), /08:30 - 16:45/);
+
+  // A branch.
+  await byTestId(page, 'row-locations').click();
+  await byTestId(page, 'branch-name-input').fill('Harbour Depot');
+  await byTestId(page, 'branch-address-input').fill('7 Harbour Road');
+  await byTestId(page, 'branch-latitude-input').fill('12.9716');
+  await byTestId(page, 'branch-longitude-input').fill('77.5946');
+  await byTestId(page, 'add-location-button').click();
+  await answerAlert(page, 'Success', 'Location added successfully');
+  await page.waitForFunction(() => document.querySelector('[data-testid="row-locations"]')?.textContent?.includes('1 location'));
+
+  // A profile photo through the browser's file input.
+  await byTestId(page, 'row-profile').click();
+  // Headless Chromium cancels a chooser nobody waits for: wait for it before the tap.
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'profile-photo').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  const photo = byTestId(page, 'profile-photo-image').locator('img');
+  await page.waitForFunction(
+    () => /\/image-host\/.*\?v=\d+$/.test(document.querySelector('[data-testid="profile-photo-image"] img')?.getAttribute('src') ?? ''),
+    undefined,
+    { timeout: 15000 },
+  );
+  await byTestId(page, 'edit-profile-sheet-save').click();
+  await answerAlert(page, 'Success', 'Profile updated successfully');
+  const admin = await must(service.from('admins').select('profile_image').eq('id', id).single(), 'reading the owner');
+  assert.match(admin.profile_image, new RegExp(`^${t.backend.url}/image-host/.*/profiles/`));
+  const stored = await fetch(admin.profile_image);
+  assert.equal(stored.status, 200);
+
+  // The dark theme.
+  assert.match(await byTestId(page, 'row-theme').innerText(), /Light Mode/);
+  await byTestId(page, 'theme-switch').locator('input').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="row-theme"]')?.textContent?.includes('Dark Mode'));
+
+  // Everything again after a reload.
+  await page.reload({ waitUntil: 'load' });
+  await openSettingsTab(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="row-working-hours"]')?.textContent?.includes('08:30 - 16:45'), undefined, { timeout: 15000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="row-locations"]')?.textContent?.includes('1 location'), undefined, { timeout: 15000 });
+  assert.match(await byTestId(page, 'row-theme').innerText(), /Dark Mode/);
+  assert.equal(await page.evaluate(() => localStorage.getItem('theme_preference')), 'dark');
+  await byTestId(page, 'row-locations').click();
+  await page.getByText('Harbour Depot').waitFor();
+  assert.ok(await page.getByText('1000m radius').isVisible(), 'the branch has the company radius');
+  await byTestId(page, 'locations-sheet-cancel').click();
+  await byTestId(page, 'row-profile').click();
+  await photo.waitFor({ state: 'attached' });
+  const src = await photo.getAttribute('src');
+  assert.ok(src?.startsWith(`${admin.profile_image}?v=`), `the saved photo is drawn: ${src}`);
+  await byTestId(page, 'edit-profile-sheet-cancel').click();
+
+  const saved = await must(service.from('companies').select('working_hours_start, working_hours_end, grace_period_minutes').eq('id', company.id).single(), 'reading the company');
+  assert.deepEqual(saved, { working_hours_start: '08:30', working_hours_end: '16:45', grace_period_minutes: 10 });
+  t.log(`photo stored at ${admin.profile_image.replace(t.backend.url, '')}`);
+}
