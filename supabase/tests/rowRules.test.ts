@@ -414,6 +414,15 @@ describe('staff status changes', () => {
     expect(JSON.parse(logs[0].details)).toMatchObject({ to: status, reason: `${status} by admin` });
   });
 
+  test('a worker whose company is gone still edits only its own profile', async () => {
+    const p = await w.person('orphan');
+    await w.joinAndApprove(w.a, p);
+    must(await w.service.from('workers').update({ company_id: null }).eq('id', p.id).select(), 'detach');
+    expect(outcome(await p.client.from('workers').update({ full_name: 'Orphan' }).eq('id', p.id).select())).toBe('ok');
+    expect(outcome(await p.client.from('workers').update({ worker_type: 'field' }).eq('id', p.id).select())).toBe('denied');
+    expect(outcome(await p.client.from('workers').update({ job_role: 'Manager' }).eq('id', p.id).select())).toBe('denied');
+  });
+
   test('an unknown status is refused and changes nothing', async () => {
     const answer = await w.a.owner.client.rpc('update_worker_status', { worker_id_param: w.a.worker.id, admin_id_param: w.a.owner.id, new_status_param: 'on_leave', reason_param: 'x' });
     expect(answer.error).not.toBeNull();
