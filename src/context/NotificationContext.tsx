@@ -1,4 +1,10 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { RealtimeChannel } from '@supabase/supabase-js';
+
+import { useAuth, type SessionUser } from './AuthContext';
+import { PushNotificationService, type SaveTokenResult } from '../services/pushNotificationService';
+import { supabase } from '../services/supabase';
+import { getPermission } from '../platform/notifications';
 
 export type BadgeKey = 'work' | 'notifications' | 'announcements';
 export type BadgeCounts = Record<BadgeKey, number>;
@@ -9,19 +15,218 @@ export interface NotificationContextValue {
   refreshBadges: () => Promise<void>;
 }
 
-// Minimal until badge counts land: always zero.
-const value: NotificationContextValue = {
-  badges: { work: 0, notifications: 0, announcements: 0 },
-  markAsRead: () => {},
-  refreshBadges: async () => {},
-};
+const ZERO: BadgeCounts = { work: 0, notifications: 0, announcements: 0 };
 
-const NotificationContext = createContext<NotificationContextValue>(value);
+/** Exported for tests that draw a navigator with fixed counts instead of a running provider. */
+export const NotificationContext = createContext<NotificationContextValue | null>(null);
+
+interface FeedSpec {
+  channel: string;
+  table: string;
+  filter: (user: SessionUser) => string | null;
+}
+
+const FEEDS: readonly FeedSpec[] = [
+  { channel: 'worker-assignments', table: 'assignments', filter: (u) => `worker_id=eq.${u.id}` },
+  { channel: 'worker-notifications', table: 'notifications', filter: (u) => `recipient_id=eq.${u.id}` },
+  // A person with no company yet has no announcements to hear of.
+  { channel: 'worker-announcements', table: 'announcements', filter: (u) => (u.company_id ? `company_id=eq.${u.company_id}` : null) },
+  { channel: 'worker-announcement-views', table: 'announcement_views', filter: (u) => `user_id=eq.${u.id}` },
+];
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+// Channel names are shared by every user, and the client hands back a channel of the same
+// name while it still holds one: a new user's feeds wait until the previous ones are gone.
+let feedsRemoved: Promise<unknown> = Promise.resolve();
+
+async function saveSafely(userId: string, userType: string, token: string): Promise<SaveTokenResult> {
+  try {
+    return await PushNotificationService.saveTokenToSupabase(userId, userType, token);
+  } catch (error) {
+    return { success: false, error: messageOf(error) || 'Unknown error' };
+  }
+}
 
 export function NotificationProvider({ children }: { children: React.ReactNode }) {
+  const { user } = useAuth();
+  const [badges, setBadges] = useState<BadgeCounts>(ZERO);
+  const userRef = useRef<SessionUser | null>(user);
+  userRef.current = user;
+  // Whose counts are held: answers for anyone else are dropped, and a new person starts at zero.
+  const countsOwner = useRef<string | null>(null);
+
+  const userId = user?.id ?? null;
+  const companyId = user?.company_id ?? null;
+
+  const loadBadges = useCallback(async () => {
+    const u = userRef.current;
+    if (!u?.id) return;
+    const id = u.id;
+    const stillFor = () => userRef.current?.id === id && countsOwner.current === id;
+    const put = (key: BadgeKey, value: number) => {
+      if (stillFor()) setBadges((prev) => (prev[key] === value ? prev : { ...prev, [key]: value }));
+    };
+    try {
+      const work = await supabase
+        .from('assignments')
+        .select('id, status')
+        .eq('worker_id', id)
+        .in('status', ['not_started', 'in_progress']);
+      if (!work.error && work.data) put('work', work.data.length);
+
+      const unread = await supabase
+        .from('notifications')
+        .select('id')
+        .eq('recipient_id', id)
+        .eq('recipient_type', 'worker')
+        .eq('is_read', false);
+      if (!unread.error && unread.data) put('notifications', unread.data.length);
+
+      if (u.company_id) {
+        const news = await supabase
+          .from('announcements')
+          .select('id, announcement_views!left(id)')
+          .eq('company_id', u.company_id)
+          .eq('is_active', true)
+          .eq('announcement_views.user_id', id);
+        if (!news.error && news.data) {
+          const rows = news.data as { id: string; announcement_views: { id: string }[] | null }[];
+          put('announcements', rows.filter((a) => !a.announcement_views || a.announcement_views.length === 0).length);
+        }
+      }
+    } catch (error) {
+      console.error('Failed to load badge counts:', messageOf(error));
+    }
+  }, []);
+
+  const markAsRead = useCallback((key: BadgeKey) => {
+    setBadges((prev) => (prev[key] === 0 ? prev : { ...prev, [key]: 0 }));
+  }, []);
+
+  const refreshBadges = useCallback(() => loadBadges(), [loadBadges]);
+
+  // Counts and feeds follow the person and the company the person's rows are read in.
+  useEffect(() => {
+    const u = userRef.current;
+    if (!userId || !u) return;
+    if (countsOwner.current !== userId) {
+      countsOwner.current = userId;
+      setBadges(ZERO);
+    }
+    void loadBadges();
+
+    let ended = false;
+    const channels: RealtimeChannel[] = [];
+    const ready = feedsRemoved.catch(() => undefined).then(() => {
+      if (ended) return;
+      for (const feed of FEEDS) {
+        const filter = feed.filter(u);
+        if (!filter) continue;
+        try {
+          const channel = supabase
+            .channel(feed.channel)
+            .on('postgres_changes', { event: '*', schema: 'public', table: feed.table, filter }, () => {
+              void loadBadges();
+            })
+            .subscribe();
+          channels.push(channel);
+        } catch (error) {
+          console.warn(`Could not open the ${feed.channel} feed:`, messageOf(error));
+        }
+      }
+    });
+
+    return () => {
+      ended = true;
+      feedsRemoved = ready.then(() =>
+        Promise.all(channels.map((c) => supabase.removeChannel(c).catch(() => undefined))),
+      );
+    };
+  }, [userId, companyId, loadBadges]);
+
+  // Push registration, once per person signed in.
+  useEffect(() => {
+    const u = userRef.current;
+    if (!userId || !u) return;
+    const userType = u.role === 'admin' || u.role === 'coordinator' ? 'admin' : 'worker';
+    let ended = false;
+
+    const initializeNotifications = async () => {
+      try {
+        let token: string | null = null;
+        try {
+          token = await PushNotificationService.registerForPushNotificationsAsync();
+        } catch {
+          token = null;
+        }
+        const last = () => PushNotificationService.getLastRegisteredToken();
+        if (token) {
+          const saved = await saveSafely(userId, userType, token);
+          if (!saved.success) {
+            console.warn('Push token not saved:', saved.error);
+            const previous = last();
+            if (previous && previous !== token) {
+              const retried = await saveSafely(userId, userType, previous);
+              if (!retried.success) console.warn('Push token not saved on retry:', retried.error);
+            } else {
+              console.log('No other push token to retry with');
+            }
+          }
+        } else {
+          const previous = last();
+          if (previous) {
+            const saved = await saveSafely(userId, userType, previous);
+            if (!saved.success) console.warn('Push token not saved:', saved.error);
+          } else {
+            const permitted = await getPermission()
+              .then((p) => p.granted || p.status === 'granted')
+              .catch(() => false);
+            console.log(
+              permitted
+                ? 'No push token although notifications are permitted: the build lacks the push relay configuration'
+                : 'No push token: notifications are not permitted',
+            );
+          }
+        }
+        // Signed out (or someone else signed in) meanwhile: that person's cleanup already ran.
+        if (ended) return;
+        PushNotificationService.attachListeners(
+          () => {
+            void loadBadges();
+          },
+          () => {
+            console.log('Notification tapped');
+          },
+        );
+      } catch (error) {
+        console.error('Push registration failed:', messageOf(error));
+      }
+    };
+    void initializeNotifications();
+
+    return () => {
+      ended = true;
+      PushNotificationService.cleanup();
+    };
+  }, [userId, loadBadges]);
+
+  const value = useMemo<NotificationContextValue>(
+    () => ({ badges, markAsRead, refreshBadges }),
+    [badges, markAsRead, refreshBadges],
+  );
+
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }
 
 export function useNotifications(): NotificationContextValue {
-  return useContext(NotificationContext);
+  const value = useContext(NotificationContext);
+  if (!value) throw new Error('useNotifications must be used within a NotificationProvider');
+  return value;
 }

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { User } from '@supabase/supabase-js';
 
 import type { AuthContextValue, SessionUser } from '../context/AuthContext';
-import { focusedPath, mockAllScreens, screenHandle, themeValue } from './navigatorTestKit';
+import { FixedCounts, focusedPath, mockAllScreens, screenHandle, themeValue } from './navigatorTestKit';
 
 mockAllScreens();
 const { AuthContext } = require('../context/AuthContext') as typeof import('../context/AuthContext');
@@ -44,9 +44,11 @@ function renderRoot(initial: SessionState) {
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeContext.Provider value={themeValue(false)}>
         <AuthContext.Provider value={authValue(state)}>
-          <NavigationContainer ref={ref}>
-            <AppNavigator />
-          </NavigationContainer>
+          <FixedCounts>
+            <NavigationContainer ref={ref}>
+              <AppNavigator />
+            </NavigationContainer>
+          </FixedCounts>
         </AuthContext.Provider>
       </ThemeContext.Provider>
     </SafeAreaProvider>

@@ -19,6 +19,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as NotificationModule from '../context/NotificationContext';
 import ThemeContext, { DARK_COLORS, LIGHT_COLORS, THEME_TYPES, type ThemeContextValue } from '../context/ThemeContext';
 
 /* The loose handle a screen receives; tests drive it the way screens do. */
@@ -106,6 +107,19 @@ export function focusedPath(state: AnyState | undefined): string[] {
 
 type RootRoute = 'Admin' | 'Coordinator' | 'Worker';
 
+const NO_COUNTS = {
+  badges: { work: 0, notifications: 0, announcements: 0 },
+  markAsRead: () => undefined,
+  refreshBadges: async () => undefined,
+};
+
+// Zero counts for navigators drawn without the running provider; tests that mock the
+// provider's module supply their own counts.
+export function FixedCounts({ children }: { children: React.ReactNode }) {
+  const Context = NotificationModule.NotificationContext;
+  return Context ? <Context.Provider value={NO_COUNTS}>{children}</Context.Provider> : <>{children}</>;
+}
+
 /**
  * Renders a role navigator as the root navigator shows it: the single route of a
  * root stack, inside a container that lets navigators already created take names
@@ -126,11 +140,13 @@ export function renderRole(
   const tree = (dark: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeContext.Provider value={themeValue(dark)}>
-        <NavigationContainer ref={ref} navigationInChildEnabled>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name={rootRoute} component={Navigator} />
-          </Root.Navigator>
-        </NavigationContainer>
+        <FixedCounts>
+          <NavigationContainer ref={ref} navigationInChildEnabled>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name={rootRoute} component={Navigator} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </FixedCounts>
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );
