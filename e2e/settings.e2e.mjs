@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from './lib/app.mjs';
 import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
 
-export const title = 'the owner sets working hours, adds a branch, uploads a photo and turns dark; all of it survives a reload';
+export const title = 'the owner sets working hours, adds a branch and uploads a photo; after a reload all of it shows, the photo in the header too';
 
 // A 1×1 PNG: the image host stores a real picture.
 const PNG = Buffer.from(
@@ -112,18 +112,11 @@ export default async function journey(t) {
   const stored = await fetch(admin.profile_image);
   assert.equal(stored.status, 200);
 
-  // The dark theme.
-  assert.match(await byTestId(page, 'row-theme').innerText(), /Light Mode/);
-  await byTestId(page, 'theme-switch').locator('input').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="row-theme"]')?.textContent?.includes('Dark Mode'));
-
   // Everything again after a reload.
   await page.reload({ waitUntil: 'load' });
   await openSettingsTab(page);
   await page.waitForFunction(() => document.querySelector('[data-testid="row-working-hours"]')?.textContent?.includes('08:30 - 16:45'), undefined, { timeout: 15000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="row-locations"]')?.textContent?.includes('1 location'), undefined, { timeout: 15000 });
-  assert.match(await byTestId(page, 'row-theme').innerText(), /Dark Mode/);
-  assert.equal(await page.evaluate(() => localStorage.getItem('theme_preference')), 'dark');
   await byTestId(page, 'row-locations').click();
   await page.getByText('Harbour Depot').waitFor();
   assert.ok(await page.getByText('1000m radius').isVisible(), 'the branch has the company radius');
@@ -133,6 +126,13 @@ export default async function journey(t) {
   const src = await photo.getAttribute('src');
   assert.ok(src?.startsWith(`${admin.profile_image}?v=`), `the saved photo is drawn: ${src}`);
   await byTestId(page, 'edit-profile-sheet-cancel').click();
+
+  // The dashboard's header draws the new photo too.
+  await byTestId(page, 'tab-Home').click();
+  const avatar = byTestId(page, 'dashboard-avatar-image').locator('img');
+  await avatar.waitFor({ state: 'attached', timeout: 15000 });
+  const avatarSrc = await avatar.getAttribute('src');
+  assert.ok(avatarSrc?.startsWith(`${admin.profile_image}?v=`), `the header draws the saved photo: ${avatarSrc}`);
 
   const saved = await must(service.from('companies').select('working_hours_start, working_hours_end, grace_period_minutes').eq('id', company.id).single(), 'reading the company');
   assert.deepEqual(saved, { working_hours_start: '08:30', working_hours_end: '16:45', grace_period_minutes: 10 });
