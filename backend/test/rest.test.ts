@@ -212,6 +212,19 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       expect(r.error?.code).toBe(code);
     });
 
+    test.each([
+      ['a table', '/rest/v1/tc_%E0%A4%A', 'PGRST205'],
+      ['a function', '/rest/v1/rpc/tc_%ZZ', 'PGRST202'],
+    ])('a malformed escape in the name of %s finds nothing instead of failing', async (_what, path, code) => {
+      const res = await fetch(`${backend.url}${path}`, {
+        method: path.includes('/rpc/') ? 'POST' : 'GET',
+        headers: { apikey: backend.serviceRoleKey, 'content-type': 'application/json' },
+        body: path.includes('/rpc/') ? '{}' : undefined,
+      });
+      expect(res.status).toBe(404);
+      expect(await res.json()).toMatchObject({ code });
+    });
+
     test('invalid JSON is refused', async () => {
       const res = await fetch(`${backend.url}/rest/v1/tc_teams`, {
         method: 'POST',

@@ -100,6 +100,15 @@ function contentRange(offset: number, n: number, total: number | null): string {
   return n === 0 ? `*/${t}` : `${offset}-${offset + n - 1}/${t}`;
 }
 
+/** A path segment as text; a malformed escape stays as it came, so it names nothing instead of failing. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 function tableMissing(name: string): ApiError {
   return new ApiError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`, null, null, true);
 }
@@ -223,10 +232,10 @@ export class RestService {
       return { status: 200, body: JSON.stringify({ swagger: '2.0', info: { title: 'local', version: 'local' }, paths: {} }), headers: {} };
     }
     const rpc = /^\/rpc\/([^/]+)$/.exec(p);
-    if (rpc) return this.rpc(ctx, cache, decodeURIComponent(rpc[1]));
+    if (rpc) return this.rpc(ctx, cache, decodeSegment(rpc[1]));
     const tm = /^\/([^/]+)$/.exec(p);
     if (!tm) return { status: 404, body: JSON.stringify({ code: 'PGRST125', details: null, hint: null, message: 'Invalid path specified in request URL' }), headers: {} };
-    const name = decodeURIComponent(tm[1]);
+    const name = decodeSegment(tm[1]);
     const table = cache.tables.get(name);
     if (!table) throw tableMissing(name);
     switch (ctx.method) {
