@@ -13,6 +13,7 @@ import { NotificationProvider } from '../context/NotificationContext';
 import { ThemeProvider } from '../context/ThemeContext';
 import AppNavigator from '../navigation/AppNavigator';
 import { StatusBar } from '../platform/statusBar';
+import { usePushStartup } from './usePushStartup';
 import { useUpdateChecks } from './useUpdateChecks';
 
 // Already capturing since its module loaded; asking again changes nothing.
@@ -22,6 +23,7 @@ logCaptureService.startCapturing();
 // too; the notification provider reads the session, so it sits inside it.
 export default function App() {
   const updates = useUpdateChecks();
+  usePushStartup();
   return (
     <SafeAreaProvider>
       <ErrorBoundary>

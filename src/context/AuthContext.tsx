@@ -4,6 +4,7 @@ import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 import { CONFIG, USER_ROLES } from '../config/constants';
 import { supabase } from '../services/supabase';
 import { LocationTrackingService } from '../services/locationTrackingService';
+import { PushNotificationService } from '../services/pushNotificationService';
 import { fillRandomBytes } from '../platform/secureRandom';
 
 // ---------------------------------------------------------------------------
@@ -564,6 +565,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       } catch (error) {
         console.warn('Error stopping location tracking on logout:', messageOf(error));
       }
+      // While the session still allows it: this phone stops receiving this person's pushes.
+      await PushNotificationService.deactivateToken();
       const { error } = await supabase.auth.signOut();
       if (error) throw error;
       dispatch({ type: 'LOGOUT' });
