@@ -1,0 +1,94 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import React from 'react';
+import path from 'path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { mockAllScreens } from '../../../navigation/navigatorTestKit';
+
+// Every other screen is a probe, so the interface shown is the role navigator's own.
+mockAllScreens();
+jest.doMock(path.join(__dirname, 'WorkersScreen.tsx'), () => jest.requireActual('./WorkersScreen'));
+jest.doMock(path.join(__dirname, 'staffTestKit.tsx'), () => jest.requireActual('./staffTestKit'));
+
+const kit = require('./staffTestKit') as typeof import('./staffTestKit');
+const { AuthProvider } = require('../../../context/AuthContext') as typeof import('../../../context/AuthContext');
+const { NotificationContext } = require('../../../context/NotificationContext') as typeof import('../../../context/NotificationContext');
+const { ThemeProvider } = require('../../../context/ThemeContext') as typeof import('../../../context/ThemeContext');
+const AppNavigator = require('../../../navigation/AppNavigator').default as React.ComponentType;
+const { supabase } = require('../../../services/supabase') as typeof import('../../../services/supabase');
+const WorkersScreen = require('./WorkersScreen').default as React.ComponentType;
+
+jest.setTimeout(60000);
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const badges = {
+  badges: { work: 0, notifications: 0, announcements: 0 },
+  markAsRead: () => undefined,
+  refreshBadges: async () => undefined,
+};
+
+function renderApp() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>
+        <ThemeProvider>
+          {/* Fixed counts: the badge feeds are not what this test is about. */}
+          <NotificationContext.Provider value={badges}>
+            <NavigationContainer>
+              <AppNavigator />
+            </NavigationContainer>
+          </NotificationContext.Provider>
+        </ThemeProvider>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+afterAll(() => kit.signOutApp());
+
+test('a worker lifted to coordinator gets the coordinator interface at the next sign-in, and the worker one after returning', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const company = await kit.seedCompany();
+  const email = kit.uniqueEmail('lifted');
+  // One e-mailed code per address a minute: the person signs in once, and each later start
+  // of the app restores that session and builds the record anew, as a sign-in does. Signing
+  // the owner in over it leaves that session valid on the server.
+  const workerId = await kit.signInApp(email);
+  const { data } = await supabase.auth.getSession();
+  const saved = { access_token: data.session!.access_token, refresh_token: data.session!.refresh_token };
+  await kit.seedWorker(company.id, { id: workerId, email, full_name: 'Gita' });
+
+  const edit = async (role: 'role-coordinator' | 'role-worker', expected: string) => {
+    await kit.signInOwner(company.id);
+    const view = await kit.renderStack({ WorkersList: WorkersScreen as React.ComponentType<never> }, 'WorkersList');
+    fireEvent.press(await screen.findByTestId(`worker-edit-${workerId}`));
+    fireEvent.press(screen.getByTestId(role));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit-save'));
+    });
+    await waitFor(() => expect(screen.getByTestId('custom-alert-message')).toHaveTextContent(expected));
+    view.unmount();
+  };
+
+  const signInShows = async (tab: string, absent: string) => {
+    const restored = await supabase.auth.setSession(saved);
+    if (restored.error) throw restored.error;
+    const app = renderApp();
+    await screen.findByTestId(tab, {}, { timeout: 15000 });
+    expect(screen.queryByTestId(absent)).toBeNull();
+    app.unmount();
+  };
+
+  // Before the lift the person is a worker.
+  await signInShows('tab-Work', 'tab-Staff');
+
+  await edit('role-coordinator', 'Worker updated to Coordinator (Worker must log out and log back in to see Coordinator UI)');
+  await signInShows('tab-Staff', 'tab-Work');
+
+  await edit('role-worker', 'Worker updated to Office Worker');
+  await signInShows('tab-Work', 'tab-Staff');
+});
