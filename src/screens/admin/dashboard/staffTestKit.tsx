@@ -36,8 +36,10 @@ export async function must<T>(
   return data as NonNullable<T>;
 }
 
-afterAll(() => {
+afterAll(async () => {
   supabase.auth.stopAutoRefresh();
+  await supabase.removeAllChannels();
+  supabase.realtime.disconnect();
 });
 
 export async function seedCompany(name = 'Staff Test Services'): Promise<{ id: string; company_id: string }> {
