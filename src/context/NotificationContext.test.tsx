@@ -1,0 +1,244 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'crypto';
+
+import { latestCode, serviceClient } from '../../backend/test/clients';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+import { NotificationProvider, useNotifications, type NotificationContextValue } from './NotificationContext';
+import { supabase } from '../services/supabase';
+
+// The phone's notification facility: a fixed token, and listeners the test can fire.
+const mockPhone = {
+  token: null as string | null,
+  received: [] as { cb: (n: unknown) => void; removed: boolean }[],
+  taps: [] as { cb: (n: unknown) => void; removed: boolean }[],
+};
+jest.mock('../platform/notifications', () => ({
+  setForegroundPresentation: () => undefined,
+  createChannel: async () => undefined,
+  getPermission: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
+  requestPermission: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
+  getProjectId: () => null,
+  getPushToken: async () => mockPhone.token,
+  isSharedDevelopmentHost: () => false,
+  addReceivedListener: (cb: (n: unknown) => void) => {
+    const entry = { cb, removed: false };
+    mockPhone.received.push(entry);
+    return { remove: () => (entry.removed = true) };
+  },
+  addTapListener: (cb: (n: unknown) => void) => {
+    const entry = { cb, removed: false };
+    mockPhone.taps.push(entry);
+    return { remove: () => (entry.removed = true) };
+  },
+}));
+
+const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
+const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
+
+let session: AuthContextValue | null = null;
+let counts: NotificationContextValue | null = null;
+function Probe() {
+  session = useAuth();
+  counts = useNotifications();
+  return (
+    <>
+      <Text testID="who">{session.user ? `${session.user.role}:${session.user.id}` : 'nobody'}</Text>
+      <Text testID="badges">{JSON.stringify(counts.badges)}</Text>
+    </>
+  );
+}
+
+async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
+  const { data, error } = await p;
+  if (error) throw error;
+  return data as NonNullable<T>;
+}
+
+const FEEDS = ['worker-assignments', 'worker-notifications', 'worker-announcements', 'worker-announcement-views'];
+const openFeeds = () =>
+  supabase
+    .getChannels()
+    .filter((c) => FEEDS.includes(c.topic.replace(/^realtime:/, '')))
+    .map((c) => ({ name: c.topic.replace(/^realtime:/, ''), state: c.state }));
+
+async function badges(expected: Record<string, number>) {
+  await waitFor(() => expect(JSON.parse(screen.getByTestId('badges').props.children as string)).toEqual(expected), {
+    timeout: 8000,
+  });
+}
+
+/** An account that becomes an active worker of the company once signed in through the app's client. */
+async function signInWorker(companyId: string, label: string): Promise<string> {
+  const email = `${label}.${randomUUID().slice(0, 8)}@badges.test`;
+  let id = '';
+  await act(async () => {
+    const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+    if (sent.error) throw sent.error;
+    const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(url, email), type: 'email' });
+    if (verified.error) throw verified.error;
+    id = verified.data.user?.id as string;
+  });
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(new RegExp(`:${id}$`)), { timeout: 8000 });
+  await must(service.from('workers').insert({ id, email, full_name: label, company_id: companyId, status: 'active' }));
+  await act(async () => {
+    await session!.refreshUserState();
+  });
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`worker:${id}`), { timeout: 8000 });
+  return id;
+}
+
+async function newCompany() {
+  const company = await must(
+    service.from('companies').insert({ company_id: `B${randomUUID().slice(0, 7)}`.toUpperCase(), name: 'Badge Co' }).select('id').single(),
+  );
+  return company.id as string;
+}
+
+beforeEach(() => {
+  mockPhone.token = null;
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await supabase.auth.signOut({ scope: 'local' });
+});
+
+afterAll(async () => {
+  supabase.auth.stopAutoRefresh();
+  // The unmounted provider's feeds go away on their own; then the socket can close.
+  await waitFor(() => expect(openFeeds()).toEqual([]));
+  await new Promise((r) => setTimeout(r, 200));
+  supabase.realtime.disconnect();
+});
+
+test('useNotifications outside the provider fails', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useNotifications())).toThrow('useNotifications must be used within a NotificationProvider');
+});
+
+test('counts come from the worker\'s rows, follow each of the four feeds, and the feeds end at sign-out', async () => {
+  const companyId = await newCompany();
+  const colleague = randomUUID();
+  await must(service.from('workers').insert({ id: colleague, email: `c.${colleague}@badges.test`, full_name: 'Colleague', company_id: companyId }));
+  mockPhone.token = `ExponentPushToken[${randomUUID()}]`;
+
+  render(
+    <AuthProvider>
+      <NotificationProvider>
+        <Probe />
+      </NotificationProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(session?.loading).toBe(false));
+  const me = await signInWorker(companyId, 'counted');
+
+  // Assignments: 3 not started and 1 in progress count; completed ones and a team place do not.
+  const statuses = ['not_started', 'not_started', 'not_started', 'in_progress', 'completed', 'completed'];
+  const mine = await must(
+    service
+      .from('assignments')
+      .insert(statuses.map((status, i) => ({ company_id: companyId, worker_id: me, title: `Job ${i}`, status })))
+      .select('id, status'),
+  );
+  const teamJob = await must(
+    service.from('assignments').insert({ company_id: companyId, worker_id: colleague, title: 'Team job' }).select('id').single(),
+  );
+  await must(service.from('assignment_workers').insert({ assignment_id: teamJob.id, worker_id: me, company_id: companyId, is_main_worker: false }));
+  // Each assignment given brought its own unread notification (6); then one more unread, one read,
+  // and one addressed to this id as an admin, which the worker's count leaves out.
+  await must(
+    service.from('notifications').insert([
+      { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Hello', message: 'x', is_read: false },
+      { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Old', message: 'x', is_read: true },
+      { recipient_id: me, recipient_type: 'admin', company_id: companyId, title: 'Admin', message: 'x', is_read: false },
+    ]),
+  );
+  const news = await must(
+    service
+      .from('announcements')
+      .insert([
+        { company_id: companyId, title: 'Seen by me', message: 'm', is_active: true },
+        { company_id: companyId, title: 'Seen by a colleague', message: 'm', is_active: true },
+        { company_id: companyId, title: 'Unseen', message: 'm', is_active: true },
+        { company_id: companyId, title: 'Withdrawn', message: 'm', is_active: false },
+      ])
+      .select('id, title'),
+  );
+  const byTitle = (t: string) => news.find((n) => n.title === t)!.id;
+  await must(
+    service.from('announcement_views').insert([
+      { announcement_id: byTitle('Seen by me'), user_id: me },
+      { announcement_id: byTitle('Seen by a colleague'), user_id: colleague },
+    ]),
+  );
+
+  await act(async () => {
+    await counts!.refreshBadges();
+  });
+  await badges({ work: 4, notifications: 7, announcements: 2 });
+  await waitFor(() => expect(openFeeds()).toHaveLength(4), { timeout: 8000 });
+  await waitFor(() => expect(openFeeds().every((f) => f.state === 'joined')).toBe(true), { timeout: 8000 });
+
+  // The sign-in registration saved this phone's token for the worker.
+  await waitFor(async () =>
+    expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
+      { user_id: me, user_type: 'worker', is_active: true },
+    ]),
+  );
+
+  // Each feed on its own: one table changes, and the counts are read again.
+  const started = mine.find((a) => a.status === 'not_started')!;
+  await must(service.from('assignments').update({ status: 'completed' }).eq('id', started.id));
+  await badges({ work: 3, notifications: 7, announcements: 2 });
+
+  const hello = await must(service.from('notifications').select('id').eq('recipient_id', me).eq('title', 'Hello').single());
+  await must(service.from('notifications').update({ is_read: true }).eq('id', hello.id));
+  await badges({ work: 3, notifications: 6, announcements: 2 });
+
+  await must(service.from('announcements').insert({ company_id: companyId, title: 'Fresh', message: 'm' }));
+  await badges({ work: 3, notifications: 6, announcements: 3 });
+
+  await must(service.from('announcement_views').insert({ announcement_id: byTitle('Unseen'), user_id: me }));
+  await badges({ work: 3, notifications: 6, announcements: 2 });
+
+  // Cleared on the work list; the next change to one of the worker's assignments brings it back.
+  act(() => counts!.markAsRead('work'));
+  await badges({ work: 0, notifications: 6, announcements: 2 });
+  await must(service.from('assignments').update({ description: 'touched' }).eq('id', mine[0].id));
+  await badges({ work: 3, notifications: 6, announcements: 2 });
+
+  // A push arriving while the app is open reads the counts again; a tap opens nothing.
+  act(() => counts!.markAsRead('announcements'));
+  await badges({ work: 3, notifications: 6, announcements: 0 });
+  const received = mockPhone.received.filter((l) => !l.removed);
+  expect(received).toHaveLength(1);
+  act(() => received[0].cb({ request: { content: { title: 'New Assignment' } } }));
+  await badges({ work: 3, notifications: 6, announcements: 2 });
+  const tap = mockPhone.taps.filter((l) => !l.removed)[0];
+  expect(() => tap.cb({ actionIdentifier: 'default' })).not.toThrow();
+
+  await act(async () => {
+    await expect(session!.signOut()).resolves.toEqual({ success: true });
+  });
+  expect(screen.getByTestId('who')).toHaveTextContent('nobody');
+  await waitFor(() => expect(openFeeds()).toEqual([]));
+  expect(mockPhone.received.every((l) => l.removed) && mockPhone.taps.every((l) => l.removed)).toBe(true);
+  // Signing out took this phone off the worker's pushes.
+  expect(await must(service.from('device_tokens').select('is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
+    { is_active: false },
+  ]);
+  // The counts stay as they were until someone else signs in...
+  await badges({ work: 3, notifications: 6, announcements: 2 });
+  // ...and that person never sees them: a new person starts from nothing.
+  const next = await signInWorker(await newCompany(), 'next');
+  await badges({ work: 0, notifications: 0, announcements: 0 });
+  await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single())).company_id, worker_id: next, title: 'First job' }));
+  await badges({ work: 1, notifications: 1, announcements: 0 });
+  // The phone now pushes to the next person.
+  expect(await must(service.from('device_tokens').select('user_id, is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
+    { user_id: next, is_active: true },
+  ]);
+}, 60000);
