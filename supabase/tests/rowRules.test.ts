@@ -181,6 +181,8 @@ const WRITE_CASES: WriteCase[] = [
   // leads and clients
   { name: 'owner adds a lead', expect: 'ok', run: () => a().owner.client.from('leads').insert({ company_id: a().id, customer_name: 'L2', created_by: a().owner.id }).select() },
   { name: 'coordinator adds a lead', expect: 'ok', run: () => a().coordinator.client.from('leads').insert({ company_id: a().id, customer_name: 'L3', created_by: a().coordinator.id }).select() },
+  { name: 'coordinator records a lead in the owner name', expect: 'denied', run: () => a().coordinator.client.from('leads').insert({ company_id: a().id, customer_name: 'L6', created_by: a().owner.id }).select() },
+  { name: 'owner records a client in the coordinator name', expect: 'denied', run: () => a().owner.client.from('clients').insert({ company_id: a().id, customer_name: 'C2', created_by: a().coordinator.id }).select() },
   { name: 'worker adds a lead', expect: 'denied', run: () => a().worker.client.from('leads').insert({ company_id: a().id, customer_name: 'L4' }).select() },
   { name: 'owner adds a lead to another company', expect: 'denied', run: () => a().owner.client.from('leads').insert({ company_id: b().id, customer_name: 'L5' }).select() },
   { name: 'coordinator updates a client', expect: 'ok', run: () => a().coordinator.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
@@ -188,6 +190,7 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'other owner updates the client', expect: 'denied', run: () => b().owner.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
   // assignments and teams
   { name: 'coordinator creates an assignment', expect: 'ok', run: () => a().coordinator.client.from('assignments').insert({ company_id: a().id, client_id: a().rows.clients, worker_id: a().coordinator.id, assigned_by: a().coordinator.id, title: 'Visit', total_amount: 100 }).select() },
+  { name: 'owner creates an assignment in the coordinator name', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, worker_id: a().worker.id, assigned_by: a().coordinator.id, title: 'Visit' }).select() },
   { name: 'owner assigns a worker of another company', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, worker_id: b().worker.id, title: 'Visit' }).select() },
   { name: 'owner assigns a client of another company', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, client_id: b().rows.clients, title: 'Visit' }).select() },
   { name: 'worker creates an assignment', expect: 'denied', run: () => a().worker.client.from('assignments').insert({ company_id: a().id, worker_id: a().worker.id, title: 'Self' }).select() },
