@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../context/ThemeContext';
-import { tabIcon, themedTabBarOptions } from './tabBarOptions';
+import { NO_HEADER, tabOptions, themedTabBarOptions } from './tabBarOptions';
 import type {
   AdminClientsStackParamList,
   AdminDashboardStackParamList,
@@ -62,12 +62,9 @@ const Leads = createNativeStackNavigator<AdminLeadsStackParamList>();
 const Clients = createNativeStackNavigator<AdminClientsStackParamList>();
 const Reports = createNativeStackNavigator<AdminReportsStackParamList>();
 
-// Every screen draws its own title bar.
-const noHeader = { headerShown: false } as const;
-
 export function DashboardStack() {
   return (
-    <Dashboard.Navigator initialRouteName="DashboardHome" screenOptions={noHeader}>
+    <Dashboard.Navigator initialRouteName="DashboardHome" screenOptions={NO_HEADER}>
       <Dashboard.Screen name="DashboardHome" component={AdminDashboardScreen} />
       <Dashboard.Screen name="CompanyActivities" component={CompanyActivitiesScreen} />
       <Dashboard.Screen name="Categories" component={CategoryManagementScreen} />
@@ -93,7 +90,7 @@ export function DashboardStack() {
 
 export function LeadsStack() {
   return (
-    <Leads.Navigator initialRouteName="LeadsList" screenOptions={noHeader}>
+    <Leads.Navigator initialRouteName="LeadsList" screenOptions={NO_HEADER}>
       <Leads.Screen name="LeadsList" component={LeadsScreen} />
       <Leads.Screen name="AddLead" component={AddLeadScreen} />
       <Leads.Screen name="LeadDetails" component={LeadDetailsScreen} />
@@ -106,7 +103,7 @@ export function LeadsStack() {
 
 export function ClientsStack() {
   return (
-    <Clients.Navigator initialRouteName="ClientsList" screenOptions={noHeader}>
+    <Clients.Navigator initialRouteName="ClientsList" screenOptions={NO_HEADER}>
       <Clients.Screen name="ClientsList" component={ClientsScreen} />
       <Clients.Screen name="AddClient" component={AddClientScreen} />
       <Clients.Screen name="EditClient" component={EditClientScreen} />
@@ -119,7 +116,7 @@ export function ClientsStack() {
 
 export function ReportsStack() {
   return (
-    <Reports.Navigator initialRouteName="ReportsList" screenOptions={noHeader}>
+    <Reports.Navigator initialRouteName="ReportsList" screenOptions={NO_HEADER}>
       <Reports.Screen name="ReportsList" component={ReportsScreen} />
       <Reports.Screen name="AttendanceReport" component={AttendanceReportScreen} />
       <Reports.Screen name="MonthlyAttendanceReport" component={MonthlyAttendanceReportScreen} />
@@ -150,43 +147,27 @@ export default function AdminNavigator() {
       <Tab.Screen
         name="Home"
         component={DashboardStack}
-        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home', 'home-outline'), tabBarButtonTestID: 'tab-Home' }}
+        options={tabOptions('Home', 'Home', 'home', 'home-outline')}
       />
       <Tab.Screen
         name="Leads"
         component={LeadsStack}
-        options={{
-          tabBarLabel: 'Leads',
-          tabBarIcon: tabIcon('clipboard', 'clipboard-outline'),
-          tabBarButtonTestID: 'tab-Leads',
-        }}
+        options={tabOptions('Leads', 'Leads', 'clipboard', 'clipboard-outline')}
       />
       <Tab.Screen
         name="Clients"
         component={ClientsStack}
-        options={{
-          tabBarLabel: 'Clients',
-          tabBarIcon: tabIcon('business', 'business-outline'),
-          tabBarButtonTestID: 'tab-Clients',
-        }}
+        options={tabOptions('Clients', 'Clients', 'business', 'business-outline')}
       />
       <Tab.Screen
         name="Reports"
         component={ReportsStack}
-        options={{
-          tabBarLabel: 'Reports',
-          tabBarIcon: tabIcon('bar-chart', 'bar-chart-outline'),
-          tabBarButtonTestID: 'tab-Reports',
-        }}
+        options={tabOptions('Reports', 'Reports', 'bar-chart', 'bar-chart-outline')}
       />
       <Tab.Screen
         name="Settings"
         component={SettingsScreen}
-        options={{
-          tabBarLabel: 'Settings',
-          tabBarIcon: tabIcon('settings', 'settings-outline'),
-          tabBarButtonTestID: 'tab-Settings',
-        }}
+        options={tabOptions('Settings', 'Settings', 'settings', 'settings-outline')}
       />
     </Tab.Navigator>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { COLORS } from '../config/constants';
-import { tabIcon } from './tabBarOptions';
+import { NO_HEADER, tabOptions } from './tabBarOptions';
 import type {
   CoordinatorAttendanceStackParamList,
   CoordinatorClientsStackParamList,
@@ -41,8 +41,6 @@ const Attendance = createNativeStackNavigator<CoordinatorAttendanceStackParamLis
 const StaffAttendance = createNativeStackNavigator<StaffAttendanceStackParamList>();
 const More = createNativeStackNavigator<CoordinatorMoreStackParamList>();
 
-const noHeader = { headerShown: false } as const;
-
 // The coordinator's bar keeps the fixed dark palette in either theme, at a fixed
 // height that leaves the safe area to the screen behind it.
 const tabBarOptions: BottomTabNavigationOptions = {
@@ -62,7 +60,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
 
 export function DashboardStack() {
   return (
-    <Dashboard.Navigator initialRouteName="DashboardMain" screenOptions={noHeader}>
+    <Dashboard.Navigator initialRouteName="DashboardMain" screenOptions={NO_HEADER}>
       <Dashboard.Screen name="DashboardMain" component={AdminDashboardScreen} />
       <Dashboard.Screen name="WorkersList" component={WorkersScreen} />
       <Dashboard.Screen name="AnnouncementsList" component={AdminAnnouncementsScreen} />
@@ -74,7 +72,7 @@ export function DashboardStack() {
 
 export function LeadsStack() {
   return (
-    <Leads.Navigator initialRouteName="LeadsList" screenOptions={noHeader}>
+    <Leads.Navigator initialRouteName="LeadsList" screenOptions={NO_HEADER}>
       <Leads.Screen name="LeadsList" component={LeadsScreen} />
       <Leads.Screen name="AddLead" component={AddLeadScreen} />
       <Leads.Screen name="EditLead" component={EditLeadScreen} />
@@ -84,7 +82,7 @@ export function LeadsStack() {
 
 export function ClientsStack() {
   return (
-    <Clients.Navigator initialRouteName="ClientsList" screenOptions={noHeader}>
+    <Clients.Navigator initialRouteName="ClientsList" screenOptions={NO_HEADER}>
       <Clients.Screen name="ClientsList" component={ClientsScreen} />
       <Clients.Screen name="AddClient" component={AddClientScreen} />
       <Clients.Screen name="EditClient" component={EditClientScreen} />
@@ -96,7 +94,7 @@ export function ClientsStack() {
 
 export function AttendanceStack() {
   return (
-    <Attendance.Navigator initialRouteName="MyAttendanceView" screenOptions={noHeader}>
+    <Attendance.Navigator initialRouteName="MyAttendanceView" screenOptions={NO_HEADER}>
       <Attendance.Screen name="MyAttendanceView" component={WorkerAttendanceScreenEnhanced} />
       <Attendance.Screen name="AttendanceHistory" component={WorkerAttendanceHistoryScreen} />
     </Attendance.Navigator>
@@ -105,7 +103,7 @@ export function AttendanceStack() {
 
 export function StaffAttendanceStack() {
   return (
-    <StaffAttendance.Navigator initialRouteName="AttendanceReport" screenOptions={noHeader}>
+    <StaffAttendance.Navigator initialRouteName="AttendanceReport" screenOptions={NO_HEADER}>
       <StaffAttendance.Screen name="AttendanceReport" component={AttendanceReportScreen} />
     </StaffAttendance.Navigator>
   );
@@ -113,7 +111,7 @@ export function StaffAttendanceStack() {
 
 export function MoreStack() {
   return (
-    <More.Navigator initialRouteName="Settings" screenOptions={noHeader}>
+    <More.Navigator initialRouteName="Settings" screenOptions={NO_HEADER}>
       <More.Screen name="Settings" component={WorkerSettingsScreen} />
       <More.Screen name="Notifications" component={WorkerNotificationsScreen} />
       <More.Screen name="HelpSupport" component={HelpSupportScreen} />
@@ -134,48 +132,32 @@ export default function CoordinatorNavigator() {
       <Tab.Screen
         name="Dashboard"
         component={DashboardStack}
-        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('grid', 'grid-outline'), tabBarButtonTestID: 'tab-Dashboard' }}
+        options={tabOptions('Dashboard', 'Home', 'grid', 'grid-outline')}
       />
       <Tab.Screen
         name="Leads"
         component={LeadsStack}
-        options={{
-          tabBarLabel: 'Leads',
-          tabBarIcon: tabIcon('trending-up', 'trending-up-outline'),
-          tabBarButtonTestID: 'tab-Leads',
-        }}
+        options={tabOptions('Leads', 'Leads', 'trending-up', 'trending-up-outline')}
       />
       <Tab.Screen
         name="Clients"
         component={ClientsStack}
-        options={{
-          tabBarLabel: 'Clients',
-          tabBarIcon: tabIcon('briefcase', 'briefcase-outline'),
-          tabBarButtonTestID: 'tab-Clients',
-        }}
+        options={tabOptions('Clients', 'Clients', 'briefcase', 'briefcase-outline')}
       />
       <Tab.Screen
         name="Attendance"
         component={AttendanceStack}
-        options={{
-          tabBarLabel: 'Attendance',
-          tabBarIcon: tabIcon('time', 'time-outline'),
-          tabBarButtonTestID: 'tab-Attendance',
-        }}
+        options={tabOptions('Attendance', 'Attendance', 'time', 'time-outline')}
       />
       <Tab.Screen
         name="Staff"
         component={StaffAttendanceStack}
-        options={{
-          tabBarLabel: 'Staff',
-          tabBarIcon: tabIcon('calendar', 'calendar-outline'),
-          tabBarButtonTestID: 'tab-Staff',
-        }}
+        options={tabOptions('Staff', 'Staff', 'calendar', 'calendar-outline')}
       />
       <Tab.Screen
         name="More"
         component={MoreStack}
-        options={{ tabBarLabel: 'More', tabBarIcon: tabIcon('menu', 'menu-outline'), tabBarButtonTestID: 'tab-More' }}
+        options={tabOptions('More', 'More', 'menu', 'menu-outline')}
       />
     </Tab.Navigator>
   );

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../context/ThemeContext';
 import { useNotifications } from '../context/NotificationContext';
-import { tabIcon, themedTabBarOptions } from './tabBarOptions';
+import { NO_HEADER, tabOptions, themedTabBarOptions } from './tabBarOptions';
 import type {
   WorkerAttendanceStackParamList,
   WorkerCalendarStackParamList,
@@ -39,11 +39,9 @@ const Calendar = createNativeStackNavigator<WorkerCalendarStackParamList>();
 const Attendance = createNativeStackNavigator<WorkerAttendanceStackParamList>();
 const Settings = createNativeStackNavigator<WorkerSettingsStackParamList>();
 
-const noHeader = { headerShown: false } as const;
-
 export function DashboardStack() {
   return (
-    <Dashboard.Navigator initialRouteName="WorkerDashboard" screenOptions={noHeader}>
+    <Dashboard.Navigator initialRouteName="WorkerDashboard" screenOptions={NO_HEADER}>
       <Dashboard.Screen name="WorkerDashboard" component={WorkerDashboardScreen} />
       <Dashboard.Screen name="Announcements" component={WorkerAnnouncementsScreen} />
       <Dashboard.Screen name="DailyRecords" component={DailyRecordsScreen} />
@@ -55,7 +53,7 @@ export function DashboardStack() {
 
 export function WorkStack() {
   return (
-    <Work.Navigator initialRouteName="AssignmentsList" screenOptions={noHeader}>
+    <Work.Navigator initialRouteName="AssignmentsList" screenOptions={NO_HEADER}>
       <Work.Screen name="AssignmentsList" component={WorkerAssignmentsScreen} />
       <Work.Screen name="AssignmentDetails" component={AssignmentDetailsScreen} />
       <Work.Screen name="MaterialRequisition" component={MaterialRequisitionScreen} />
@@ -67,7 +65,7 @@ export function WorkStack() {
 
 export function CalendarStack() {
   return (
-    <Calendar.Navigator initialRouteName="CalendarView" screenOptions={noHeader}>
+    <Calendar.Navigator initialRouteName="CalendarView" screenOptions={NO_HEADER}>
       <Calendar.Screen name="CalendarView" component={WorkerCalendarScreen} />
     </Calendar.Navigator>
   );
@@ -75,7 +73,7 @@ export function CalendarStack() {
 
 export function AttendanceStack() {
   return (
-    <Attendance.Navigator initialRouteName="AttendanceView" screenOptions={noHeader}>
+    <Attendance.Navigator initialRouteName="AttendanceView" screenOptions={NO_HEADER}>
       <Attendance.Screen name="AttendanceView" component={WorkerAttendanceScreenEnhanced} />
       <Attendance.Screen name="AttendanceHistory" component={WorkerAttendanceHistoryScreen} />
     </Attendance.Navigator>
@@ -84,7 +82,7 @@ export function AttendanceStack() {
 
 export function SettingsStack() {
   return (
-    <Settings.Navigator initialRouteName="SettingsMain" screenOptions={noHeader}>
+    <Settings.Navigator initialRouteName="SettingsMain" screenOptions={NO_HEADER}>
       <Settings.Screen name="SettingsMain" component={WorkerSettingsScreen} />
       <Settings.Screen name="Notifications" component={WorkerNotificationsScreen} />
       <Settings.Screen name="HelpSupport" component={HelpSupportScreen} />
@@ -107,47 +105,27 @@ export default function WorkerNavigator() {
       <Tab.Screen
         name="Home"
         component={DashboardStack}
-        options={{
-          tabBarLabel: 'Home',
-          tabBarIcon: tabIcon('home', 'home-outline', badges.announcements + badges.notifications),
-          tabBarButtonTestID: 'tab-Home',
-        }}
+        options={tabOptions('Home', 'Home', 'home', 'home-outline', badges.announcements + badges.notifications)}
       />
       <Tab.Screen
         name="Work"
         component={WorkStack}
-        options={{
-          tabBarLabel: 'Work',
-          tabBarIcon: tabIcon('briefcase', 'briefcase-outline', badges.work),
-          tabBarButtonTestID: 'tab-Work',
-        }}
+        options={tabOptions('Work', 'Work', 'briefcase', 'briefcase-outline', badges.work)}
       />
       <Tab.Screen
         name="Calendar"
         component={CalendarStack}
-        options={{
-          tabBarLabel: 'Calendar',
-          tabBarIcon: tabIcon('calendar', 'calendar-outline', 0),
-          tabBarButtonTestID: 'tab-Calendar',
-        }}
+        options={tabOptions('Calendar', 'Calendar', 'calendar', 'calendar-outline', 0)}
       />
       <Tab.Screen
         name="Attendance"
         component={AttendanceStack}
-        options={{
-          tabBarLabel: 'Attendance',
-          tabBarIcon: tabIcon('time', 'time-outline', 0),
-          tabBarButtonTestID: 'tab-Attendance',
-        }}
+        options={tabOptions('Attendance', 'Attendance', 'time', 'time-outline', 0)}
       />
       <Tab.Screen
         name="Settings"
         component={SettingsStack}
-        options={{
-          tabBarLabel: 'Settings',
-          tabBarIcon: tabIcon('settings', 'settings-outline', 0),
-          tabBarButtonTestID: 'tab-Settings',
-        }}
+        options={tabOptions('Settings', 'Settings', 'settings', 'settings-outline', 0)}
       />
     </Tab.Navigator>
   );

@@ -8,6 +8,9 @@ import type { ThemePalette } from '../config/constants';
 
 export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
+// No navigator draws a header: every screen draws its own title bar.
+export const NO_HEADER = { headerShown: false } as const;
+
 /** The tab bar of the admin and worker interfaces: it follows the light or dark theme. */
 export function themedTabBarOptions(colors: ThemePalette, insets: EdgeInsets): BottomTabNavigationOptions {
   return {
@@ -39,4 +42,15 @@ export function tabIcon(shown: GlyphName, notShown: GlyphName, count?: number): 
     );
   };
   return Icon;
+}
+
+/** A tab's label, glyph pair and the testID "tab-" + its route name, which journeys tap. */
+export function tabOptions(
+  route: string,
+  label: string,
+  shown: GlyphName,
+  notShown: GlyphName,
+  count?: number,
+): BottomTabNavigationOptions {
+  return { tabBarLabel: label, tabBarIcon: tabIcon(shown, notShown, count), tabBarButtonTestID: `tab-${route}` };
 }
