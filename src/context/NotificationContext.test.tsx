@@ -110,8 +110,7 @@ afterAll(async () => {
   supabase.auth.stopAutoRefresh();
   // The unmounted provider's feeds go away on their own; then the socket can close.
   await waitFor(() => expect(openFeeds()).toEqual([]));
-  await new Promise((r) => setTimeout(r, 200));
-  supabase.realtime.disconnect();
+  if (supabase.realtime.isConnected()) supabase.realtime.disconnect();
 });
 
 test('useNotifications outside the provider fails', () => {
@@ -179,8 +178,7 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
     await counts!.refreshBadges();
   });
   await badges({ work: 4, notifications: 7, announcements: 2 });
-  await waitFor(() => expect(openFeeds()).toHaveLength(4), { timeout: 8000 });
-  await waitFor(() => expect(openFeeds().every((f) => f.state === 'joined')).toBe(true), { timeout: 8000 });
+  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
 
   // The sign-in registration saved this phone's token for the worker.
   await waitFor(async () =>
@@ -235,6 +233,7 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   // ...and that person never sees them: a new person starts from nothing.
   const next = await signInWorker(await newCompany(), 'next');
   await badges({ work: 0, notifications: 0, announcements: 0 });
+  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
   await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single())).company_id, worker_id: next, title: 'First job' }));
   await badges({ work: 1, notifications: 1, announcements: 0 });
   // The phone now pushes to the next person.
