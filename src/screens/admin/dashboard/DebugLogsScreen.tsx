@@ -1,17 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BackTitleBar from '../../../components/BackTitleBar';
 import type { ThemePalette } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
-import type { AdminDashboardStackParamList } from '../../../navigation/types';
 import { StatusBar } from '../../../platform/statusBar';
 import logCaptureService, { type LogEntry, type LogLevel } from '../../../services/logCaptureService';
-
-type Navigation = NativeStackNavigationProp<AdminDashboardStackParamList, 'DebugLogs'>;
 
 const AUTO_SCROLL_DELAY_MS = 100;
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -41,7 +37,6 @@ function levelColor(level: LogLevel, colors: ThemePalette): string {
 
 /** The app's recent console lines, for reading on a phone with no computer attached. */
 export default function DebugLogsScreen() {
-  const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { colors, isDarkMode } = useTheme();
 
@@ -136,24 +131,7 @@ export default function DebugLogsScreen() {
   return (
     <View testID="debug-logs-screen" style={[styles.root, { backgroundColor: colors.background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <View
-        style={[
-          styles.header,
-          { paddingTop: insets.top + 12, backgroundColor: colors.surface, borderBottomColor: colors.border },
-        ]}
-      >
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
-          Debug Logs
-        </Text>
+      <BackTitleBar title="Debug Logs" titleStyle={styles.title}>
         <Pressable
           testID="debug-logs-autoscroll"
           accessibilityRole="switch"
@@ -179,7 +157,7 @@ export default function DebugLogsScreen() {
         >
           <Ionicons name="trash-outline" size={22} color={colors.error} />
         </Pressable>
-      </View>
+      </BackTitleBar>
 
       <View style={styles.filters}>
         <TextInput
@@ -235,16 +213,8 @@ export default function DebugLogsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, fontSize: 18, fontWeight: '700' },
-  headerButton: { padding: 4 },
+  title: { fontWeight: '700' },
+  headerButton: { padding: 4, marginLeft: 12 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   search: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
   toggle: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },

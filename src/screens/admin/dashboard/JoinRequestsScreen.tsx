@@ -11,9 +11,8 @@ import {
   View,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BackTitleBar from '../../../components/BackTitleBar';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { Alert } from '../../../platform/alert';
@@ -47,8 +46,6 @@ function asAnswer(data: unknown): AnswerResult {
 }
 
 export default function JoinRequestsScreen() {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const { colors } = useTheme();
   const adminId = user?.id;
@@ -231,17 +228,13 @@ export default function JoinRequestsScreen() {
 
   return (
     <View testID="join-requests-screen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => navigation.goBack()}>
-          <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Join Requests</Text>
+      <BackTitleBar title="Join Requests" titleStyle={styles.title}>
         {requests.length > 0 ? (
           <View testID="join-requests-count" style={[styles.badge, { backgroundColor: colors.primary }]}>
             <Text style={styles.badgeText}>{requests.length}</Text>
           </View>
         ) : null}
-      </View>
+      </BackTitleBar>
 
       <FlatList
         testID="join-requests-list"
@@ -299,14 +292,7 @@ export default function JoinRequestsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', marginLeft: 12 },
+  title: { fontSize: 20, fontWeight: '700' },
   badge: { minWidth: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
   list: { padding: 16 },

@@ -16,6 +16,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BackTitleBar from '../../../components/BackTitleBar';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme, type ThemePalette } from '../../../context/ThemeContext';
 import { useCustomAlert } from '../../../hooks/useCustomAlert';
@@ -199,7 +200,6 @@ function Field({ label, value, onChangeText, placeholder, colors, testID, keyboa
 /** The company admin's settings page: company code, profile, company rules, branches, theme, sign-out. */
 export default function SettingsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
   const { user, signOut, refreshUserState } = useAuth();
   const { colors, isDarkMode, toggleTheme } = useTheme();
   const { showSuccess, showError, showInfo, showConfirm, AlertComponent } = useCustomAlert();
@@ -496,14 +496,7 @@ export default function SettingsScreen() {
 
   return (
     <View testID="screen-Settings" style={[styles.root, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => navigation.goBack()} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text testID="screen-title" style={[styles.headerTitle, { color: colors.textPrimary }]}>
-          Settings
-        </Text>
-      </View>
+      <BackTitleBar title="Settings" />
 
       <ScrollView contentContainerStyle={styles.body}>
         {section('Company Information')}
@@ -828,9 +821,6 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  back: { marginRight: 12 },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: '600' },
   body: { padding: 16, paddingBottom: 40 },
   sectionTitle: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginBottom: 8, marginTop: 8 },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginBottom: 16 },
