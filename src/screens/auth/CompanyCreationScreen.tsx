@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, USER_ROLES, getCompanyId } from '../../config/constants';
@@ -7,7 +7,10 @@ import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { EmailBadge, ErrorBox, FormField } from './FormField';
+import { OnboardingPage } from './OnboardingPage';
+import { requireFilled } from './requireFilled';
 import { SubmitButton } from './SubmitButton';
+import { useOnboardingForm } from './useOnboardingForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CompanyCreation'>;
 
@@ -25,30 +28,17 @@ const BENEFITS = [
   'Full access to all features',
 ];
 
-const isBlank = (text: string) => text.trim() === '';
-
 export default function CompanyCreationScreen({ navigation }: Props) {
-  const { user, error, clearError, completeProfile } = useAuth();
-  const [form, setForm] = useState<CompanyForm>({ name: '', phone: '', address: '', website: '' });
+  const { user, error, completeProfile } = useAuth();
+  const { form, bind } = useOnboardingForm<CompanyForm>({ name: '', phone: '', address: '', website: '' });
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  const handleInputChange = (field: keyof CompanyForm, value: string) => {
-    setForm((f) => ({ ...f, [field]: value }));
-    if (error) clearError();
-  };
-
-  const validateForm = (): boolean => {
-    if (isBlank(form.name)) {
-      alert('Error', 'Please enter company name');
-      return false;
-    }
-    if (isBlank(form.phone)) {
-      alert('Error', 'Please enter company phone number');
-      return false;
-    }
-    return true;
-  };
+  const validateForm = (): boolean =>
+    requireFilled([
+      [form.name, 'Please enter company name'],
+      [form.phone, 'Please enter company phone number'],
+    ]);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
@@ -92,18 +82,11 @@ export default function CompanyCreationScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: COLORS.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <OnboardingPage
+      title="Create Your Company"
+      subtitle="Set up your company profile to get started"
+      onBack={() => navigation.goBack()}
     >
-      <View style={styles.header}>
-        <Pressable testID="back-button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={COLORS.textPrimary} />
-        </Pressable>
-        <Text style={styles.title}>Create Your Company</Text>
-        <Text style={styles.subtitle}>Set up your company profile to get started</Text>
-      </View>
 
       <EmailBadge email={user?.email} />
 
@@ -112,8 +95,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
         label="Company Name *"
         placeholder="Enter your company name"
         autoCapitalize="words"
-        value={form.name}
-        onChangeText={(t) => handleInputChange('name', t)}
+        {...bind('name')}
         editable={!busy}
       />
       <FormField
@@ -121,8 +103,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
         label="Company Phone *"
         placeholder="Enter company phone number"
         keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={(t) => handleInputChange('phone', t)}
+        {...bind('phone')}
         editable={!busy}
       />
       <FormField
@@ -130,8 +111,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
         label="Company Address"
         placeholder="Enter company address"
         multilineRows={3}
-        value={form.address}
-        onChangeText={(t) => handleInputChange('address', t)}
+        {...bind('address')}
         editable={!busy}
       />
       <FormField
@@ -140,8 +120,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
         placeholder="https://www.yourcompany.com"
         keyboardType="url"
         autoCapitalize="none"
-        value={form.website}
-        onChangeText={(t) => handleInputChange('website', t)}
+        {...bind('website')}
         editable={!busy}
       />
 
@@ -163,16 +142,11 @@ export default function CompanyCreationScreen({ navigation }: Props) {
           </View>
         ))}
       </View>
-    </ScrollView>
+    </OnboardingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: SPACING.lg, paddingTop: SPACING.xl, paddingBottom: SPACING['2xl'] },
-  header: { marginBottom: SPACING.lg },
-  back: { alignSelf: 'flex-start', paddingVertical: SPACING.xs, marginBottom: SPACING.md },
-  title: { color: COLORS.textPrimary, fontSize: TYPOGRAPHY['2xl'], fontWeight: TYPOGRAPHY.bold },
-  subtitle: { color: COLORS.textSecondary, fontSize: TYPOGRAPHY.sm, marginTop: SPACING.xs },
   card: {
     backgroundColor: COLORS.surface,
     borderColor: COLORS.border,

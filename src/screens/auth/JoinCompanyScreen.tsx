@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
@@ -7,7 +7,10 @@ import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { EmailBadge, ErrorBox, FormField } from './FormField';
+import { OnboardingPage } from './OnboardingPage';
+import { requireFilled } from './requireFilled';
 import { SubmitButton } from './SubmitButton';
+import { useOnboardingForm } from './useOnboardingForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'JoinCompany'>;
 
@@ -19,39 +22,25 @@ interface JoinForm {
   experience: string;
 }
 
-const isBlank = (text: string) => text.trim() === '';
-
 export default function JoinCompanyScreen({ navigation }: Props) {
-  const { user, loading, error, joinCompany, clearError } = useAuth();
-  const [form, setForm] = useState<JoinForm>(() => ({
-    full_name: user?.full_name ?? '',
-    phone: user?.phone ?? '',
-    company_id: '',
-    skills: '',
-    experience: '',
-  }));
+  const { user, loading, error, joinCompany } = useAuth();
+  const { form, bind } = useOnboardingForm<JoinForm>(
+    () => ({
+      full_name: user?.full_name ?? '',
+      phone: user?.phone ?? '',
+      company_id: '',
+      skills: '',
+      experience: '',
+    }),
+    (field, text) => (field === 'company_id' ? text.toUpperCase() : text),
+  );
 
-  const handleInputChange = (field: keyof JoinForm, value: string) => {
-    const stored = field === 'company_id' ? value.toUpperCase() : value;
-    setForm((f) => ({ ...f, [field]: stored }));
-    if (error) clearError();
-  };
-
-  const validateForm = (): boolean => {
-    if (isBlank(form.full_name)) {
-      alert('Error', 'Please enter your full name');
-      return false;
-    }
-    if (isBlank(form.phone)) {
-      alert('Error', 'Please enter your phone number');
-      return false;
-    }
-    if (isBlank(form.company_id)) {
-      alert('Error', 'Please enter the Company ID');
-      return false;
-    }
-    return true;
-  };
+  const validateForm = (): boolean =>
+    requireFilled([
+      [form.full_name, 'Please enter your full name'],
+      [form.phone, 'Please enter your phone number'],
+      [form.company_id, 'Please enter the Company ID'],
+    ]);
 
   const handleJoinCompany = async () => {
     if (!validateForm()) return;
@@ -74,23 +63,11 @@ export default function JoinCompanyScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: COLORS.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <OnboardingPage
+      title="Join Company"
+      subtitle="Enter the Company ID to join as a worker"
+      onBack={() => navigation.goBack()}
     >
-      <View style={styles.header}>
-        <Pressable
-          testID="back-button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={COLORS.textPrimary} />
-        </Pressable>
-        <Text style={styles.title}>Join Company</Text>
-        <Text style={styles.subtitle}>Enter the Company ID to join as a worker</Text>
-      </View>
 
       <EmailBadge email={user?.email} />
 
@@ -109,8 +86,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         label="Full Name *"
         placeholder="Enter your full name"
         autoCapitalize="words"
-        value={form.full_name}
-        onChangeText={(t) => handleInputChange('full_name', t)}
+        {...bind('full_name')}
         editable={!loading}
       />
       <FormField
@@ -118,8 +94,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         label="Phone Number *"
         placeholder="Enter your phone number"
         keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={(t) => handleInputChange('phone', t)}
+        {...bind('phone')}
         editable={!loading}
       />
       <FormField
@@ -127,8 +102,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         label="Company ID *"
         placeholder="Enter Company ID"
         autoCapitalize="characters"
-        value={form.company_id}
-        onChangeText={(t) => handleInputChange('company_id', t)}
+        {...bind('company_id')}
         editable={!loading}
       />
       <FormField
@@ -136,8 +110,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         label="Skills"
         placeholder="e.g., Construction, Plumbing, Electrical"
         autoCapitalize="words"
-        value={form.skills}
-        onChangeText={(t) => handleInputChange('skills', t)}
+        {...bind('skills')}
         editable={!loading}
       />
       <FormField
@@ -146,8 +119,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         placeholder="Brief description of your work experience"
         autoCapitalize="sentences"
         multilineRows={3}
-        value={form.experience}
-        onChangeText={(t) => handleInputChange('experience', t)}
+        {...bind('experience')}
         editable={!loading}
       />
 
@@ -159,16 +131,11 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         busy={loading}
         onPress={() => void handleJoinCompany()}
       />
-    </ScrollView>
+    </OnboardingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: SPACING.lg, paddingTop: SPACING.xl, paddingBottom: SPACING['2xl'] },
-  header: { marginBottom: SPACING.lg },
-  back: { alignSelf: 'flex-start', paddingVertical: SPACING.xs, marginBottom: SPACING.md },
-  title: { color: COLORS.textPrimary, fontSize: TYPOGRAPHY['2xl'], fontWeight: TYPOGRAPHY.bold },
-  subtitle: { color: COLORS.textSecondary, fontSize: TYPOGRAPHY.sm, marginTop: SPACING.xs },
   info: {
     flexDirection: 'row',
     gap: SPACING.sm,

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, USER_ROLES } from '../../config/constants';
@@ -8,7 +8,10 @@ import { useTheme } from '../../context/ThemeContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { EmailBadge, ErrorBox, FormField, type FieldColors } from './FormField';
+import { OnboardingPage } from './OnboardingPage';
+import { requireFilled } from './requireFilled';
 import { SubmitButton } from './SubmitButton';
+import { useOnboardingForm } from './useOnboardingForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ProfileCompletion'>;
 
@@ -26,21 +29,17 @@ interface ProfileForm {
   company_size: string;
 }
 
-type TextField = Exclude<keyof ProfileForm, 'userType'>;
-
 const STEP_TEXT: Record<Step, { title: string; subtitle: string }> = {
   1: { title: 'Complete Your Profile', subtitle: 'Set up your account to get started' },
   2: { title: 'Choose Your Role', subtitle: 'How would you like to use ZORVEL?' },
   3: { title: 'Company Details', subtitle: 'Tell us about your company' },
 };
 
-const isBlank = (text: string) => text.trim() === '';
-
 export default function ProfileCompletionScreen({ navigation }: Props) {
-  const { user, loading, error, completeProfile, signOut, clearError } = useAuth();
+  const { user, loading, error, completeProfile, signOut } = useAuth();
   const { colors } = useTheme();
   const [step, setStep] = useState<Step>(1);
-  const [form, setForm] = useState<ProfileForm>(() => ({
+  const { form, setForm, bind } = useOnboardingForm<ProfileForm>(() => ({
     full_name: user?.full_name ?? '',
     phone: user?.phone ?? '',
     userType: null,
@@ -59,42 +58,22 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
     placeholder: COLORS.textTertiary,
   };
 
-  const handleInputChange = (field: TextField, value: string) => {
-    setForm((f) => ({ ...f, [field]: value }));
-    if (error) clearError();
-  };
-
   const handleUserTypeSelect = (userType: UserType) => {
     setForm((f) => ({ ...f, userType }));
   };
 
-  const validateBasicForm = (): boolean => {
-    if (isBlank(form.full_name)) {
-      alert('Error', 'Please enter your full name');
-      return false;
-    }
-    if (isBlank(form.phone)) {
-      alert('Error', 'Please enter your phone number');
-      return false;
-    }
-    return true;
-  };
+  const validateBasicForm = (): boolean =>
+    requireFilled([
+      [form.full_name, 'Please enter your full name'],
+      [form.phone, 'Please enter your phone number'],
+    ]);
 
-  const validateCompanyForm = (): boolean => {
-    if (isBlank(form.company_name)) {
-      alert('Error', 'Please enter company name');
-      return false;
-    }
-    if (isBlank(form.company_phone)) {
-      alert('Error', 'Please enter company phone');
-      return false;
-    }
-    if (isBlank(form.company_address)) {
-      alert('Error', 'Please enter company address');
-      return false;
-    }
-    return true;
-  };
+  const validateCompanyForm = (): boolean =>
+    requireFilled([
+      [form.company_name, 'Please enter company name'],
+      [form.company_phone, 'Please enter company phone'],
+      [form.company_address, 'Please enter company address'],
+    ]);
 
   const handleCompleteProfile = async () => {
     if (step === 1) {
@@ -134,27 +113,22 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
   const goBack = () => setStep((s) => (s === 3 ? 2 : 1));
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.header}>
-        {step === 1 ? (
-          <Pressable testID="logout-button" onPress={() => void signOut()} style={styles.headerButton}>
+    <OnboardingPage
+      title={STEP_TEXT[step].title}
+      subtitle={STEP_TEXT[step].subtitle}
+      onBack={goBack}
+      leading={
+        step === 1 ? (
+          <Pressable testID="logout-button" onPress={() => void signOut()} style={styles.logout}>
             <Ionicons name="log-out-outline" size={20} color={colors.error} />
             <Text style={{ color: colors.error, fontWeight: TYPOGRAPHY.semibold }}>Logout</Text>
           </Pressable>
-        ) : (
-          <Pressable testID="back-button" onPress={goBack} style={styles.headerButton} accessibilityLabel="Back">
-            <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
-        )}
-        <Text testID="step-title" style={[styles.title, { color: colors.textPrimary }]}>
-          {STEP_TEXT[step].title}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{STEP_TEXT[step].subtitle}</Text>
-      </View>
+        ) : undefined
+      }
+      palette={colors}
+      titleTestID="step-title"
+      headerStyle={styles.header}
+    >
 
       <View style={[styles.progressTrack, { backgroundColor: colors.border }]}>
         <View
@@ -173,8 +147,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Full Name *"
             placeholder="Enter your full name"
             autoCapitalize="words"
-            value={form.full_name}
-            onChangeText={(t) => handleInputChange('full_name', t)}
+            {...bind('full_name')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -183,8 +156,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Phone Number *"
             placeholder="Enter your phone number"
             keyboardType="phone-pad"
-            value={form.phone}
-            onChangeText={(t) => handleInputChange('phone', t)}
+            {...bind('phone')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -227,8 +199,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Company Name *"
             placeholder="Enter company name"
             autoCapitalize="words"
-            value={form.company_name}
-            onChangeText={(t) => handleInputChange('company_name', t)}
+            {...bind('company_name')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -237,8 +208,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Company Phone *"
             placeholder="Enter company phone"
             keyboardType="phone-pad"
-            value={form.company_phone}
-            onChangeText={(t) => handleInputChange('company_phone', t)}
+            {...bind('company_phone')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -248,8 +218,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             placeholder="Enter company address"
             autoCapitalize="words"
             multilineRows={3}
-            value={form.company_address}
-            onChangeText={(t) => handleInputChange('company_address', t)}
+            {...bind('company_address')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -258,8 +227,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Company Type"
             placeholder="e.g., Construction, IT, Services"
             autoCapitalize="words"
-            value={form.company_type}
-            onChangeText={(t) => handleInputChange('company_type', t)}
+            {...bind('company_type')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -268,8 +236,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Company Size"
             placeholder="e.g., Small (1-10), Medium (11-50), Large (50+)"
             autoCapitalize="words"
-            value={form.company_size}
-            onChangeText={(t) => handleInputChange('company_size', t)}
+            {...bind('company_size')}
             editable={!loading}
             colors={fieldColors}
           />
@@ -285,7 +252,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
         color={colors.primary}
         onPress={() => void handleCompleteProfile()}
       />
-    </ScrollView>
+    </OnboardingPage>
   );
 }
 
@@ -331,9 +298,8 @@ function ChoiceCard({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: SPACING.lg, paddingTop: SPACING.xl, paddingBottom: SPACING['2xl'] },
   header: { marginBottom: SPACING.md },
-  headerButton: {
+  logout: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.xs,
@@ -341,8 +307,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.xs,
     marginBottom: SPACING.md,
   },
-  title: { fontSize: TYPOGRAPHY['2xl'], fontWeight: TYPOGRAPHY.bold },
-  subtitle: { fontSize: TYPOGRAPHY.sm, marginTop: SPACING.xs },
   progressTrack: { height: 6, borderRadius: BORDER_RADIUS.full, overflow: 'hidden' },
   progressFill: { height: 6, borderRadius: BORDER_RADIUS.full },
   progressText: { fontSize: TYPOGRAPHY.xs, marginTop: SPACING.xs, marginBottom: SPACING.md },
