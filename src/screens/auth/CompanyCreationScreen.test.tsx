@@ -1,9 +1,7 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import AuthNavigator from '../../navigation/AuthNavigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import type { AuthContextValue, ProfileInput } from '../../context/AuthContext';
-import { fakeSession, renderStack, service, SessionValue, signInApp, signOutApp, uniqueEmail } from './authTestKit';
+import { fakeSession, mountStack, renderStack, service, signInApp, signOutApp, typeInto, uniqueEmail } from './authTestKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
@@ -12,17 +10,10 @@ jest.setTimeout(30000);
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = typeInto;
 const submit = () => fireEvent.press(screen.getByTestId('create-company-button'));
 
-function mount(session: AuthContextValue = fakeSession()) {
-  render(
-    <SessionValue value={session}>
-      <AuthNavigator initialRoute="CompanyCreation" />
-    </SessionValue>,
-  );
-  return session;
-}
+const mount = (session?: AuthContextValue) => mountStack('CompanyCreation', session);
 
 const successText = (code: string) =>
   `Welcome to ZORVEL!\n\nYour Company ID is: ${code}\n\nSave this ID - you'll need it for team members to join your company.\n\nPowered by DRAVENTH LLP`;

@@ -1,16 +1,15 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import AuthNavigator from '../../navigation/AuthNavigator';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import type { AuthContextValue } from '../../context/AuthContext';
 import {
   fakeSession,
+  mountStack,
   renderStack,
   seedCompany,
   service,
-  SessionValue,
   signInApp,
   signOutApp,
+  typeInto,
   uniqueCode,
   uniqueEmail,
 } from './authTestKit';
@@ -22,17 +21,10 @@ jest.setTimeout(30000);
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = typeInto;
 const submit = () => fireEvent.press(screen.getByTestId('join-company-button'));
 
-function mount(session: AuthContextValue = fakeSession()) {
-  render(
-    <SessionValue value={session}>
-      <AuthNavigator initialRoute="JoinCompany" />
-    </SessionValue>,
-  );
-  return session;
-}
+const mount = (session?: AuthContextValue) => mountStack('JoinCompany', session);
 
 describe('the form', () => {
   it.each([

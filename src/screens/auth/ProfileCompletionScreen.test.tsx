@@ -1,9 +1,7 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import AuthNavigator from '../../navigation/AuthNavigator';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import type { AuthContextValue } from '../../context/AuthContext';
-import { fakeSession, renderStack, service, SessionValue, signInApp, signOutApp, uniqueEmail } from './authTestKit';
+import { fakeSession, mountStack, renderStack, service, signInApp, signOutApp, typeInto, uniqueEmail } from './authTestKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
@@ -12,16 +10,9 @@ jest.setTimeout(30000);
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
 
-function mount(session: AuthContextValue = fakeSession()) {
-  render(
-    <SessionValue value={session}>
-      <AuthNavigator initialRoute="ProfileCompletion" />
-    </SessionValue>,
-  );
-  return session;
-}
+const mount = (session?: AuthContextValue) => mountStack('ProfileCompletion', session);
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = typeInto;
 const submit = () => fireEvent.press(screen.getByTestId('profile-submit-button'));
 const title = () => screen.getByTestId('step-title').props.children;
 

@@ -2,7 +2,7 @@
 // e-mailed code, the real session provider, and a service client for seeding and checking.
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { latestCode, serviceClient } from '../../../backend/test/clients';
 import { AuthContext, AuthProvider, type AuthContextValue, type SessionUser } from '../../context/AuthContext';
 import { ThemeProvider } from '../../context/ThemeContext';
@@ -98,6 +98,20 @@ export function SessionValue({ value, children }: { value: AuthContextValue; chi
       </ThemeProvider>
     </AuthContext.Provider>
   );
+}
+
+/** The sign-in stack at a route, under a session value of our own; answers that value. */
+export function mountStack(initialRoute: AuthRouteName, session: AuthContextValue = fakeSession()): AuthContextValue {
+  render(
+    <SessionValue value={session}>
+      <AuthNavigator initialRoute={initialRoute} />
+    </SessionValue>,
+  );
+  return session;
+}
+
+export function typeInto(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
 export async function signOutApp() {
