@@ -5,13 +5,17 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { configure, render, waitFor } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { latestCode, serviceClient, signInWithCode } from '../../../../backend/test/clients';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../../context/AuthContext';
 import { ThemeProvider } from '../../../context/ThemeContext';
 import { supabase } from '../../../services/supabase';
+
+// Every answer comes from the local backend, which is shared with the other test files running
+// at the same time: allow it more than the default second.
+configure({ asyncUtilTimeout: 10000 });
 
 export const backendUrl = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
 const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string;
