@@ -2,25 +2,14 @@ import assert from 'node:assert/strict';
 
 import { recordDialogs, waitForDialog } from './authDialogs.mjs';
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { signIn } from './lib/signIn.mjs';
 
 export const title =
   'the owner sees two join requests on the dashboard, approves one and rejects the other; within one poll the approved person reaches the worker interface and the rejected one sees the reason';
 
 // The waiting screen asks again every 30 s; allow one whole poll and the reload after it.
 const ONE_POLL_MS = 30000 + 10000;
-
-async function signIn(t, page, email) {
-  const since = Date.now() - 1000;
-  await byTestId(page, 'email-input').waitFor({ timeout: 30000 });
-  await byTestId(page, 'email-input').fill(email);
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'code-stage').waitFor();
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  const code = await readCode(t.backend.url, email, { since });
-  await byTestId(page, 'otp-input').fill(code);
-  await byTestId(page, 'verify-otp-button').click();
-}
 
 /** A new person signs in and asks to join the company by its code, then waits. */
 async function askToJoin(t, companyCode, name, skills) {

@@ -2,23 +2,11 @@ import assert from 'node:assert/strict';
 
 import { recordDialogs, waitForDialog } from './authDialogs.mjs';
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { signIn } from './lib/signIn.mjs';
 
 export const title =
   'a new admin signs in, completes the profile with a new company and reaches the admin interface; a second person joins it by code and waits';
-
-/** Signs in on the sign-in screen with the code from the dev mailbox. */
-async function signIn(t, page, email) {
-  const since = Date.now() - 1000;
-  await byTestId(page, 'email-input').waitFor();
-  await byTestId(page, 'email-input').fill(email);
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'code-stage').waitFor();
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  const code = await readCode(t.backend.url, email, { since });
-  await byTestId(page, 'otp-input').fill(code);
-  await byTestId(page, 'verify-otp-button').click();
-}
 
 export default async function journey(t) {
   const service = serviceClient(t.backend);

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { must } from './lib/must.mjs';
+import { signIn, signedInUserId } from './lib/signIn.mjs';
 
 export const title = 'an admin, a coordinator and a worker each see their own tabs';
 
@@ -15,12 +17,6 @@ const LABELS = {
   coordinator: ['Home', 'Leads', 'Clients', 'Attendance', 'Staff', 'More'],
   worker: ['Home', 'Work', 'Calendar', 'Attendance', 'Settings'],
 };
-
-async function must(promise, what) {
-  const { data, error } = await promise;
-  if (error) throw new Error(`${what}: ${error.message}`);
-  return data;
-}
 
 /** A company for the three people. */
 async function seedCompany(service) {
@@ -40,27 +36,6 @@ async function seedPerson(service, role, { id, email }, companyId) {
     await must(service.from('workers').insert({ ...base, role: 'worker' }), 'adding the coordinator as staff');
   }
   if (role === 'worker') await must(service.from('workers').insert({ ...base, role: 'worker', status: 'active', is_active: true }), 'adding the worker');
-}
-
-/** The signed-in account's id, from the session the app keeps in the browser. */
-async function signedInUserId(page, backendUrl) {
-  const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
-  return JSON.parse(await handle.jsonValue()).user.id;
-}
-
-/** Signs in on the app's sign-in screen with the code from the dev mailbox. */
-async function signIn(t, page, email) {
-  const since = Date.now() - 1000;
-  await byTestId(page, 'email-input').waitFor({ timeout: 30000 });
-  await byTestId(page, 'email-input').fill(email);
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'code-stage').waitFor();
-  // The "code sent" notice covers the form until it is tapped away.
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  const code = await readCode(t.backend.url, email, { since });
-  await byTestId(page, 'otp-input').fill(code);
-  await byTestId(page, 'verify-otp-button').click();
 }
 
 async function tabIds(page) {

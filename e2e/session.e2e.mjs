@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { signIn } from './lib/signIn.mjs';
 
 export const title =
   'signing out returns to the welcome screen; a stored admin session reloads straight into the admin interface, and signs out of it';
@@ -27,18 +28,6 @@ const storedSessionUserId = (page) =>
     return key ? JSON.parse(localStorage.getItem(key)).user.id : null;
   });
 
-async function signInThroughWelcome(t, page, email) {
-  await byTestId(page, 'email-input').fill(email);
-  const since = Date.now() - 1000;
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'otp-input').waitFor();
-  // The "code sent" notice closes with a tap outside its card.
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  const code = await readCode(t.backend.url, email, { since });
-  await byTestId(page, 'otp-input').fill(code);
-  await byTestId(page, 'verify-otp-button').click();
-}
-
 const hasStoredSession = (page) =>
   page.evaluate(() => Object.keys(localStorage).some((name) => name.endsWith('-auth-token')));
 
@@ -46,7 +35,7 @@ export default async function journey(t) {
   const page = await t.openApp();
 
   // A person without a role signs out from profile completion: back to "Welcome", nothing kept.
-  await signInThroughWelcome(t, page, uniqueEmail('leaver'));
+  await signIn(t, page, uniqueEmail('leaver'));
   await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
   assert.equal(await hasStoredSession(page), true, 'the session is kept while signed in');
   await byTestId(page, 'logout-button').click();
@@ -55,7 +44,7 @@ export default async function journey(t) {
   t.log('signed out to the welcome screen');
 
   const email = uniqueEmail('admin');
-  await signInThroughWelcome(t, page, email);
+  await signIn(t, page, email);
 
   // A first sign-in has no role yet: profile completion, with the session stored.
   await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { must } from './lib/must.mjs';
+import { signIn, signedInUserId } from './lib/signIn.mjs';
 
 export const title = 'the owner sets working hours, adds a branch and uploads a photo; after a reload all of it shows, the photo in the header too';
 
@@ -10,30 +12,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function must(promise, what) {
-  const { data, error } = await promise;
-  if (error) throw new Error(`${what}: ${error.message}`);
-  return data;
-}
-
-async function signedInUserId(page, backendUrl) {
-  const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
-  return JSON.parse(await handle.jsonValue()).user.id;
-}
-
-async function signIn(t, page, email) {
-  const since = Date.now() - 1000;
-  await byTestId(page, 'email-input').waitFor({ timeout: 30000 });
-  await byTestId(page, 'email-input').fill(email);
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'code-stage').waitFor();
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  const code = await readCode(t.backend.url, email, { since });
-  await byTestId(page, 'otp-input').fill(code);
-  await byTestId(page, 'verify-otp-button').click();
-}
 
 /** The in-app alert: checks its words and answers it. */
 async function answerAlert(page, title, message) {

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { must } from './lib/must.mjs';
+import { signIn, signedInUserId } from './lib/signIn.mjs';
 
 export const title = 'an admin switches to the dark theme on the settings page, and a reload keeps it dark';
 
 const DARK_SURFACE = 'rgb(32, 44, 51)';
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
-
-async function must(promise, what) {
-  const { data, error } = await promise;
-  if (error) throw new Error(`${what}: ${error.message}`);
-  return data;
-}
 
 /** The first painted background from the tab button outward: the tab bar's. */
 const tabBarBackground = (page) =>
@@ -25,24 +21,6 @@ const tabBarBackground = (page) =>
   });
 
 const storedTheme = (page) => page.evaluate(() => localStorage.getItem('theme_preference'));
-
-async function signIn(t, page, email) {
-  await byTestId(page, 'email-input').fill(email);
-  const since = Date.now() - 1000;
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'otp-input').waitFor();
-  // The "code sent" notice closes with a tap outside its card.
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  await byTestId(page, 'otp-input').fill(await readCode(t.backend.url, email, { since }));
-  await byTestId(page, 'verify-otp-button').click();
-  // A first sign-in lands on profile completion with the session stored.
-  await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
-  const session = await page.waitForFunction(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('-auth-token'));
-    return key ? localStorage.getItem(key) : null;
-  });
-  return JSON.parse(await session.jsonValue()).user.id;
-}
 
 async function switchTheme(page) {
   await byTestId(page, 'tab-Settings').click();
@@ -59,7 +37,10 @@ export default async function journey(t) {
   page.on('dialog', (dialog) => dialog.accept());
 
   const email = uniqueEmail('theme');
-  const userId = await signIn(t, page, email);
+  await signIn(t, page, email);
+  // A first sign-in lands on profile completion with the session stored.
+  await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
+  const userId = await signedInUserId(page, t.backend.url);
   const service = serviceClient(t.backend);
   const company = await must(
     service.from('companies').insert({ company_id: `THEME${Date.now().toString(36).toUpperCase()}`, name: 'Theme Co', email }).select().single(),

@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict';
 
 import { byTestId } from './lib/app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { serviceClient, uniqueEmail } from './lib/backend.mjs';
+import { must } from './lib/must.mjs';
+import { signIn, signedInUserId } from './lib/signIn.mjs';
 
 export const title = 'a new assignment raises the worker\'s Work badge without a reload';
-
-async function must(promise, what) {
-  const { data, error } = await promise;
-  if (error) throw new Error(`${what}: ${error.message}`);
-  return data;
-}
-
-/** The signed-in account's id, from the session the app keeps in the browser. */
-async function signedInUserId(page, backendUrl) {
-  const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
-  return JSON.parse(await handle.jsonValue()).user.id;
-}
-
-async function signIn(t, page, email) {
-  const since = Date.now() - 1000;
-  await byTestId(page, 'email-input').waitFor({ timeout: 30000 });
-  await byTestId(page, 'email-input').fill(email);
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'code-stage').waitFor();
-  // The "code sent" notice covers the form until it is tapped away.
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-  const code = await readCode(t.backend.url, email, { since });
-  await byTestId(page, 'otp-input').fill(code);
-  await byTestId(page, 'verify-otp-button').click();
-}
 
 /** The count mark drawn on a tab, or null when the tab shows none. */
 async function badgeOn(page, tab) {

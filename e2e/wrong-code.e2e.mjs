@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { recordDialogs, waitForDialog } from './authDialogs.mjs';
 import { byTestId } from './lib/app.mjs';
-import { readCode, uniqueEmail } from './lib/backend.mjs';
+import { uniqueEmail } from './lib/backend.mjs';
+import { requestCode } from './lib/signIn.mjs';
 
 export const title = 'a wrong sign-in code shows the backend\'s message and keeps the code stage';
 
@@ -13,15 +14,8 @@ export default async function journey(t) {
   const email = uniqueEmail('typo');
   const page = await t.openApp();
   const dialogs = recordDialogs(page);
-  const since = Date.now() - 1000;
 
-  await byTestId(page, 'email-input').waitFor();
-  await byTestId(page, 'email-input').fill(email);
-  await byTestId(page, 'send-otp-button').click();
-  await byTestId(page, 'code-stage').waitFor();
-  await byTestId(page, 'code-sent-notice').click({ position: { x: 5, y: 5 } });
-
-  const real = await readCode(t.backend.url, email, { since });
+  const real = await requestCode(t, page, email);
   const wrong = real === '000000' ? '111111' : '000000';
   await byTestId(page, 'otp-input').fill(wrong);
   await byTestId(page, 'verify-otp-button').click();
