@@ -34,14 +34,20 @@ export async function latestCode(url: string, email: string): Promise<string> {
   return body.code;
 }
 
-/** Signs in by e-mailed code, as the app does, and answers the signed-in client. */
-export async function signInWithCode(url: string, anonKey: string, email: string): Promise<SupabaseClient> {
-  const client = testClient(url, anonKey);
+/** Signs `client` in by e-mailed code, as the app's code screen does, and answers the account's id. */
+export async function signInByCode(client: Pick<SupabaseClient, 'auth'>, url: string, email: string): Promise<string> {
   const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (sent.error) throw sent.error;
   const token = await latestCode(url, email);
   const verified = await client.auth.verifyOtp({ email, token, type: 'email' });
-  if (verified.error) throw verified.error;
+  if (verified.error || !verified.data.user) throw verified.error ?? new Error(`no user for ${email}`);
+  return verified.data.user.id;
+}
+
+/** Signs in by e-mailed code, as the app does, and answers the signed-in client. */
+export async function signInWithCode(url: string, anonKey: string, email: string): Promise<SupabaseClient> {
+  const client = testClient(url, anonKey);
+  await signInByCode(client, url, email);
   return client;
 }
 

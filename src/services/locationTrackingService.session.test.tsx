@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { latestCode, serviceClient } from '../../backend/test/clients';
+import { serviceClient, signInByCode } from '../../backend/test/clients';
 import type { PositionFix } from '../platform/location';
 import { AuthProvider, useAuth, type AuthContextValue } from '../context/AuthContext';
 import { supabase } from './supabase';
@@ -60,11 +60,7 @@ test('a signed-in worker is tracked in worker_live_locations until sign-out', as
   // The app's own client signs in with the mailbox code, as the code screen does.
   let workerId = '';
   await act(async () => {
-    const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-    if (sent.error) throw sent.error;
-    const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(url, email), type: 'email' });
-    if (verified.error) throw verified.error;
-    workerId = verified.data.user?.id as string;
+    workerId = await signInByCode(supabase, url, email);
   });
   // Signed in but not yet anyone's worker.
   await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(new RegExp(`:${workerId}$`)));

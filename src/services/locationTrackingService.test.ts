@@ -1,4 +1,4 @@
-import { latestCode, serviceClient } from '../../backend/test/clients';
+import { serviceClient, signInByCode } from '../../backend/test/clients';
 import * as location from '../platform/location';
 import type { GeocodedAddress, PositionFix, WatchHandle } from '../platform/location';
 import type { AppLifecycleState } from '../platform/appState';
@@ -78,11 +78,7 @@ async function writtenAt(): Promise<number | null> {
 
 beforeAll(async () => {
   const email = `tracking.${Date.now().toString(36)}@track.zorvel.test`;
-  const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  if (sent.error) throw sent.error;
-  const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(url, email), type: 'email' });
-  if (verified.error || !verified.data.user) throw verified.error ?? new Error('no user');
-  workerId = verified.data.user.id;
+  workerId = await signInByCode(supabase, url, email);
   companyId = await newCompany('trk');
   otherCompanyId = await newCompany('oth');
   const { error } = await service

@@ -3,7 +3,7 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { latestCode, serviceClient } from '../../../backend/test/clients';
+import { serviceClient, signInByCode } from '../../../backend/test/clients';
 import { AuthContext, AuthProvider, type AuthContextValue, type SessionUser } from '../../context/AuthContext';
 import { ThemeProvider } from '../../context/ThemeContext';
 import AuthNavigator from '../../navigation/AuthNavigator';
@@ -27,13 +27,8 @@ export function uniqueCode(tag: string): string {
 }
 
 /** Signs the app's own client in, as the sign-in screen does, and answers the account's id. */
-export async function signInApp(email: string): Promise<string> {
-  const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  if (sent.error) throw sent.error;
-  const token = await latestCode(backendUrl, email);
-  const { data, error } = await supabase.auth.verifyOtp({ email, token, type: 'email' });
-  if (error || !data.user) throw error ?? new Error('no user');
-  return data.user.id;
+export function signInApp(email: string): Promise<string> {
+  return signInByCode(supabase, backendUrl, email);
 }
 
 /** A company seeded past the row rules. */

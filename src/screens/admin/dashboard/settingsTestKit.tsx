@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { latestCode, serviceClient } from '../../../../backend/test/clients';
+import { serviceClient, signInByCode } from '../../../../backend/test/clients';
 import { AuthProvider, useAuth } from '../../../context/AuthContext';
 import { ThemeProvider } from '../../../context/ThemeContext';
 import { supabase } from '../../../services/supabase';
@@ -47,11 +47,7 @@ export async function seedOwner(
   admin: Record<string, unknown> = {},
 ): Promise<Owner> {
   const email = `owner.${stamp()}@settings.zorvel.test`;
-  const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  if (sent.error) throw sent.error;
-  const token = await latestCode(backendUrl, email);
-  const { data, error } = await supabase.auth.verifyOtp({ email, token, type: 'email' });
-  if (error || !data.user) throw error ?? new Error('no user');
+  const adminId = await signInByCode(supabase, backendUrl, email);
   const code = `SET${stamp()}`.toUpperCase();
   const row = await must(
     service()
@@ -65,7 +61,7 @@ export async function seedOwner(
     service()
       .from('admins')
       .insert({
-        id: data.user.id,
+        id: adminId,
         email,
         full_name: 'Olive Owner',
         phone: '555-0100',
@@ -78,7 +74,7 @@ export async function seedOwner(
       .single(),
     'seeding the owner',
   );
-  return { adminId: data.user.id, email, companyId: row.id, code };
+  return { adminId, email, companyId: row.id, code };
 }
 
 export async function seedBranch(companyId: string, fields: Record<string, unknown> = {}): Promise<string> {
