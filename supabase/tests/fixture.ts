@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../backend/src/server';
-import { serviceClient, signInWithCode, testClient } from '../../backend/test/clients';
+import { serviceClient, signInByCode, testClient } from '../../backend/test/clients';
 
 export interface Person {
   id: string;
@@ -66,10 +66,9 @@ export async function startWorld(): Promise<World> {
   const person = async (label: string): Promise<Person> => {
     counter += 1;
     const email = `${label}-${counter}-${run}@zorvel.test`;
-    const client = await signInWithCode(backend.url, backend.anonKey, email);
-    const { data } = await client.auth.getUser();
-    if (!data.user) throw new Error(`no user for ${email}`);
-    return { id: data.user.id, email, client };
+    const client = testClient(backend.url, backend.anonKey);
+    const id = await signInByCode(client, backend.url, email);
+    return { id, email, client };
   };
 
   const requestToJoin = async (code: string, who: Person): Promise<string> => {
@@ -190,6 +189,12 @@ async function insertOne(client: SupabaseClient, table: string, row: Record<stri
   return created.id;
 }
 
+/** Rows whose key is unique are written as the app writes them: an upsert on that key. */
+async function upsertOne(client: SupabaseClient, table: string, row: Record<string, unknown>, onConflict: string): Promise<string> {
+  const written = must(await client.from(table).upsert(row, { onConflict }).select('id').single(), `seed ${table}`) as { id: string };
+  return written.id;
+}
+
 /** One row in each table, each written by whoever writes it in the app. */
 async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<void> {
   const owner = c.owner.client;
@@ -227,36 +232,24 @@ async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<voi
   rows.announcements = await insertOne(owner, 'announcements', {
     company_id: c.id, created_by: c.owner.id, title: 'Hello', message: 'Welcome', announcement_type: 'general', is_urgent: false, status: 'active',
   });
-  rows.announcement_views = must(
-    await worker
-      .from('announcement_views')
-      .upsert({ announcement_id: rows.announcements, user_id: c.worker.id, user_email: c.worker.email }, { onConflict: 'announcement_id,user_id' })
-      .select('id')
-      .single(),
-    'seed announcement_views',
-  ).id as string;
-  rows.worker_live_locations = must(
-    await worker
-      .from('worker_live_locations')
-      .upsert(
-        { worker_id: c.worker.id, company_id: c.id, latitude: 12.97, longitude: 77.59, is_active: true, updated_at: new Date().toISOString() },
-        { onConflict: 'worker_id' },
-      )
-      .select('id')
-      .single(),
-    'seed worker_live_locations',
-  ).id as string;
-  rows.device_tokens = must(
-    await worker
-      .from('device_tokens')
-      .upsert(
-        { user_id: c.worker.id, user_type: 'worker', expo_push_token: `ExponentPushToken[${c.worker.id}]`, platform: 'android', is_active: true, last_seen_at: new Date().toISOString() },
-        { onConflict: 'expo_push_token' },
-      )
-      .select('id')
-      .single(),
-    'seed device_tokens',
-  ).id as string;
+  rows.announcement_views = await upsertOne(
+    worker,
+    'announcement_views',
+    { announcement_id: rows.announcements, user_id: c.worker.id, user_email: c.worker.email },
+    'announcement_id,user_id',
+  );
+  rows.worker_live_locations = await upsertOne(
+    worker,
+    'worker_live_locations',
+    { worker_id: c.worker.id, company_id: c.id, latitude: 12.97, longitude: 77.59, is_active: true, updated_at: new Date().toISOString() },
+    'worker_id',
+  );
+  rows.device_tokens = await upsertOne(
+    worker,
+    'device_tokens',
+    { user_id: c.worker.id, user_type: 'worker', expo_push_token: `ExponentPushToken[${c.worker.id}]`, platform: 'android', is_active: true, last_seen_at: new Date().toISOString() },
+    'expo_push_token',
+  );
   rows.worker_action_logs = must(
     await owner.rpc('log_worker_action', {
       worker_id_param: c.worker.id, admin_id_param: c.owner.id, action_type_param: 'edit', details_param: JSON.stringify({ full_name: 'W' }),
