@@ -39,28 +39,27 @@ async function migrate(db: Db, cfg: BackendConfig): Promise<void> {
   await syncChangeCapture(db);
 }
 
+/** Runs `work` on a freshly opened database; a failure closes it, so no engine is left running. */
+async function closingOnFailure(db: Db, work: () => Promise<void>): Promise<Db> {
+  try {
+    await work();
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+  return db;
+}
+
 /** Opens the configured engine and brings it to the current platform SQL and migrations. */
 export async function openDatabase(cfg: BackendConfig): Promise<Db> {
   if (cfg.databaseUrl) {
     const db = await PgDb.open(cfg.databaseUrl);
-    try {
-      await migrate(db, cfg);
-    } catch (err) {
-      await db.close().catch(() => undefined);
-      throw err;
-    }
-    return db;
+    return closingOnFailure(db, () => migrate(db, cfg));
   }
   if (cfg.dataDir !== ':memory:' || !cfg.snapshot) {
     if (cfg.dataDir !== ':memory:') fs.mkdirSync(cfg.dataDir, { recursive: true });
     const db = await PgliteDb.open(cfg.dataDir);
-    try {
-      await migrate(db, cfg);
-    } catch (err) {
-      await db.close().catch(() => undefined);
-      throw err;
-    }
-    return db;
+    return closingOnFailure(db, () => migrate(db, cfg));
   }
 
   const key = snapshotKey(cfg.migrationsDir);
@@ -80,7 +79,7 @@ export async function openDatabase(cfg: BackendConfig): Promise<Db> {
     }
   }
   const db = await PgliteDb.open(':memory:');
-  try {
+  return closingOnFailure(db, async () => {
     await migrate(db, cfg);
     const dump = await db.dump();
     memorySnapshots.set(key, dump);
@@ -92,9 +91,5 @@ export async function openDatabase(cfg: BackendConfig): Promise<Db> {
     } catch {
       // The cache is only a speed-up.
     }
-  } catch (err) {
-    await db.close().catch(() => undefined);
-    throw err;
-  }
-  return db;
+  });
 }
