@@ -1,10 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../context/ThemeContext';
-import LOGO_DARK from '../../assets/logo-dark.png';
-import LOGO_LIGHT from '../../assets/logo-light.png';
+import { BrandLogo } from './BrandLogo';
 
 
 const DOT_COUNT = 60;
@@ -26,13 +25,7 @@ export default function LoadingScreen() {
         ))}
       </View>
       <View style={styles.center}>
-        <Image
-          testID={isDarkMode ? 'loading-logo-dark' : 'loading-logo-light'}
-          accessibilityLabel="ZORVEL"
-          source={isDarkMode ? LOGO_DARK : LOGO_LIGHT}
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <BrandLogo dark={isDarkMode} testIDPrefix="loading-logo" style={styles.logo} />
       </View>
       <Text style={[styles.footer, { color: colors.textSecondary }]}>Powered by DRAVENTH LLP</Text>
     </SafeAreaView>

@@ -17,7 +17,7 @@ import { useTheme } from '../../context/ThemeContext';
 import { supabase } from '../../services/supabase';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
-import { BrandLogo } from './BrandLogo';
+import { BrandLogo } from '../../components/BrandLogo';
 import { HeaderIllustration } from './HeaderIllustration';
 import { SubmitButton } from './SubmitButton';
 
