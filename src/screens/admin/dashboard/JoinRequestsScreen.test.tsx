@@ -217,9 +217,11 @@ test('rejecting needs a reason, sends it trimmed, and the requester sees it', as
   fireEvent.changeText(screen.getByTestId('rejection-reason-input'), '  No openings in your area  ');
   fireEvent.press(screen.getByTestId('confirm-reject-button'));
   await waitForAlert('Success', 'Request rejected');
-  await waitFor(() => expect(screen.queryByTestId(`request-card-${person.requestId}`)).toBeNull(), { timeout: 10000 });
+  // The list reloads behind a spinner: wait for the reloaded list, not just for the card to go.
+  // Plain flags keep a failing retry from printing the whole tree each time.
+  const shown = (id: string) => screen.queryByTestId(`request-card-${id}`) !== null;
+  await waitFor(() => expect([shown(person.requestId), shown(other.id)]).toEqual([false, true]), { timeout: 10000 });
   expect(screen.queryByTestId('reject-dialog')).toBeNull();
-  expect(screen.getByTestId(`request-card-${other.id}`)).toBeTruthy();
 
   expect(await statusOf(person.requestId)).toMatchObject({ status: 'rejected', rejection_reason: 'No openings in your area' });
   const { data: seen } = await person.client.rpc('check_join_request_status', { user_email: person.email });
