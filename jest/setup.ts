@@ -16,3 +16,7 @@ if (typeof globalThis.WebSocket === 'undefined') {
 // app's tests talk to a real local backend, so give them Node's own fetch and its companions.
 const nodeFetch = require('vm').runInThisContext('({ fetch, Headers, Request, Response, FormData, Blob, File })');
 Object.assign(globalThis, nodeFetch);
+
+// The test preset runs as if inside Expo Go, where the notifications library warns on load
+// that remote push is gone from Expo Go; our builds are never Expo Go.
+jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
