@@ -20,13 +20,13 @@ const ZERO: BadgeCounts = { work: 0, notifications: 0, announcements: 0 };
 /** Exported for tests that draw a navigator with fixed counts instead of a running provider. */
 export const NotificationContext = createContext<NotificationContextValue | null>(null);
 
-interface FeedSpec {
+interface BadgeFeed {
   channel: string;
   table: string;
   filter: (user: SessionUser) => string | null;
 }
 
-const FEEDS: readonly FeedSpec[] = [
+const FEEDS: readonly BadgeFeed[] = [
   { channel: 'worker-assignments', table: 'assignments', filter: (u) => `worker_id=eq.${u.id}` },
   { channel: 'worker-notifications', table: 'notifications', filter: (u) => `recipient_id=eq.${u.id}` },
   // A person with no company yet has no announcements to hear of.

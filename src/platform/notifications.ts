@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 export type ChannelImportance = 'max' | 'high' | 'default' | 'low' | 'min';
 export type LockscreenVisibility = 'public' | 'private' | 'secret';
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -62,16 +62,16 @@ export function setForegroundPresentation(): void {
 }
 
 /** Creates the channel, or updates it when it exists. */
-export async function createChannel(spec: NotificationChannelSpec): Promise<void> {
-  await Notifications.setNotificationChannelAsync(spec.id, {
-    name: spec.name,
-    description: spec.description,
-    importance: IMPORTANCE[spec.importance],
-    vibrationPattern: spec.vibrationPattern,
-    lightColor: spec.lightColor,
-    sound: spec.sound ?? 'default',
-    bypassDnd: spec.bypassDnd ?? false,
-    lockscreenVisibility: VISIBILITY[spec.lockscreenVisibility ?? 'public'],
+export async function createChannel(channel: NotificationChannelSettings): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: IMPORTANCE[channel.importance],
+    vibrationPattern: channel.vibrationPattern,
+    lightColor: channel.lightColor,
+    sound: channel.sound ?? 'default',
+    bypassDnd: channel.bypassDnd ?? false,
+    lockscreenVisibility: VISIBILITY[channel.lockscreenVisibility ?? 'public'],
   });
 }
 

@@ -4,7 +4,7 @@
 import { getNotificationPermission, requestNotificationPermission } from './permissions';
 import type {
   ListenerHandle,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   NotificationPermissionState,
   NotificationTap,
   ReceivedNotification,
@@ -14,7 +14,7 @@ export type {
   ChannelImportance,
   ListenerHandle,
   LockscreenVisibility,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   NotificationPermissionState,
   NotificationTap,
   ReceivedNotification,
@@ -24,8 +24,8 @@ const NOTHING: ListenerHandle = { remove: () => undefined };
 
 export function setForegroundPresentation(): void {}
 
-export async function createChannel(spec: NotificationChannelSpec): Promise<void> {
-  void spec;
+export async function createChannel(channel: NotificationChannelSettings): Promise<void> {
+  void channel;
 }
 
 function toState(status: string): NotificationPermissionState {

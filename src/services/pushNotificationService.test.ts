@@ -1,13 +1,13 @@
 // The push service over a scripted notification facility: channels, the token request and
 // the listeners, and the start-up sequence that the root runs.
-import type { NotificationChannelSpec } from '../platform/notifications';
+import type { NotificationChannelSettings } from '../platform/notifications';
 
 type Perm = { status: string; granted: boolean; canAskAgain: boolean };
 const mockGranted: Perm = { status: 'granted', granted: true, canAskAgain: true };
 const DENIED: Perm = { status: 'denied', granted: false, canAskAgain: false };
 
 const mockPhone = {
-  created: [] as NotificationChannelSpec[],
+  created: [] as NotificationChannelSettings[],
   failChannel: null as string | null,
   reads: [] as Perm[],
   answer: mockGranted,
@@ -24,9 +24,9 @@ jest.mock('../platform/notifications', () => ({
   setForegroundPresentation: () => {
     mockPhone.presentation += 1;
   },
-  createChannel: async (spec: NotificationChannelSpec) => {
-    mockPhone.created.push(spec);
-    if (spec.id === mockPhone.failChannel) throw new Error('channel refused');
+  createChannel: async (channel: NotificationChannelSettings) => {
+    mockPhone.created.push(channel);
+    if (channel.id === mockPhone.failChannel) throw new Error('channel refused');
   },
   getPermission: async () => mockPhone.reads.shift() ?? mockGranted,
   requestPermission: async () => {

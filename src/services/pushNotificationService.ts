@@ -9,14 +9,14 @@ import {
   requestPermission,
   setForegroundPresentation,
   type ListenerHandle,
-  type NotificationChannelSpec,
+  type NotificationChannelSettings,
   type NotificationPermissionState,
   type NotificationTap,
   type ReceivedNotification,
 } from '../platform/notifications';
 import { supabase } from './supabase';
 
-export type { NotificationChannelSpec } from '../platform/notifications';
+export type { NotificationChannelSettings } from '../platform/notifications';
 
 export type PushUserType = 'admin' | 'worker';
 
@@ -29,7 +29,7 @@ const VIBRATION = [0, 250, 250, 250];
 const BRAND_GREEN = '#25D366';
 
 /** Created in this order; the server picks one of these ids for each push it sends. */
-export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
+export const NOTIFICATION_CHANNELS: readonly NotificationChannelSettings[] = [
   { id: 'default', name: 'Default', description: 'Default notifications', importance: 'max', vibrationPattern: VIBRATION, lightColor: BRAND_GREEN },
   {
     id: 'assignments',

@@ -38,7 +38,7 @@ type RouteName =
  */
 type Target = { via: 'stack' | 'tabs'; name: RouteName; params?: object } | null;
 
-interface ActionSpec {
+interface QuickAction {
   title: string;
   icon: GlyphName;
   tint?: TintKey;
@@ -81,7 +81,7 @@ const DAILY_ITEMS: { key: keyof DashboardCounters; label: string; icon: GlyphNam
   { key: 'completedToday', label: 'Completed', icon: 'checkmark-circle', tint: 'success' },
 ];
 
-export const QUICK_ACTIONS: ActionSpec[] = [
+export const QUICK_ACTIONS: QuickAction[] = [
   { title: 'Add Lead', icon: 'add-circle-outline', tint: 'success', admin: ADD_LEAD, coordinator: ADD_LEAD },
   { title: 'View Leads', icon: 'list-outline', admin: tabs('Leads'), coordinator: tabs('Leads') },
   { title: 'Workers', icon: 'people-outline', tint: 'primary', admin: stack('WorkersList'), coordinator: stack('WorkersList') },
