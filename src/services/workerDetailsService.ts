@@ -36,7 +36,7 @@ export async function readActiveLiveRow(workerId: string): Promise<LiveLocationR
   return data ?? null;
 }
 
-/** Today's (UTC) check-in of the worker that has no check-out yet. */
+/** Today's (UTC) check-in of the worker that has no check-out yet; null also when the read fails. */
 export async function readOpenAttendance(workerId: string, today: string): Promise<CheckInRow | null> {
   const { data, error } = await supabase
     .from('attendance')
@@ -46,7 +46,11 @@ export async function readOpenAttendance(workerId: string, today: string): Promi
     .is('check_out_time', null)
     .order('check_in_time', { ascending: false })
     .limit(1);
-  if (error) throw new Error(error.message);
+  // A failed read counts as no open check-in, so the latest validated one can still be shown.
+  if (error) {
+    console.warn('⚠️ Open attendance read failed:', error.message);
+    return null;
+  }
   return (Array.isArray(data) ? (data[0] as CheckInRow | undefined) : undefined) ?? null;
 }
 

@@ -178,3 +178,24 @@ test('without a company the load breaks off: the log line, every figure 0, nothi
   expect(screen.getByTestId('dashboard-company-name').props.children).toBe('Your Company');
   consoleError.mockRestore();
 });
+
+// Last in the file: it signs in the owner of a company of its own.
+test('exactly 6 items show no "Show more"; a seventh brings it', async () => {
+  const { company: quiet } = await signedInOwner('Quiet Company');
+  const announce = (count: number) =>
+    service()
+      .from('announcements')
+      .insert(Array.from({ length: count }, (_, i) => ({ company_id: quiet.id, title: `Notice ${i}`, message: 'Read me' })));
+  expect((await announce(6)).error).toBeNull();
+  renderDashboard();
+  const feed = () => within(screen.getByTestId('recent-activity'));
+  await waitFor(() => expect(feed().getAllByTestId(/^activity-ann_/)).toHaveLength(6), { timeout: 10000 });
+  expect(feed().queryByText('Show more')).toBeNull();
+
+  expect((await announce(1)).error).toBeNull();
+  await act(async () => {
+    await screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh();
+  });
+  expect(feed().getAllByTestId(/^activity-ann_/)).toHaveLength(6);
+  expect(feed().getByText('Show more')).toBeTruthy();
+});

@@ -188,6 +188,22 @@ test('an approval the server refuses shows its reason and keeps the request list
   expect(screen.getByTestId(`request-card-${request.id}`)).toBeTruthy();
 });
 
+test('a rejection the server refuses shows its reason and keeps the dialog open with the typed reason', async () => {
+  const { company } = await signedInOwner('Answered Ltd');
+  const request = await seedRequest(company.id, { user_name: 'Already Anna' });
+  await renderScreen();
+  // Approved on another phone after the list was loaded.
+  await service().from('join_requests').update({ status: 'approved' }).eq('id', request.id);
+
+  fireEvent.press(screen.getByTestId(`reject-button-${request.id}`));
+  fireEvent.changeText(screen.getByTestId('rejection-reason-input'), 'Too late');
+  fireEvent.press(screen.getByTestId('confirm-reject-button'));
+  await waitForAlert('Error', 'This request has already been approved');
+  expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+  expect(screen.getByTestId('rejection-reason-input').props.value).toBe('Too late');
+  expect(await statusOf(request.id)).toMatchObject({ status: 'approved', rejection_reason: null });
+});
+
 test('rejecting needs a reason, sends it trimmed, and the requester sees it', async () => {
   const { company } = await signedInOwner('Picky Ltd');
   const person = await requester(company.id, 'Rita Reject');

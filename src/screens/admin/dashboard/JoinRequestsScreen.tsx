@@ -36,7 +36,9 @@ interface AnswerResult {
   error?: string;
 }
 
-function sentAt(value: string): string {
+function sentAt(value: string | null | undefined): string {
+  // A missing time would otherwise read as the first instant of 1970.
+  if (!value) return '';
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
 }

@@ -114,6 +114,23 @@ describe('the position, in its order of preference', () => {
     expect(screen.getByText('Kiran')).toBeTruthy();
   });
 
+  test('an open check-in read that fails still lets the latest validated check-in show', async () => {
+    const s = await seedTracked();
+    await validatedYesterday(s);
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('/rest/v1/attendance') && url.includes('check_out_time=is.null')) {
+        return Promise.resolve(new Response(JSON.stringify({ message: 'unavailable' }), { status: 503 }));
+      }
+      return realFetch(input, init);
+    });
+    await show(s.worker);
+    await waitFor(() => expect(text('location-line')).toBe('13.0827, 80.2707'));
+    expect(text('location-title')).toBe('Last Known Location');
+    expect(text('checkin-line')).toBe('Branch A');
+  });
+
   test('the latest validated check-in card, and the map link with the full position', async () => {
     const s = await seedTracked();
     await validatedYesterday(s);

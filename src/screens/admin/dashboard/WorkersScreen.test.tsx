@@ -124,6 +124,32 @@ describe('the list', () => {
     });
   });
 
+  test('a workers read that fails: the error alert and its log line; the rows shown before stay', async () => {
+    const company = await seedCompany();
+    await signInOwner(company.id);
+    const worker = await seedWorker(company.id, { full_name: 'Gita' });
+    await showList();
+    await screen.findByTestId(`worker-card-${worker.id}`);
+
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('/rest/v1/workers')) {
+        return Promise.resolve(new Response(JSON.stringify({ message: 'unavailable' }), { status: 503 }));
+      }
+      return realFetch(input, init);
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      screen.getByTestId('workers-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(alertTitle()).toBe('Error'));
+    expect(alertMessage()).toBe('Failed to load workers');
+    expect(logged).toHaveBeenCalledWith('Error loading workers:', expect.anything());
+    expect(screen.getByTestId(`worker-card-${worker.id}`)).toBeTruthy();
+    expect(screen.getByTestId('workers-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   test('a coordinator sees neither the join-request button nor the strip', async () => {
     const company = await seedCompany();
     await signInOwner(company.id, 'coordinator');
@@ -264,7 +290,7 @@ describe('status changes', () => {
     for (const w of ws) fireEvent.press(await screen.findByTestId(`worker-check-${w.id}`));
     // The second worker leaves the company before the change is confirmed.
     await must(service().from('workers').delete().eq('id', ws[1].id), 'removing a worker');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     fireEvent.press(screen.getByTestId('bulk-suspend'));
     await act(async () => {
@@ -272,6 +298,7 @@ describe('status changes', () => {
     });
     await waitFor(() => expect(alertTitle()).toBe('Error'));
     expect(alertMessage()).toBe('Failed to update worker status');
+    expect(logged).toHaveBeenCalledWith('Error updating worker status:', expect.anything());
     expect(screen.getByText('Clear (3)')).toBeTruthy();
     expect((await statusOf(ws[0].id)).status).toBe('suspended');
     expect((await statusOf(ws[2].id)).status).toBe('active');
@@ -371,7 +398,7 @@ describe('edit', () => {
     // The worker's row changes e-mail behind the screen's back: an admins row under the old
     // e-mail cannot be tied to the worker, so the insert is refused.
     await must(service().from('workers').update({ email: `moved.${worker.email}` }).eq('id', worker.id), 'moving the worker');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId(`worker-edit-${worker.id}`));
     expect(screen.getByTestId('edit-full-name').props.value).toBe('Farah');
     fireEvent.press(screen.getByTestId('role-coordinator'));
@@ -381,6 +408,7 @@ describe('edit', () => {
     });
     await waitFor(() => expect(alertTitle()).toBe('Error'));
     expect(alertMessage()).toBe('Failed to update worker details');
+    expect(logged).toHaveBeenCalledWith('Error updating worker:', expect.anything());
     expect(screen.getByTestId('edit-worker-sheet')).toBeTruthy();
     expect(screen.getByTestId('edit-job-role').props.value).toBe('Lead');
     expect(screen.getByTestId('edit-save')).not.toBeDisabled();

@@ -83,7 +83,7 @@ export default function WorkersScreen() {
       if (!result.success) throw new Error(result.error);
       setWorkers(result.rows);
     } catch (error) {
-      console.error('❌ Error loading workers:', error instanceof Error ? error.message : error);
+      console.error('Error loading workers:', error instanceof Error ? error.message : error);
       showError('Error', 'Failed to load workers');
     } finally {
       setRefreshing(false);
@@ -94,7 +94,7 @@ export default function WorkersScreen() {
     if (!companyId) return;
     const result = await loadPendingJoinRequests(companyId);
     if (result.success) setPendingRequests(result.requests);
-    else console.error('❌ Error loading pending requests:', result.error);
+    else console.error('Error loading pending requests:', result.error);
   }, [companyId]);
 
   useFocusEffect(
@@ -131,7 +131,7 @@ export default function WorkersScreen() {
     try {
       const result = await updateWorkersStatus(ids, user.id, change.status, change.reason);
       if (!result.success) {
-        console.error('❌ Error updating worker status:', result.error);
+        console.error('Error updating worker status:', result.error);
         showError('Error', 'Failed to update worker status');
         return;
       }
@@ -164,7 +164,7 @@ export default function WorkersScreen() {
     try {
       const result = await saveWorkerEdit(editingWorker, editForm, { adminId: user.id, companyId });
       if (!result.success) {
-        console.error('❌ Error updating worker:', result.error);
+        console.error('Error updating worker:', result.error);
         showError('Error', 'Failed to update worker details');
         return;
       }
