@@ -6,6 +6,7 @@ import { randomUUID } from 'crypto';
 import { latestCode, serviceClient } from '../../backend/test/clients';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 import { NotificationProvider, useNotifications, type NotificationContextValue } from './NotificationContext';
+import { PushNotificationService } from '../services/pushNotificationService';
 import { supabase } from '../services/supabase';
 
 // The phone's notification facility: a fixed token, and listeners the test can fire.
@@ -240,4 +241,53 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   expect(await must(service.from('device_tokens').select('user_id, is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
     { user_id: next, is_active: true },
   ]);
+}, 60000);
+
+test('a coordinator without a fresh token gets the start-up\'s token saved as an admin, under the signed-in account', async () => {
+  const companyId = await newCompany();
+  const email = `coord.${randomUUID().slice(0, 8)}@badges.test`;
+  // The coordinator's record id is its admins row's; the token row takes the account's.
+  const coordinatorId = randomUUID();
+  await must(
+    service.from('admins').insert({ id: coordinatorId, email, full_name: 'Coordinator', role: 'admin', role_type: 'coordinator', company_id: companyId }),
+  );
+  // The start-up sequence obtained a token; at sign-in the relay gives none.
+  const fromStart = `ExponentPushToken[${randomUUID()}]`;
+  mockPhone.token = fromStart;
+  expect(await PushNotificationService.registerForPushNotificationsAsync()).toBe(fromStart);
+  mockPhone.token = null;
+
+  render(
+    <AuthProvider>
+      <NotificationProvider>
+        <Probe />
+      </NotificationProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(session?.loading).toBe(false));
+  let accountId = '';
+  await act(async () => {
+    const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+    if (sent.error) throw sent.error;
+    const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(url, email), type: 'email' });
+    if (verified.error) throw verified.error;
+    accountId = verified.data.user?.id as string;
+  });
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`admin:${coordinatorId}`), { timeout: 8000 });
+  expect(session!.user!.role_type).toBe('coordinator');
+
+  await waitFor(
+    async () =>
+      expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', fromStart))).toEqual([
+        { user_id: accountId, user_type: 'admin', is_active: true },
+      ]),
+    { timeout: 8000 },
+  );
+  // Every signed-in person gets the same feeds, whatever the role.
+  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
+  expect(mockPhone.received.filter((l) => !l.removed)).toHaveLength(1);
+  await act(async () => {
+    await session!.signOut();
+  });
+  await waitFor(() => expect(openFeeds()).toEqual([]));
 }, 60000);
