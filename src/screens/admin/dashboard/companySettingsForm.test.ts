@@ -10,6 +10,7 @@ import {
   photoSourceUri,
   readCoordinates,
   readGraceMinutes,
+  radiusMeters,
   readRadiusKm,
 } from './companySettingsForm';
 
@@ -76,6 +77,16 @@ test.each([
   // A local preview is drawn as it is: a blob address with a query is another address.
   ['blob:http://127.0.0.1/5f1c', 'blob:http://127.0.0.1/5f1c'],
 ])('photo %p is drawn from %p', (address, uri) => expect(photoSourceUri(address, 42)).toBe(uri));
+
+// Kilometres to metres keeps fractions of a metre but not the float noise of the product.
+test.each([
+  [1, 1000],
+  [1.005, 1005],
+  [1.001, 1001],
+  [1.2345, 1234.5],
+  [0.0001, 0.1],
+  [-2, -2000],
+])('%p km is %p m', (km, metres) => expect(radiusMeters(km)).toBe(metres));
 
 test.each([
   [0, '0 locations'],

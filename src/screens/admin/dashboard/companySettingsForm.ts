@@ -67,9 +67,13 @@ export function formFromCompanyRow(row: Record<string, unknown>): CompanySetting
   };
 }
 
-/** Radius in metres for the branches, as the form holds it (not rounded). */
+/**
+ * Radius in metres for the branches, as the form holds it (not rounded to whole metres). The
+ * product is cut to 15 significant digits so binary noise does not show: 1.005 km is 1005 m, not
+ * 1004.9999999999999 m.
+ */
 export function radiusMeters(radiusKm: number): number {
-  return radiusKm * 1000;
+  return Number.parseFloat((radiusKm * 1000).toPrecision(15));
 }
 
 export const NEGATIVE_RADIUS = 'Attendance Radius (km) cannot be negative';
