@@ -40,9 +40,12 @@ const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
 
 let session: AuthContextValue | null = null;
 let counts: NotificationContextValue | null = null;
+// Every drawing: whose record it was drawn for, with which counts.
+let drawn: { id: string | null; badges: NotificationContextValue['badges'] }[] = [];
 function Probe() {
   session = useAuth();
   counts = useNotifications();
+  drawn.push({ id: session.user?.id ?? null, badges: counts.badges });
   return (
     <>
       <Text testID="who">{session.user ? `${session.user.role}:${session.user.id}` : 'nobody'}</Text>
@@ -232,8 +235,11 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   // The counts stay as they were until someone else signs in...
   await badges({ work: 3, notifications: 6, announcements: 2 });
   // ...and that person never sees them: a new person starts from nothing.
+  drawn = [];
   const next = await signInWorker(await newCompany(), 'next');
   await badges({ work: 0, notifications: 0, announcements: 0 });
+  // Not even the first drawing for the next person shows them.
+  expect(drawn.filter((d) => d.id === next && d.badges.work === 3)).toEqual([]);
   await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
   await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single())).company_id, worker_id: next, title: 'First job' }));
   await badges({ work: 1, notifications: 1, announcements: 0 });

@@ -217,9 +217,13 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
     };
   }, [userId, loadBadges]);
 
+  // Until the effect above has taken the new person on, the held counts are the previous
+  // person's: the first drawing for a new person must not show them.
+  const heldForAnother = userId !== null && countsOwner.current !== userId;
+  const shown = heldForAnother ? ZERO : badges;
   const value = useMemo<NotificationContextValue>(
-    () => ({ badges, markAsRead, refreshBadges }),
-    [badges, markAsRead, refreshBadges],
+    () => ({ badges: shown, markAsRead, refreshBadges }),
+    [shown, markAsRead, refreshBadges],
   );
 
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
