@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { copyText } from '../../../platform/clipboard';
 import { pickImageFromLibrary } from '../../../platform/imagePicker';
 import { readImageForUpload } from '../../../platform/imageFile';
@@ -12,6 +12,7 @@ import {
   renderSettings,
   seedBranch,
   seedOwner,
+  service,
   signOutApp,
   type Owner,
 } from './settingsTestKit';
@@ -380,6 +381,34 @@ describe('the profile', () => {
     expect((await adminRow(owner.adminId)).profile_image).toBeNull();
   });
 
+  test('a rebuilt record with the same profile keeps what is typed and picked; a changed one is taken', async () => {
+    const owner = await mount();
+    pickMock.mockResolvedValue({ canceled: false, uri: PNG });
+    await openSheet('row-profile', 'edit-profile-sheet');
+    type('profile-name-input', 'Half typed');
+    await tapAsync('profile-photo');
+    await waitFor(() => expect(screen.getByTestId('profile-photo-image').props.source.uri).toMatch(/\/image-host\//));
+    // A sign-in event rebuilds the record (a browser tab coming back does the same); only the
+    // company's name differs, which the card shows once the rebuild is in.
+    await service().from('companies').update({ name: 'Rebuilt Co' }).eq('id', owner.companyId);
+    await act(async () => {
+      const { data } = await supabase.auth.getSession();
+      const session = data.session!;
+      await supabase.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    });
+    await waitFor(() => expect(screen.getByTestId('company-name').props.children).toBe('Rebuilt Co'), { timeout: 10000 });
+    expect(valueOf('profile-name-input')).toBe('Half typed');
+    expect(screen.getByTestId('profile-photo-image').props.source.uri).toMatch(/\/image-host\//);
+
+    await service().from('admins').update({ phone: '555-0777' }).eq('id', owner.adminId);
+    await act(async () => {
+      const { data } = await supabase.auth.getSession();
+      const session = data.session!;
+      await supabase.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    });
+    await waitFor(() => expect(valueOf('profile-phone-input')).toBe('555-0777'), { timeout: 10000 });
+  });
+
   test('a cancelled pick changes nothing; Cancel puts the record back into the form', async () => {
     await mount();
     pickMock.mockResolvedValue({ canceled: true });
@@ -444,6 +473,8 @@ describe('the company code, the app rows and logout', () => {
     await mount();
     press('logout-button');
     await expectAlert('Logout', 'Are you sure you want to logout?');
+    expect(within(screen.getByTestId('custom-alert-confirm')).getByText('Yes')).toBeTruthy();
+    expect(within(screen.getByTestId('custom-alert-cancel')).getByText('No')).toBeTruthy();
     await act(async () => press('custom-alert-cancel'));
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
     press('logout-button');

@@ -278,14 +278,19 @@ export default function SettingsScreen() {
     void loadLocations();
   }, [companyId, loadCompanySettings, loadLocations]);
 
-  // The profile form follows the user record while its sheet is open.
-  useEffect(() => {
-    if (!editProfileOpen || !user) return;
-    setProfileForm({ full_name: user.full_name ?? '', phone: user.phone ?? '' });
-    setProfileImage(user.profile_image ?? null);
-  }, [editProfileOpen, user, setProfileImage]);
-
+  // The profile form follows the user record while its sheet is open. It follows the record's
+  // values, not the record itself: a sign-in event rebuilds an equal record (a browser tab
+  // coming back does), and that must not wipe what is being typed or a photo just uploaded.
+  const hasUser = !!user;
+  const recordName = user?.full_name ?? '';
+  const recordPhone = user?.phone ?? '';
   const recordImage = user?.profile_image ?? null;
+  useEffect(() => {
+    if (!editProfileOpen || !hasUser) return;
+    setProfileForm({ full_name: recordName, phone: recordPhone });
+    setProfileImage(recordImage);
+  }, [editProfileOpen, hasUser, recordName, recordPhone, recordImage, setProfileImage]);
+
   useEffect(() => {
     setProfileImage(recordImage);
   }, [recordImage, setProfileImage]);
