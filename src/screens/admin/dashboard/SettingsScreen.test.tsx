@@ -308,6 +308,8 @@ describe('the profile', () => {
     await tapAsync('profile-photo');
     expect(pickMock).toHaveBeenCalledWith({ aspect: [1, 1], quality: 0.8 });
     await waitFor(() => expect(screen.getByTestId('profile-photo-image').props.source.uri).toMatch(/^http.*\/image-host\/.*\?v=\d+$/));
+    // The picked file goes up under the admin's own name.
+    expect(readMock).toHaveBeenCalledWith(PNG, `admin-${owner.adminId}.jpg`, 'image/jpeg');
     await tapAsync('edit-profile-sheet-save');
     await expectAlert('Success', 'Profile updated successfully');
 
