@@ -18,5 +18,9 @@ const nodeFetch = require('vm').runInThisContext('({ fetch, Headers, Request, Re
 Object.assign(globalThis, nodeFetch);
 
 // The test preset runs as if inside Expo Go, where the notifications library warns on load
-// that remote push is gone from Expo Go; our builds are never Expo Go.
-jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+// that remote push is gone from Expo Go; our builds are never Expo Go, so drop that one line.
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('expo-notifications: Android Push notifications')) return;
+  consoleWarn(...args);
+};
