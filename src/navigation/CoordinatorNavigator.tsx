@@ -2,7 +2,7 @@ import React from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { COLORS } from '../config/constants';
-import { NO_HEADER, tabOptions } from './tabBarOptions';
+import { NO_HEADER, TAB_GLYPH_STYLE, tabOptions } from './tabBarOptions';
 import type {
   CoordinatorAttendanceStackParamList,
   CoordinatorClientsStackParamList,
@@ -56,6 +56,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
     paddingBottom: 8,
   },
   tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
+  tabBarIconStyle: TAB_GLYPH_STYLE,
 };
 
 export function DashboardStack() {

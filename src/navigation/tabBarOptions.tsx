@@ -11,6 +11,11 @@ export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 // No navigator draws a header: every screen draws its own title bar.
 export const NO_HEADER = { headerShown: false } as const;
 
+// The navigator's own glyph box (28) and item padding leave a 56- or 60-point bar no room
+// for the labels: a 20-point glyph in a box of its size lets them show whole.
+const GLYPH_SIZE = 20;
+export const TAB_GLYPH_STYLE = { height: GLYPH_SIZE } as const;
+
 /** The tab bar of the admin and worker interfaces: it follows the light or dark theme. */
 export function themedTabBarOptions(colors: ThemePalette, insets: EdgeInsets): BottomTabNavigationOptions {
   return {
@@ -26,13 +31,14 @@ export function themedTabBarOptions(colors: ThemePalette, insets: EdgeInsets): B
       paddingTop: 6,
     },
     tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+    tabBarIconStyle: TAB_GLYPH_STYLE,
   };
 }
 
 /** A tab glyph that is filled while its tab is shown, optionally with a count mark over it. */
 export function tabIcon(shown: GlyphName, notShown: GlyphName, count?: number): BottomTabNavigationOptions['tabBarIcon'] {
   const Icon = ({ focused, color, size }: { focused: boolean; color: string; size: number }) => {
-    const glyph = <Ionicons name={focused ? shown : notShown} size={size} color={color} />;
+    const glyph = <Ionicons name={focused ? shown : notShown} size={Math.min(size, GLYPH_SIZE)} color={color} />;
     if (count === undefined) return glyph;
     return (
       <View>
