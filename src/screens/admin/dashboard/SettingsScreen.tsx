@@ -834,7 +834,8 @@ const styles = StyleSheet.create({
   companyName: { fontSize: 18, fontWeight: '700', flex: 1 },
   codeLabel: { fontSize: 12, marginBottom: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  code: { flex: 1, fontSize: 16, fontWeight: '600', letterSpacing: 1 },
+  // A code is one long word: let it shrink and break rather than push the buttons out of the card.
+  code: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '600', letterSpacing: 1, ...({ wordBreak: 'break-all' } as object) },
   codeButton: { padding: 8, marginLeft: 4 },
   hint: { fontSize: 12, marginTop: 8 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
