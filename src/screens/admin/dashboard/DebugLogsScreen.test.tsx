@@ -120,3 +120,16 @@ test('the lock toggle switches automatic scrolling off and on', async () => {
   fireEvent.press(lock);
   expect(screen.getByTestId('debug-logs-autoscroll').props.accessibilityState).toMatchObject({ checked: false });
 });
+
+test('a line logged outside a drawing does not set off an endless run of rebuilds', async () => {
+  renderViewer();
+  await act(async () => {});
+  const before = logCaptureService.getLogs().length;
+  // Outside act on purpose: the rebuild then makes React warn on the console, which is
+  // captured too; that warning must not ask for yet another rebuild.
+  logCaptureService.addLog('log', ['outside any drawing']);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(logCaptureService.getLogs().length - before).toBeLessThan(5);
+  await act(async () => {});
+  expect(shownMessages()[0]).toBeDefined();
+});

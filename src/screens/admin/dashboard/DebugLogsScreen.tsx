@@ -53,17 +53,25 @@ export default function DebugLogsScreen() {
 
   useEffect(() => {
     let scheduled = false;
+    let rebuilding = false;
     let open = true;
     // An entry can arrive while another component draws (a line logged during its render);
     // the rebuild waits for that drawing to finish.
     const unsubscribe = logCaptureService.subscribe(() => {
-      if (clearing.current || scheduled) return;
+      // A line that asking for the rebuild itself writes (a development warning about the
+      // update) must not ask for another one, or the viewer would feed on its own output.
+      if (clearing.current || scheduled || rebuilding) return;
       scheduled = true;
       queueMicrotask(() => {
         scheduled = false;
         if (!open) return;
-        setCleared(false);
-        setRevision((n) => n + 1);
+        rebuilding = true;
+        try {
+          setCleared(false);
+          setRevision((n) => n + 1);
+        } finally {
+          rebuilding = false;
+        }
       });
     });
     return () => {
