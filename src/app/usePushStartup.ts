@@ -2,10 +2,7 @@ import { useEffect } from 'react';
 
 import { checkAllPermissions, requestAllPermissions } from '../services/permissionsHelper';
 import { PushNotificationService } from '../services/pushNotificationService';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { messageOf } from '../services/messageOf';
 
 /**
  * Channels, permissions and the push token, once per app start. Shows nothing: the token

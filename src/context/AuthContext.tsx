@@ -6,6 +6,7 @@ import { supabase } from '../services/supabase';
 import { LocationTrackingService } from '../services/locationTrackingService';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { fillRandomBytes } from '../platform/secureRandom';
+import { messageOf } from '../services/messageOf';
 
 // ---------------------------------------------------------------------------
 // Types
@@ -207,15 +208,6 @@ function metadataText(user: User, key: string): string {
   return typeof value === 'string' && value ? value : '';
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    return typeof message === 'string' ? message : '';
-  }
-  return '';
-}
-
 function shortId(id: string | undefined): string {
   return id ? id.slice(0, 8) : '-';
 }
@@ -373,7 +365,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       dispatch({ type: 'SET_LOADING', payload: false });
       return { success: true };
     } catch (error) {
-      console.error('Send OTP error:', messageOf(error));
+      console.error('Send OTP error:', messageOf(error, ''));
       const message = 'Failed to send OTP. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
       return { success: false, error: message };
@@ -396,7 +388,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       // Loading stays on: the sign-in event that follows rebuilds the record and ends it.
       return { success: true as const, data };
     } catch (error) {
-      console.error('Verify OTP error:', messageOf(error));
+      console.error('Verify OTP error:', messageOf(error, ''));
       const message = 'Invalid OTP. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
       return { success: false as const, error: message };
@@ -470,8 +462,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         await loadUserFromDatabase(user.auth_user);
         return { success: true };
       } catch (error) {
-        console.error('Profile completion error:', messageOf(error));
-        const message = messageOf(error) || 'Failed to complete profile. Please try again.';
+        console.error('Profile completion error:', messageOf(error, ''));
+        const message = messageOf(error, '') || 'Failed to complete profile. Please try again.';
         dispatch({ type: 'SET_ERROR', payload: message });
         dispatch({ type: 'SET_LOADING', payload: false });
         return { success: false, error: message };
@@ -546,8 +538,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       dispatch({ type: 'SET_LOADING', payload: false });
       return { success: true as const, status: 'pending' as const, company_name: company.name };
     } catch (error) {
-      console.error('Join company error:', messageOf(error));
-      const message = messageOf(error) || 'Failed to send join request. Please try again.';
+      console.error('Join company error:', messageOf(error, ''));
+      const message = messageOf(error, '') || 'Failed to send join request. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
       dispatch({ type: 'SET_LOADING', payload: false });
       return { success: false as const, error: message };
@@ -563,7 +555,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           console.warn('Error stopping location tracking on logout:', stopped.error);
         }
       } catch (error) {
-        console.warn('Error stopping location tracking on logout:', messageOf(error));
+        console.warn('Error stopping location tracking on logout:', messageOf(error, ''));
       }
       // While the session still allows it: this phone stops receiving this person's pushes.
       await PushNotificationService.deactivateToken();
@@ -572,7 +564,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       dispatch({ type: 'LOGOUT' });
       return { success: true };
     } catch (error) {
-      console.error('Sign out failed:', messageOf(error));
+      console.error('Sign out failed:', messageOf(error, ''));
       const message = 'Failed to sign out. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
       return { success: false, error: message };

@@ -5,6 +5,7 @@ import { useAuth, type SessionUser } from './AuthContext';
 import { PushNotificationService, type SaveTokenResult } from '../services/pushNotificationService';
 import { supabase } from '../services/supabase';
 import { getPermission } from '../platform/notifications';
+import { messageOf } from '../services/messageOf';
 
 export type BadgeKey = 'work' | 'notifications' | 'announcements';
 export type BadgeCounts = Record<BadgeKey, number>;
@@ -33,14 +34,6 @@ const FEEDS: readonly BadgeFeed[] = [
   { channel: 'worker-announcements', table: 'announcements', filter: (u) => (u.company_id ? `company_id=eq.${u.company_id}` : null) },
   { channel: 'worker-announcement-views', table: 'announcement_views', filter: (u) => `user_id=eq.${u.id}` },
 ];
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 // Channel names are shared by every user, and the client hands back a channel of the same
 // name while it still holds one: a new user's feeds wait until the previous ones are gone.

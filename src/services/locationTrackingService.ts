@@ -12,6 +12,7 @@ import {
   type WatchHandle,
 } from '../platform/location';
 import { subscribeAppState, type AppLifecycleState } from '../platform/appState';
+import { messageOf } from './messageOf';
 
 export type OperationResult = { success: true } | { success: false; error: string };
 
@@ -27,12 +28,6 @@ type TimerHandle = ReturnType<typeof setInterval>;
 const TABLE = 'worker_live_locations';
 const WATCH_DISTANCE_METRES = 10;
 const FIX_TIMEOUT_MS = 5000;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
 
 /** 0 means "not measured" on the phones we target, so it is stored as unknown. */
 function measured(value: number | null | undefined): number | null {

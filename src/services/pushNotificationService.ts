@@ -15,6 +15,7 @@ import {
   type ReceivedNotification,
 } from '../platform/notifications';
 import { supabase } from './supabase';
+import { messageOf } from './messageOf';
 
 export type { NotificationChannelSettings } from '../platform/notifications';
 
@@ -64,14 +65,6 @@ const TOKEN_COLUMNS = 'id, user_id, user_type, platform, is_active';
 let lastRegisteredToken: string | null = null;
 let receivedListener: ListenerHandle | null = null;
 let tapListener: ListenerHandle | null = null;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 /** User ids reach the log by their first 8 characters only. */
 function short(id: string | null | undefined): string {

@@ -2,6 +2,7 @@
 // requests, bulk status changes and the edit with promotion to coordinator and back.
 import { supabase } from './supabase';
 import type { StaffRow, WorkerEditForm, WorkerStatus } from '../screens/admin/dashboard/staffList';
+import { messageOf } from './messageOf';
 
 export type Result<T extends object = object> = ({ success: true } & T) | { success: false; error: string };
 
@@ -11,14 +12,6 @@ export interface PendingJoinRequest {
   requested_role?: string | null;
   created_at?: string | null;
   [column: string]: unknown;
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return String(error);
 }
 
 /** An exact count of a worker's assignments (as main worker), without fetching rows; 0 when it fails. */

@@ -41,6 +41,7 @@ import {
   SHARE_TITLE,
   type CompanySettingsForm,
 } from './companySettingsForm';
+import { messageOf } from '../../../services/messageOf';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -64,9 +65,6 @@ interface BranchForm {
 }
 
 const EMPTY_BRANCH: BranchForm = { name: '', address: '', latitude: '', longitude: '' };
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String((error as { message: unknown }).message) : String(error);
 
 // ---------------------------------------------------------------------------
 // Row and sheet controls
