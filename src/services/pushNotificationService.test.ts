@@ -70,7 +70,7 @@ jest.mock('../platform/permissions', () => {
 // Loaded after the scripted facility exists: the service sets the presentation as it loads.
 const { PushNotificationService, NOTIFICATION_CHANNELS } =
   require('./pushNotificationService') as typeof import('./pushNotificationService');
-const { runPushStartup } = require('../app/usePushStartup') as typeof import('../app/usePushStartup');
+const { runPushStartup } = require('../root/usePushStartup') as typeof import('../root/usePushStartup');
 
 let logs: string[] = [];
 
