@@ -293,6 +293,37 @@ describe('company look-up by code', () => {
   });
 });
 
+describe("the rules' helpers", () => {
+  // Each answered any signed-in person about any company while it was a public function.
+  const calls: [string, () => Record<string, unknown>][] = [
+    ['company_of_worker', () => ({ worker: w.a.worker.id })],
+    ['company_of_assignment', () => ({ assignment: w.a.rows.assignments })],
+    ['company_of_client', () => ({ client: w.a.rows.clients })],
+    ['company_of_task', () => ({ task: w.a.rows.tasks })],
+    ['company_of_announcement', () => ({ announcement: w.a.rows.announcements })],
+    ['company_is_active', () => ({ company: w.a.id })],
+    ['company_claimable', () => ({ company: w.a.id })],
+    ['current_admin_company', () => ({})],
+    ['current_member_company', () => ({})],
+    ['my_task_ids', () => ({})],
+    ['is_request_role', () => ({})],
+    ['require_caller', () => ({ claimed: w.b.owner.id })],
+  ];
+  test.each(calls)('%s cannot be called through the REST interface', async (fn, args) => {
+    for (const client of [w.b.owner.client, w.anon]) {
+      const answer = await client.rpc(fn, args());
+      expect(answer.data).toBeNull();
+      expect(answer.error?.code).toBe('PGRST202');
+    }
+  });
+
+  test('are not found under another profile either', async () => {
+    const answer = await w.b.owner.client.schema('private').rpc('company_of_worker', { worker: w.a.worker.id });
+    expect(answer.data).toBeNull();
+    expect(answer.error).not.toBeNull();
+  });
+});
+
 describe('server functions refuse a forged identity', () => {
   const someone = () => w.b.owner.id;
   const cases: [string, () => SupabaseClient, string, () => Record<string, unknown>][] = [
