@@ -1,0 +1,1625 @@
+export type Json =
+  | string
+  | number
+  | boolean
+  | null
+  | { [key: string]: Json | undefined }
+  | Json[]
+
+export type Database = {
+  // Allows to automatically instantiate createClient with right options
+  // instead of createClient<Database, { PostgrestVersion: 'XX' }>(URL, KEY)
+  __InternalSupabase: {
+    PostgrestVersion: "12"
+  }
+  public: {
+    Tables: {
+      admins: {
+        Row: {
+          company_id: string | null
+          created_at: string
+          email: string
+          full_name: string | null
+          id: string
+          is_active: boolean
+          last_login: string | null
+          phone: string | null
+          profile_image: string | null
+          role: string
+          role_type: string | null
+          updated_at: string | null
+        }
+        Insert: {
+          company_id?: string | null
+          created_at?: string
+          email: string
+          full_name?: string | null
+          id: string
+          is_active?: boolean
+          last_login?: string | null
+          phone?: string | null
+          profile_image?: string | null
+          role?: string
+          role_type?: string | null
+          updated_at?: string | null
+        }
+        Update: {
+          company_id?: string | null
+          created_at?: string
+          email?: string
+          full_name?: string | null
+          id?: string
+          is_active?: boolean
+          last_login?: string | null
+          phone?: string | null
+          profile_image?: string | null
+          role?: string
+          role_type?: string | null
+          updated_at?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "admins_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      announcement_views: {
+        Row: {
+          announcement_id: string
+          id: string
+          user_email: string | null
+          user_id: string
+          viewed_at: string
+        }
+        Insert: {
+          announcement_id: string
+          id?: string
+          user_email?: string | null
+          user_id: string
+          viewed_at?: string
+        }
+        Update: {
+          announcement_id?: string
+          id?: string
+          user_email?: string | null
+          user_id?: string
+          viewed_at?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "announcement_views_announcement_id_fkey"
+            columns: ["announcement_id"]
+            isOneToOne: false
+            referencedRelation: "announcements"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      announcements: {
+        Row: {
+          announcement_type: string
+          company_id: string
+          created_at: string
+          created_by: string | null
+          id: string
+          is_active: boolean
+          is_urgent: boolean
+          message: string
+          status: string
+          title: string
+        }
+        Insert: {
+          announcement_type?: string
+          company_id: string
+          created_at?: string
+          created_by?: string | null
+          id?: string
+          is_active?: boolean
+          is_urgent?: boolean
+          message: string
+          status?: string
+          title: string
+        }
+        Update: {
+          announcement_type?: string
+          company_id?: string
+          created_at?: string
+          created_by?: string | null
+          id?: string
+          is_active?: boolean
+          is_urgent?: boolean
+          message?: string
+          status?: string
+          title?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "announcements_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "announcements_created_by_fkey"
+            columns: ["created_by"]
+            isOneToOne: false
+            referencedRelation: "admins"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      assignment_workers: {
+        Row: {
+          assigned_at: string
+          assigned_by: string | null
+          assignment_id: string
+          company_id: string
+          id: string
+          is_main_worker: boolean | null
+          role: string | null
+          worker_id: string
+        }
+        Insert: {
+          assigned_at?: string
+          assigned_by?: string | null
+          assignment_id: string
+          company_id: string
+          id?: string
+          is_main_worker?: boolean | null
+          role?: string | null
+          worker_id: string
+        }
+        Update: {
+          assigned_at?: string
+          assigned_by?: string | null
+          assignment_id?: string
+          company_id?: string
+          id?: string
+          is_main_worker?: boolean | null
+          role?: string | null
+          worker_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "assignment_workers_assignment_id_fkey"
+            columns: ["assignment_id"]
+            isOneToOne: false
+            referencedRelation: "assignments"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "assignment_workers_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "assignment_workers_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      assignments: {
+        Row: {
+          assigned_by: string | null
+          assigned_date: string
+          client_id: string | null
+          company_id: string
+          completion_location_notes: string | null
+          completion_location_validated: boolean | null
+          completion_notes: string | null
+          created_at: string
+          description: string | null
+          due_date: string | null
+          id: string
+          invoice_number: string | null
+          location_address: string | null
+          location_coordinates: string | null
+          location_link: string | null
+          service_type: string | null
+          start_location_notes: string | null
+          start_location_validated: boolean | null
+          status: string
+          title: string
+          total_amount: number | null
+          updated_at: string
+          work_completed_at: string | null
+          work_photos: string[] | null
+          work_started_at: string | null
+          worker_id: string | null
+        }
+        Insert: {
+          assigned_by?: string | null
+          assigned_date?: string
+          client_id?: string | null
+          company_id: string
+          completion_location_notes?: string | null
+          completion_location_validated?: boolean | null
+          completion_notes?: string | null
+          created_at?: string
+          description?: string | null
+          due_date?: string | null
+          id?: string
+          invoice_number?: string | null
+          location_address?: string | null
+          location_coordinates?: string | null
+          location_link?: string | null
+          service_type?: string | null
+          start_location_notes?: string | null
+          start_location_validated?: boolean | null
+          status?: string
+          title: string
+          total_amount?: number | null
+          updated_at?: string
+          work_completed_at?: string | null
+          work_photos?: string[] | null
+          work_started_at?: string | null
+          worker_id?: string | null
+        }
+        Update: {
+          assigned_by?: string | null
+          assigned_date?: string
+          client_id?: string | null
+          company_id?: string
+          completion_location_notes?: string | null
+          completion_location_validated?: boolean | null
+          completion_notes?: string | null
+          created_at?: string
+          description?: string | null
+          due_date?: string | null
+          id?: string
+          invoice_number?: string | null
+          location_address?: string | null
+          location_coordinates?: string | null
+          location_link?: string | null
+          service_type?: string | null
+          start_location_notes?: string | null
+          start_location_validated?: boolean | null
+          status?: string
+          title?: string
+          total_amount?: number | null
+          updated_at?: string
+          work_completed_at?: string | null
+          work_photos?: string[] | null
+          work_started_at?: string | null
+          worker_id?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "assignments_client_id_fkey"
+            columns: ["client_id"]
+            isOneToOne: false
+            referencedRelation: "clients"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "assignments_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "assignments_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      attendance: {
+        Row: {
+          assignment_id: string | null
+          branch_id: string | null
+          check_in_status: string | null
+          check_in_time: string | null
+          check_in_type: string | null
+          check_out_location: string | null
+          check_out_notes: string | null
+          check_out_time: string | null
+          company_id: string
+          created_at: string
+          date: string
+          id: string
+          late_by_minutes: number | null
+          location_coordinates: string | null
+          location_name: string | null
+          location_validated: boolean
+          notes: string | null
+          out_of_location: boolean
+          selfie_reason: string | null
+          selfie_url: string | null
+          status: string | null
+          worker_id: string
+          working_hours: number | null
+        }
+        Insert: {
+          assignment_id?: string | null
+          branch_id?: string | null
+          check_in_status?: string | null
+          check_in_time?: string | null
+          check_in_type?: string | null
+          check_out_location?: string | null
+          check_out_notes?: string | null
+          check_out_time?: string | null
+          company_id: string
+          created_at?: string
+          date: string
+          id?: string
+          late_by_minutes?: number | null
+          location_coordinates?: string | null
+          location_name?: string | null
+          location_validated?: boolean
+          notes?: string | null
+          out_of_location?: boolean
+          selfie_reason?: string | null
+          selfie_url?: string | null
+          status?: string | null
+          worker_id: string
+          working_hours?: number | null
+        }
+        Update: {
+          assignment_id?: string | null
+          branch_id?: string | null
+          check_in_status?: string | null
+          check_in_time?: string | null
+          check_in_type?: string | null
+          check_out_location?: string | null
+          check_out_notes?: string | null
+          check_out_time?: string | null
+          company_id?: string
+          created_at?: string
+          date?: string
+          id?: string
+          late_by_minutes?: number | null
+          location_coordinates?: string | null
+          location_name?: string | null
+          location_validated?: boolean
+          notes?: string | null
+          out_of_location?: boolean
+          selfie_reason?: string | null
+          selfie_url?: string | null
+          status?: string | null
+          worker_id?: string
+          working_hours?: number | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "attendance_assignment_id_fkey"
+            columns: ["assignment_id"]
+            isOneToOne: false
+            referencedRelation: "assignments"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "attendance_branch_id_fkey"
+            columns: ["branch_id"]
+            isOneToOne: false
+            referencedRelation: "company_branches"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "attendance_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "attendance_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      clients: {
+        Row: {
+          attended_by: string | null
+          branch: string | null
+          category: string | null
+          client_description: string | null
+          company_id: string
+          contact_number: string | null
+          created_at: string
+          created_by: string | null
+          customer_name: string | null
+          date: string | null
+          estimate: number | null
+          estimate_number: string | null
+          follow_up: string | null
+          id: string
+          lead_id: string | null
+          lead_source: string | null
+          lead_source_mention: string | null
+          location: string | null
+          products_services: string | null
+          requirement_details: string | null
+          service_preferences: string | null
+          site_visit: boolean
+          status: string
+          updated_at: string | null
+        }
+        Insert: {
+          attended_by?: string | null
+          branch?: string | null
+          category?: string | null
+          client_description?: string | null
+          company_id: string
+          contact_number?: string | null
+          created_at?: string
+          created_by?: string | null
+          customer_name?: string | null
+          date?: string | null
+          estimate?: number | null
+          estimate_number?: string | null
+          follow_up?: string | null
+          id?: string
+          lead_id?: string | null
+          lead_source?: string | null
+          lead_source_mention?: string | null
+          location?: string | null
+          products_services?: string | null
+          requirement_details?: string | null
+          service_preferences?: string | null
+          site_visit?: boolean
+          status?: string
+          updated_at?: string | null
+        }
+        Update: {
+          attended_by?: string | null
+          branch?: string | null
+          category?: string | null
+          client_description?: string | null
+          company_id?: string
+          contact_number?: string | null
+          created_at?: string
+          created_by?: string | null
+          customer_name?: string | null
+          date?: string | null
+          estimate?: number | null
+          estimate_number?: string | null
+          follow_up?: string | null
+          id?: string
+          lead_id?: string | null
+          lead_source?: string | null
+          lead_source_mention?: string | null
+          location?: string | null
+          products_services?: string | null
+          requirement_details?: string | null
+          service_preferences?: string | null
+          site_visit?: boolean
+          status?: string
+          updated_at?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "clients_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "clients_lead_id_fkey"
+            columns: ["lead_id"]
+            isOneToOne: false
+            referencedRelation: "leads"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      companies: {
+        Row: {
+          address: string | null
+          attendance_radius_km: number | null
+          company_id: string
+          company_size: string | null
+          company_type: string | null
+          created_at: string
+          email: string | null
+          grace_period_minutes: number | null
+          id: string
+          is_active: boolean
+          name: string
+          phone: string | null
+          require_location_for_assignments: boolean | null
+          require_location_for_attendance: boolean | null
+          updated_at: string | null
+          working_hours_end: string | null
+          working_hours_start: string | null
+        }
+        Insert: {
+          address?: string | null
+          attendance_radius_km?: number | null
+          company_id: string
+          company_size?: string | null
+          company_type?: string | null
+          created_at?: string
+          email?: string | null
+          grace_period_minutes?: number | null
+          id?: string
+          is_active?: boolean
+          name: string
+          phone?: string | null
+          require_location_for_assignments?: boolean | null
+          require_location_for_attendance?: boolean | null
+          updated_at?: string | null
+          working_hours_end?: string | null
+          working_hours_start?: string | null
+        }
+        Update: {
+          address?: string | null
+          attendance_radius_km?: number | null
+          company_id?: string
+          company_size?: string | null
+          company_type?: string | null
+          created_at?: string
+          email?: string | null
+          grace_period_minutes?: number | null
+          id?: string
+          is_active?: boolean
+          name?: string
+          phone?: string | null
+          require_location_for_assignments?: boolean | null
+          require_location_for_attendance?: boolean | null
+          updated_at?: string | null
+          working_hours_end?: string | null
+          working_hours_start?: string | null
+        }
+        Relationships: []
+      }
+      company_branches: {
+        Row: {
+          branch_address: string | null
+          branch_name: string
+          company_id: string
+          created_at: string
+          id: string
+          is_active: boolean
+          latitude: number
+          longitude: number
+          radius_meters: number
+        }
+        Insert: {
+          branch_address?: string | null
+          branch_name: string
+          company_id: string
+          created_at?: string
+          id?: string
+          is_active?: boolean
+          latitude: number
+          longitude: number
+          radius_meters?: number
+        }
+        Update: {
+          branch_address?: string | null
+          branch_name?: string
+          company_id?: string
+          created_at?: string
+          id?: string
+          is_active?: boolean
+          latitude?: number
+          longitude?: number
+          radius_meters?: number
+        }
+        Relationships: [
+          {
+            foreignKeyName: "company_branches_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      daily_records: {
+        Row: {
+          company_id: string
+          created_at: string
+          date: string
+          description: string
+          id: string
+          updated_at: string | null
+          worker_id: string
+        }
+        Insert: {
+          company_id: string
+          created_at?: string
+          date: string
+          description: string
+          id?: string
+          updated_at?: string | null
+          worker_id: string
+        }
+        Update: {
+          company_id?: string
+          created_at?: string
+          date?: string
+          description?: string
+          id?: string
+          updated_at?: string | null
+          worker_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "daily_records_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "daily_records_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      device_tokens: {
+        Row: {
+          created_at: string
+          expo_push_token: string
+          id: string
+          is_active: boolean
+          last_seen_at: string | null
+          platform: string | null
+          user_id: string
+          user_type: string | null
+        }
+        Insert: {
+          created_at?: string
+          expo_push_token: string
+          id?: string
+          is_active?: boolean
+          last_seen_at?: string | null
+          platform?: string | null
+          user_id: string
+          user_type?: string | null
+        }
+        Update: {
+          created_at?: string
+          expo_push_token?: string
+          id?: string
+          is_active?: boolean
+          last_seen_at?: string | null
+          platform?: string | null
+          user_id?: string
+          user_type?: string | null
+        }
+        Relationships: []
+      }
+      job_sheets: {
+        Row: {
+          assignment_id: string
+          cash_received: number | null
+          client_signature_data: string | null
+          company_id: string
+          created_at: string
+          diagnosis: string | null
+          fault_reported: string | null
+          follow_up_details: string | null
+          id: string
+          invoice_number: string | null
+          number_lock: string | null
+          password: string | null
+          pattern_data: string | null
+          payment_method: string | null
+          product_serial_no: string | null
+          sales_person_name: string | null
+          service_type: string | null
+          status: string
+          total_time_minutes: number | null
+          updated_at: string | null
+          work_completed_at: string | null
+          work_started_at: string | null
+          worker_id: string
+        }
+        Insert: {
+          assignment_id: string
+          cash_received?: number | null
+          client_signature_data?: string | null
+          company_id: string
+          created_at?: string
+          diagnosis?: string | null
+          fault_reported?: string | null
+          follow_up_details?: string | null
+          id?: string
+          invoice_number?: string | null
+          number_lock?: string | null
+          password?: string | null
+          pattern_data?: string | null
+          payment_method?: string | null
+          product_serial_no?: string | null
+          sales_person_name?: string | null
+          service_type?: string | null
+          status?: string
+          total_time_minutes?: number | null
+          updated_at?: string | null
+          work_completed_at?: string | null
+          work_started_at?: string | null
+          worker_id: string
+        }
+        Update: {
+          assignment_id?: string
+          cash_received?: number | null
+          client_signature_data?: string | null
+          company_id?: string
+          created_at?: string
+          diagnosis?: string | null
+          fault_reported?: string | null
+          follow_up_details?: string | null
+          id?: string
+          invoice_number?: string | null
+          number_lock?: string | null
+          password?: string | null
+          pattern_data?: string | null
+          payment_method?: string | null
+          product_serial_no?: string | null
+          sales_person_name?: string | null
+          service_type?: string | null
+          status?: string
+          total_time_minutes?: number | null
+          updated_at?: string | null
+          work_completed_at?: string | null
+          work_started_at?: string | null
+          worker_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "job_sheets_assignment_id_fkey"
+            columns: ["assignment_id"]
+            isOneToOne: false
+            referencedRelation: "assignments"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "job_sheets_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "job_sheets_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      join_requests: {
+        Row: {
+          company_company_id: string | null
+          company_id: string
+          created_at: string
+          id: string
+          rejection_reason: string | null
+          requested_role: string
+          reviewed_at: string | null
+          reviewed_by: string | null
+          status: string
+          user_email: string
+          user_experience: string | null
+          user_id: string
+          user_name: string | null
+          user_phone: string | null
+          user_skills: string | null
+        }
+        Insert: {
+          company_company_id?: string | null
+          company_id: string
+          created_at?: string
+          id?: string
+          rejection_reason?: string | null
+          requested_role?: string
+          reviewed_at?: string | null
+          reviewed_by?: string | null
+          status?: string
+          user_email: string
+          user_experience?: string | null
+          user_id: string
+          user_name?: string | null
+          user_phone?: string | null
+          user_skills?: string | null
+        }
+        Update: {
+          company_company_id?: string | null
+          company_id?: string
+          created_at?: string
+          id?: string
+          rejection_reason?: string | null
+          requested_role?: string
+          reviewed_at?: string | null
+          reviewed_by?: string | null
+          status?: string
+          user_email?: string
+          user_experience?: string | null
+          user_id?: string
+          user_name?: string | null
+          user_phone?: string | null
+          user_skills?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "join_requests_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      leads: {
+        Row: {
+          attended_by: string | null
+          branch: string | null
+          category: string | null
+          company_id: string
+          contact_number: string | null
+          created_at: string
+          created_by: string | null
+          customer_name: string | null
+          date: string | null
+          estimate: number | null
+          estimate_number: string | null
+          follow_up: string | null
+          id: string
+          lead_date: string | null
+          lead_description: string | null
+          lead_source: string | null
+          lead_source_mention: string | null
+          location: string | null
+          service_type: string | null
+          site_visit: boolean
+          status: string
+          updated_at: string | null
+        }
+        Insert: {
+          attended_by?: string | null
+          branch?: string | null
+          category?: string | null
+          company_id: string
+          contact_number?: string | null
+          created_at?: string
+          created_by?: string | null
+          customer_name?: string | null
+          date?: string | null
+          estimate?: number | null
+          estimate_number?: string | null
+          follow_up?: string | null
+          id?: string
+          lead_date?: string | null
+          lead_description?: string | null
+          lead_source?: string | null
+          lead_source_mention?: string | null
+          location?: string | null
+          service_type?: string | null
+          site_visit?: boolean
+          status?: string
+          updated_at?: string | null
+        }
+        Update: {
+          attended_by?: string | null
+          branch?: string | null
+          category?: string | null
+          company_id?: string
+          contact_number?: string | null
+          created_at?: string
+          created_by?: string | null
+          customer_name?: string | null
+          date?: string | null
+          estimate?: number | null
+          estimate_number?: string | null
+          follow_up?: string | null
+          id?: string
+          lead_date?: string | null
+          lead_description?: string | null
+          lead_source?: string | null
+          lead_source_mention?: string | null
+          location?: string | null
+          service_type?: string | null
+          site_visit?: boolean
+          status?: string
+          updated_at?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "leads_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      notifications: {
+        Row: {
+          company_id: string | null
+          created_at: string
+          data: Json | null
+          id: string
+          is_read: boolean
+          message: string | null
+          read_at: string | null
+          recipient_id: string
+          recipient_type: string
+          title: string | null
+          type: string | null
+        }
+        Insert: {
+          company_id?: string | null
+          created_at?: string
+          data?: Json | null
+          id?: string
+          is_read?: boolean
+          message?: string | null
+          read_at?: string | null
+          recipient_id: string
+          recipient_type?: string
+          title?: string | null
+          type?: string | null
+        }
+        Update: {
+          company_id?: string | null
+          created_at?: string
+          data?: Json | null
+          id?: string
+          is_read?: boolean
+          message?: string | null
+          read_at?: string | null
+          recipient_id?: string
+          recipient_type?: string
+          title?: string | null
+          type?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "notifications_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      task_workers: {
+        Row: {
+          attach_images: string[] | null
+          attach_link: string | null
+          attach_note: string | null
+          company_id: string
+          completed_at: string | null
+          created_at: string
+          id: string
+          started_at: string | null
+          status: string
+          task_id: string
+          worker_id: string
+        }
+        Insert: {
+          attach_images?: string[] | null
+          attach_link?: string | null
+          attach_note?: string | null
+          company_id: string
+          completed_at?: string | null
+          created_at?: string
+          id?: string
+          started_at?: string | null
+          status?: string
+          task_id: string
+          worker_id: string
+        }
+        Update: {
+          attach_images?: string[] | null
+          attach_link?: string | null
+          attach_note?: string | null
+          company_id?: string
+          completed_at?: string | null
+          created_at?: string
+          id?: string
+          started_at?: string | null
+          status?: string
+          task_id?: string
+          worker_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "task_workers_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "task_workers_task_id_fkey"
+            columns: ["task_id"]
+            isOneToOne: false
+            referencedRelation: "tasks"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "task_workers_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      tasks: {
+        Row: {
+          company_id: string
+          created_at: string
+          created_by: string | null
+          deadline: string | null
+          description: string
+          id: string
+          status: string
+        }
+        Insert: {
+          company_id: string
+          created_at?: string
+          created_by?: string | null
+          deadline?: string | null
+          description: string
+          id?: string
+          status?: string
+        }
+        Update: {
+          company_id?: string
+          created_at?: string
+          created_by?: string | null
+          deadline?: string | null
+          description?: string
+          id?: string
+          status?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "tasks_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      worker_action_logs: {
+        Row: {
+          action_type: string
+          admin_id: string
+          company_id: string
+          created_at: string
+          details: string | null
+          id: string
+          worker_id: string | null
+        }
+        Insert: {
+          action_type: string
+          admin_id: string
+          company_id: string
+          created_at?: string
+          details?: string | null
+          id?: string
+          worker_id?: string | null
+        }
+        Update: {
+          action_type?: string
+          admin_id?: string
+          company_id?: string
+          created_at?: string
+          details?: string | null
+          id?: string
+          worker_id?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "worker_action_logs_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "worker_action_logs_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      worker_live_locations: {
+        Row: {
+          accuracy: number | null
+          company_id: string
+          created_at: string
+          heading: number | null
+          id: string
+          is_active: boolean
+          latitude: number
+          location_name: string | null
+          longitude: number
+          speed: number | null
+          updated_at: string
+          worker_id: string
+        }
+        Insert: {
+          accuracy?: number | null
+          company_id: string
+          created_at?: string
+          heading?: number | null
+          id?: string
+          is_active?: boolean
+          latitude: number
+          location_name?: string | null
+          longitude: number
+          speed?: number | null
+          updated_at?: string
+          worker_id: string
+        }
+        Update: {
+          accuracy?: number | null
+          company_id?: string
+          created_at?: string
+          heading?: number | null
+          id?: string
+          is_active?: boolean
+          latitude?: number
+          location_name?: string | null
+          longitude?: number
+          speed?: number | null
+          updated_at?: string
+          worker_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "worker_live_locations_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "worker_live_locations_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: true
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      workers: {
+        Row: {
+          company_id: string | null
+          created_at: string
+          email: string
+          experience: string | null
+          full_name: string | null
+          id: string
+          is_active: boolean
+          job_description: string | null
+          job_role: string | null
+          last_login: string | null
+          last_seen: string | null
+          name: string | null
+          phone: string | null
+          profile_image: string | null
+          role: string
+          skills: string | null
+          specialization: string | null
+          status: string
+          updated_at: string | null
+          worker_type: string | null
+        }
+        Insert: {
+          company_id?: string | null
+          created_at?: string
+          email: string
+          experience?: string | null
+          full_name?: string | null
+          id: string
+          is_active?: boolean
+          job_description?: string | null
+          job_role?: string | null
+          last_login?: string | null
+          last_seen?: string | null
+          name?: string | null
+          phone?: string | null
+          profile_image?: string | null
+          role?: string
+          skills?: string | null
+          specialization?: string | null
+          status?: string
+          updated_at?: string | null
+          worker_type?: string | null
+        }
+        Update: {
+          company_id?: string | null
+          created_at?: string
+          email?: string
+          experience?: string | null
+          full_name?: string | null
+          id?: string
+          is_active?: boolean
+          job_description?: string | null
+          job_role?: string | null
+          last_login?: string | null
+          last_seen?: string | null
+          name?: string | null
+          phone?: string | null
+          profile_image?: string | null
+          role?: string
+          skills?: string | null
+          specialization?: string | null
+          status?: string
+          updated_at?: string | null
+          worker_type?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "workers_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+    }
+    Views: {
+      [_ in never]: never
+    }
+    Functions: {
+      approve_join_request: {
+        Args: {
+          admin_id: string
+          request_id: string
+        }
+        Returns: Json
+      }
+      check_join_request_status: {
+        Args: {
+          user_email: string
+        }
+        Returns: {
+          company_company_id: string | null
+          company_id: string | null
+          company_name: string | null
+          created_at: string | null
+          id: string | null
+          rejection_reason: string | null
+          requested_role: string | null
+          status: string | null
+        }[]
+      }
+      company_claimable: {
+        Args: {
+          company: string
+        }
+        Returns: boolean
+      }
+      company_is_active: {
+        Args: {
+          company: string
+        }
+        Returns: boolean
+      }
+      company_of_announcement: {
+        Args: {
+          announcement: string
+        }
+        Returns: string
+      }
+      company_of_assignment: {
+        Args: {
+          assignment: string
+        }
+        Returns: string
+      }
+      company_of_client: {
+        Args: {
+          client: string
+        }
+        Returns: string
+      }
+      company_of_task: {
+        Args: {
+          task: string
+        }
+        Returns: string
+      }
+      company_of_worker: {
+        Args: {
+          worker: string
+        }
+        Returns: string
+      }
+      company_worker_for_admin: {
+        Args: {
+          worker_text: string
+        }
+        Returns: {
+          company_id: string | null
+          created_at: string
+          email: string
+          experience: string | null
+          full_name: string | null
+          id: string
+          is_active: boolean
+          job_description: string | null
+          job_role: string | null
+          last_login: string | null
+          last_seen: string | null
+          name: string | null
+          phone: string | null
+          profile_image: string | null
+          role: string
+          skills: string | null
+          specialization: string | null
+          status: string
+          updated_at: string | null
+          worker_type: string | null
+        }
+        SetofOptions: {
+          from: "*"
+          to: "workers"
+          isOneToOne: true
+          isSetofReturn: false
+        }
+      }
+      current_admin_company: {
+        Args: never
+        Returns: string
+      }
+      current_email: {
+        Args: never
+        Returns: string
+      }
+      current_member_company: {
+        Args: never
+        Returns: string
+      }
+      current_owner_company: {
+        Args: never
+        Returns: string
+      }
+      current_worker_company: {
+        Args: never
+        Returns: string
+      }
+      find_company_by_code: {
+        Args: {
+          code_param: string
+        }
+        Returns: {
+          company_id: string | null
+          id: string | null
+          name: string | null
+        }[]
+      }
+      get_pending_join_requests: {
+        Args: {
+          admin_id: string
+        }
+        Returns: {
+          company_company_id: string | null
+          company_id: string
+          created_at: string
+          id: string
+          rejection_reason: string | null
+          requested_role: string
+          reviewed_at: string | null
+          reviewed_by: string | null
+          status: string
+          user_email: string
+          user_experience: string | null
+          user_id: string
+          user_name: string | null
+          user_phone: string | null
+          user_skills: string | null
+        }[]
+        SetofOptions: {
+          from: "*"
+          to: "join_requests"
+          isOneToOne: false
+          isSetofReturn: true
+        }
+      }
+      is_request_role: {
+        Args: never
+        Returns: boolean
+      }
+      log_worker_action: {
+        Args: {
+          action_type_param: string
+          admin_id_param: string
+          details_param?: string
+          worker_id_param: string
+        }
+        Returns: string
+      }
+      my_task_ids: {
+        Args: never
+        Returns: string[]
+      }
+      my_team_assignment_ids: {
+        Args: never
+        Returns: string[]
+      }
+      reject_join_request: {
+        Args: {
+          admin_id: string
+          reason: string
+          request_id: string
+        }
+        Returns: Json
+      }
+      require_caller: {
+        Args: {
+          claimed: string
+        }
+        Returns: string
+      }
+      update_worker_last_seen: {
+        Args: {
+          worker_uuid: string
+        }
+        Returns: undefined
+      }
+      update_worker_status: {
+        Args: {
+          admin_id_param: string
+          new_status_param: string
+          reason_param?: string
+          worker_id_param: string
+        }
+        Returns: Json
+      }
+    }
+    Enums: {
+      [_ in never]: never
+    }
+    CompositeTypes: {
+      [_ in never]: never
+    }
+  }
+}
+
+type DatabaseWithoutInternals = Omit<Database, "__InternalSupabase">
+
+type DefaultSchema = DatabaseWithoutInternals[Extract<keyof Database, "public">]
+
+export type Tables<
+  DefaultSchemaTableNameOrOptions extends
+    | keyof (DefaultSchema["Tables"] & DefaultSchema["Views"])
+    | { schema: keyof DatabaseWithoutInternals },
+  TableName extends DefaultSchemaTableNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals
+  }
+    ? keyof (DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Tables"] &
+        DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Views"])
+    : never = never,
+> = DefaultSchemaTableNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals
+}
+  ? (DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Tables"] &
+      DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Views"])[TableName] extends {
+      Row: infer R
+    }
+    ? R
+    : never
+  : DefaultSchemaTableNameOrOptions extends keyof (DefaultSchema["Tables"] &
+        DefaultSchema["Views"])
+    ? (DefaultSchema["Tables"] &
+        DefaultSchema["Views"])[DefaultSchemaTableNameOrOptions] extends {
+        Row: infer R
+      }
+      ? R
+      : never
+    : never
+
+export type TablesInsert<
+  DefaultSchemaTableNameOrOptions extends
+    | keyof DefaultSchema["Tables"]
+    | { schema: keyof DatabaseWithoutInternals },
+  TableName extends DefaultSchemaTableNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals
+  }
+    ? keyof DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Tables"]
+    : never = never,
+> = DefaultSchemaTableNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals
+}
+  ? DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Tables"][TableName] extends {
+      Insert: infer I
+    }
+    ? I
+    : never
+  : DefaultSchemaTableNameOrOptions extends keyof DefaultSchema["Tables"]
+    ? DefaultSchema["Tables"][DefaultSchemaTableNameOrOptions] extends {
+        Insert: infer I
+      }
+      ? I
+      : never
+    : never
+
+export type TablesUpdate<
+  DefaultSchemaTableNameOrOptions extends
+    | keyof DefaultSchema["Tables"]
+    | { schema: keyof DatabaseWithoutInternals },
+  TableName extends DefaultSchemaTableNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals
+  }
+    ? keyof DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Tables"]
+    : never = never,
+> = DefaultSchemaTableNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals
+}
+  ? DatabaseWithoutInternals[DefaultSchemaTableNameOrOptions["schema"]]["Tables"][TableName] extends {
+      Update: infer U
+    }
+    ? U
+    : never
+  : DefaultSchemaTableNameOrOptions extends keyof DefaultSchema["Tables"]
+    ? DefaultSchema["Tables"][DefaultSchemaTableNameOrOptions] extends {
+        Update: infer U
+      }
+      ? U
+      : never
+    : never
+
+export type Enums<
+  DefaultSchemaEnumNameOrOptions extends
+    | keyof DefaultSchema["Enums"]
+    | { schema: keyof DatabaseWithoutInternals },
+  EnumName extends DefaultSchemaEnumNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals
+  }
+    ? keyof DatabaseWithoutInternals[DefaultSchemaEnumNameOrOptions["schema"]]["Enums"]
+    : never = never,
+> = DefaultSchemaEnumNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals
+}
+  ? DatabaseWithoutInternals[DefaultSchemaEnumNameOrOptions["schema"]]["Enums"][EnumName]
+  : DefaultSchemaEnumNameOrOptions extends keyof DefaultSchema["Enums"]
+    ? DefaultSchema["Enums"][DefaultSchemaEnumNameOrOptions]
+    : never
+
+export type CompositeTypes<
+  PublicCompositeTypeNameOrOptions extends
+    | keyof DefaultSchema["CompositeTypes"]
+    | { schema: keyof DatabaseWithoutInternals },
+  CompositeTypeName extends PublicCompositeTypeNameOrOptions extends {
+    schema: keyof DatabaseWithoutInternals
+  }
+    ? keyof DatabaseWithoutInternals[PublicCompositeTypeNameOrOptions["schema"]]["CompositeTypes"]
+    : never = never,
+> = PublicCompositeTypeNameOrOptions extends {
+  schema: keyof DatabaseWithoutInternals
+}
+  ? DatabaseWithoutInternals[PublicCompositeTypeNameOrOptions["schema"]]["CompositeTypes"][CompositeTypeName]
+  : PublicCompositeTypeNameOrOptions extends keyof DefaultSchema["CompositeTypes"]
+    ? DefaultSchema["CompositeTypes"][PublicCompositeTypeNameOrOptions]
+    : never
+
+export const Constants = {
+  public: {
+    Enums: {},
+  },
+} as const
