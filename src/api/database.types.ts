@@ -1308,101 +1308,6 @@ export type Database = {
           status: string | null
         }[]
       }
-      company_claimable: {
-        Args: {
-          company: string
-        }
-        Returns: boolean
-      }
-      company_is_active: {
-        Args: {
-          company: string
-        }
-        Returns: boolean
-      }
-      company_of_announcement: {
-        Args: {
-          announcement: string
-        }
-        Returns: string
-      }
-      company_of_assignment: {
-        Args: {
-          assignment: string
-        }
-        Returns: string
-      }
-      company_of_client: {
-        Args: {
-          client: string
-        }
-        Returns: string
-      }
-      company_of_task: {
-        Args: {
-          task: string
-        }
-        Returns: string
-      }
-      company_of_worker: {
-        Args: {
-          worker: string
-        }
-        Returns: string
-      }
-      company_worker_for_admin: {
-        Args: {
-          worker_text: string
-        }
-        Returns: {
-          company_id: string | null
-          created_at: string
-          email: string
-          experience: string | null
-          full_name: string | null
-          id: string
-          is_active: boolean
-          job_description: string | null
-          job_role: string | null
-          last_login: string | null
-          last_seen: string | null
-          name: string | null
-          phone: string | null
-          profile_image: string | null
-          role: string
-          skills: string | null
-          specialization: string | null
-          status: string
-          updated_at: string | null
-          worker_type: string | null
-        }
-        SetofOptions: {
-          from: "*"
-          to: "workers"
-          isOneToOne: true
-          isSetofReturn: false
-        }
-      }
-      current_admin_company: {
-        Args: never
-        Returns: string
-      }
-      current_email: {
-        Args: never
-        Returns: string
-      }
-      current_member_company: {
-        Args: never
-        Returns: string
-      }
-      current_owner_company: {
-        Args: never
-        Returns: string
-      }
-      current_worker_company: {
-        Args: never
-        Returns: string
-      }
       find_company_by_code: {
         Args: {
           code_param: string
@@ -1441,10 +1346,6 @@ export type Database = {
           isSetofReturn: true
         }
       }
-      is_request_role: {
-        Args: never
-        Returns: boolean
-      }
       log_worker_action: {
         Args: {
           action_type_param: string
@@ -1454,14 +1355,6 @@ export type Database = {
         }
         Returns: string
       }
-      my_task_ids: {
-        Args: never
-        Returns: string[]
-      }
-      my_team_assignment_ids: {
-        Args: never
-        Returns: string[]
-      }
       reject_join_request: {
         Args: {
           admin_id: string
@@ -1469,12 +1362,6 @@ export type Database = {
           request_id: string
         }
         Returns: Json
-      }
-      require_caller: {
-        Args: {
-          claimed: string
-        }
-        Returns: string
       }
       update_worker_last_seen: {
         Args: {
