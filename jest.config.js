@@ -2,6 +2,9 @@
 const ignore = ['<rootDir>/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/.data/'];
 
 module.exports = {
+  // Several checkouts share a machine here, and a busy CI box too: half the cores keeps memory in
+  // check without making a cold run much slower. JEST_MAX_WORKERS overrides it.
+  maxWorkers: process.env.JEST_MAX_WORKERS ?? '50%',
   projects: [
     {
       displayName: 'app',
