@@ -183,6 +183,10 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'coordinator adds a lead', expect: 'ok', run: () => a().coordinator.client.from('leads').insert({ company_id: a().id, customer_name: 'L3', created_by: a().coordinator.id }).select() },
   { name: 'coordinator records a lead in the owner name', expect: 'denied', run: () => a().coordinator.client.from('leads').insert({ company_id: a().id, customer_name: 'L6', created_by: a().owner.id }).select() },
   { name: 'owner records a client in the coordinator name', expect: 'denied', run: () => a().owner.client.from('clients').insert({ company_id: a().id, customer_name: 'C2', created_by: a().coordinator.id }).select() },
+  { name: 'owner edits a lead and sends its author unchanged', expect: 'ok', run: () => a().owner.client.from('leads').update({ follow_up: 'call', created_by: a().owner.id }).eq('id', a().rows.leads).select() },
+  { name: 'coordinator rewrites the author of a lead', expect: 'denied', run: () => a().coordinator.client.from('leads').update({ created_by: a().coordinator.id }).eq('id', a().rows.leads).select() },
+  { name: 'owner clears the author of a lead', expect: 'denied', run: () => a().owner.client.from('leads').update({ created_by: null }).eq('id', a().rows.leads).select() },
+  { name: 'coordinator rewrites the author of a client', expect: 'denied', run: () => a().coordinator.client.from('clients').update({ created_by: a().coordinator.id }).eq('id', a().rows.clients).select() },
   { name: 'worker adds a lead', expect: 'denied', run: () => a().worker.client.from('leads').insert({ company_id: a().id, customer_name: 'L4' }).select() },
   { name: 'owner adds a lead to another company', expect: 'denied', run: () => a().owner.client.from('leads').insert({ company_id: b().id, customer_name: 'L5' }).select() },
   { name: 'coordinator updates a client', expect: 'ok', run: () => a().coordinator.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
@@ -194,6 +198,8 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'owner assigns a worker of another company', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, worker_id: b().worker.id, title: 'Visit' }).select() },
   { name: 'owner assigns a client of another company', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, client_id: b().rows.clients, title: 'Visit' }).select() },
   { name: 'worker creates an assignment', expect: 'denied', run: () => a().worker.client.from('assignments').insert({ company_id: a().id, worker_id: a().worker.id, title: 'Self' }).select() },
+  { name: 'coordinator rewrites who gave an assignment', expect: 'denied', run: () => a().coordinator.client.from('assignments').update({ assigned_by: a().coordinator.id }).eq('id', a().rows.assignments).select() },
+  { name: 'coordinator files a job sheet on an assignment it is not on', expect: 'denied', run: () => a().coordinator.client.from('job_sheets').insert({ assignment_id: a().rows.assignments, worker_id: a().coordinator.id, company_id: a().id, status: 'in_progress' }).select() },
   { name: 'worker starts its assignment', expect: 'ok', run: () => a().worker.client.from('assignments').update({ work_started_at: now() }).eq('id', a().rows.assignments).select() },
   { name: 'worker retitles its assignment', expect: 'denied', run: () => a().worker.client.from('assignments').update({ title: 'Mine' }).eq('id', a().rows.assignments).select() },
   { name: 'other worker starts the assignment', expect: 'denied', run: () => b().worker.client.from('assignments').update({ status: 'in_progress' }).eq('id', a().rows.assignments).select() },
@@ -202,6 +208,10 @@ const WRITE_CASES: WriteCase[] = [
   // tasks
   { name: 'coordinator edits a task', expect: 'ok', run: () => a().coordinator.client.from('tasks').update({ description: 'Tidy the store room' }).eq('id', a().rows.tasks).select() },
   { name: 'worker edits a task', expect: 'denied', run: () => a().worker.client.from('tasks').update({ description: 'Nothing' }).eq('id', a().rows.tasks).select() },
+  { name: 'coordinator adds a task under its own name', expect: 'ok', run: () => a().coordinator.client.from('tasks').insert({ company_id: a().id, description: 'Count stock', created_by: a().coordinator.id }).select() },
+  { name: 'coordinator adds a task recorded as made by the owner', expect: 'denied', run: () => a().coordinator.client.from('tasks').insert({ company_id: a().id, description: 'Count stock', created_by: a().owner.id }).select() },
+  { name: 'owner re-points a share at a worker of another company', expect: 'denied', run: () => a().owner.client.from('task_workers').update({ worker_id: b().worker.id }).eq('id', a().rows.task_workers).select() },
+  { name: 'owner re-points a share at a task of another company', expect: 'denied', run: () => a().owner.client.from('task_workers').update({ task_id: b().rows.tasks }).eq('id', a().rows.task_workers).select() },
   { name: 'worker completes its task share directly', expect: 'denied', run: () => a().worker.client.from('task_workers').update({ status: 'completed' }).eq('id', a().rows.task_workers).select() },
   { name: 'owner puts a worker of another company on a task', expect: 'denied', run: () => a().owner.client.from('task_workers').insert({ task_id: a().rows.tasks, worker_id: b().worker.id, company_id: a().id }).select() },
   // attendance, diary, job sheets
@@ -224,6 +234,77 @@ const WRITE_CASES: WriteCase[] = [
 describe('writing', () => {
   test.each(WRITE_CASES)('$name: $expect', async ({ run, expect: expected }) => {
     expect(outcome(await run())).toBe(expected);
+  });
+});
+
+describe('a worker who leaves a company', () => {
+  const today = () => new Date().toISOString().slice(0, 10);
+  const setStatus = async (c: CompanyFixture, p: Person, status: string) => {
+    must(await c.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: c.owner.id, new_status_param: status, reason_param: status }), status);
+  };
+
+  /** The rows a worker of company B has: its own assignment, a team place on another, a task share, attendance, diary and job sheet. */
+  const seedWorkerRows = async (p: Person): Promise<Record<string, string>> => {
+    const owner = w.b.owner.client;
+    const insert = async (client: SupabaseClient, table: string, row: Record<string, unknown>) =>
+      (must(await client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string }).id;
+    const own = await insert(owner, 'assignments', { company_id: w.b.id, worker_id: p.id, title: 'Fix the boiler', total_amount: 900, location_address: '1 Customer Road' });
+    const team = await insert(owner, 'assignments', { company_id: w.b.id, worker_id: w.b.worker.id, title: 'Roof', total_amount: 300 });
+    const place = await insert(owner, 'assignment_workers', { assignment_id: team, worker_id: p.id, company_id: w.b.id });
+    const task = await insert(owner, 'tasks', { company_id: w.b.id, description: 'Secret stock count' });
+    const share = await insert(owner, 'task_workers', { task_id: task, worker_id: p.id, company_id: w.b.id });
+    const attendance = await insert(w.service, 'attendance', { worker_id: p.id, company_id: w.b.id, date: today(), check_in_time: new Date().toISOString(), status: 'present' });
+    const diary = await insert(p.client, 'daily_records', { worker_id: p.id, company_id: w.b.id, date: today(), description: 'Boiler' });
+    const sheet = await insert(p.client, 'job_sheets', { assignment_id: own, worker_id: p.id, company_id: w.b.id, password: '1234', status: 'in_progress' });
+    return { assignments: own, team, assignment_workers: place, tasks: task, task_workers: share, attendance, daily_records: diary, job_sheets: sheet };
+  };
+  const readable = async (p: Person, rows: Record<string, string>) => {
+    const seen: string[] = [];
+    for (const [key, id] of Object.entries(rows)) {
+      const table = key === 'team' ? 'assignments' : key;
+      const answer = must<unknown[]>(await p.client.from(table).select('id').eq('id', id), `read ${key}`);
+      if (answer.length > 0) seen.push(key);
+    }
+    return seen.sort();
+  };
+
+  test.each([
+    ['joins the other company', (p: Person) => w.joinAndApprove(w.a, p)],
+    ['is suspended', (p: Person) => setStatus(w.b, p, 'suspended')],
+    ['is dismissed', (p: Person) => setStatus(w.b, p, 'dismissed')],
+  ] as [string, (p: Person) => Promise<unknown>][])('%s: reads and changes none of the first company rows', async (_label, leave) => {
+    const p = await w.person('leaver');
+    await w.joinAndApprove(w.b, p);
+    const rows = await seedWorkerRows(p);
+    expect(await readable(p, rows)).toEqual(Object.keys(rows).sort());
+
+    await leave(p);
+    expect(await readable(p, rows)).toEqual([]);
+    for (const id of [rows.assignments, rows.team]) {
+      expect(outcome(await p.client.from('assignments').update({ status: 'completed' }).eq('id', id).select())).toBe('denied');
+    }
+    expect(outcome(await p.client.from('job_sheets').update({ diagnosis: 'x' }).eq('id', rows.job_sheets).select())).toBe('denied');
+    expect(outcome(await p.client.from('job_sheets').upsert({ assignment_id: rows.assignments, worker_id: p.id, company_id: w.b.id, diagnosis: 'x' }, { onConflict: 'assignment_id,worker_id' }).select())).toBe('denied');
+    const kept = must(await w.service.from('assignments').select('status').in('id', [rows.assignments, rows.team]), 'assignments');
+    expect(kept).toEqual([{ status: 'not_started' }, { status: 'not_started' }]);
+    const sheet = must(await w.service.from('job_sheets').select('diagnosis').eq('id', rows.job_sheets).single(), 'sheet');
+    expect(sheet).toEqual({ diagnosis: null });
+  });
+});
+
+describe('job sheets', () => {
+  test('a worker files one only on an assignment it works on, as its worker or in its team', async () => {
+    const p = await w.person('sheets');
+    await w.joinAndApprove(w.a, p);
+    const open = (assignment: string) =>
+      p.client.from('job_sheets').upsert({ assignment_id: assignment, worker_id: p.id, company_id: w.a.id, status: 'in_progress', work_started_at: new Date().toISOString() }, { onConflict: 'assignment_id,worker_id' }).select();
+    // a colleague's assignment, with p in no team
+    expect(outcome(await open(w.a.rows.assignments))).toBe('denied');
+    const owned = must(await w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Own' }).select('id').single(), 'own') as { id: string };
+    expect(outcome(await open(owned.id))).toBe('ok');
+    const shared = must(await w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: w.a.worker.id, title: 'Shared' }).select('id').single(), 'shared') as { id: string };
+    must(await w.a.owner.client.from('assignment_workers').insert({ assignment_id: shared.id, worker_id: p.id, company_id: w.a.id }).select(), 'team');
+    expect(outcome(await open(shared.id))).toBe('ok');
   });
 });
 
