@@ -5,7 +5,7 @@ import { serviceClient, uniqueEmail } from './lib/backend.mjs';
 import { must } from './lib/must.mjs';
 import { signIn, signedInUserId } from './lib/signIn.mjs';
 
-export const title = 'the owner sets working hours, adds a branch and uploads a photo; after a reload all of it shows, the photo in the header too';
+export const title = 'the owner types the rules key by key, sets working hours, adds a branch and uploads a photo; after a reload all of it shows, the photo in the header too';
 
 // A 1×1 PNG: the image host stores a real picture.
 const PNG = Buffer.from(
@@ -20,6 +20,24 @@ async function answerAlert(page, title, message) {
   assert.equal(await byTestId(page, 'custom-alert-message').innerText(), message);
   await byTestId(page, 'custom-alert-confirm').click();
   await byTestId(page, 'custom-alert-title').waitFor({ state: 'detached' });
+}
+
+/** Erases a field's text key by key from its end, as a person does. */
+async function eraseByKeys(page, input) {
+  await input.click();
+  await page.keyboard.press('End');
+  const length = (await input.inputValue()).length;
+  for (let i = 0; i < length; i += 1) await page.keyboard.press('Backspace');
+}
+
+/** Types one key at a time and returns what the field shows after each. */
+async function typeByKeys(page, input, keys) {
+  const shown = [];
+  for (const key of keys) {
+    await page.keyboard.type(key);
+    shown.push(await input.inputValue());
+  }
+  return shown;
 }
 
 async function openSettingsTab(page) {
@@ -52,11 +70,28 @@ export default async function journey(t) {
   // The company row has been read once its hours replace the first defaults.
   await page.waitForFunction(() => document.querySelector('[data-testid="row-working-hours"]')?.textContent?.includes('09:00 - 17:00'));
 
-  // Working hours.
+  // The radius, typed key by key: the point stays while the field is edited.
+  await byTestId(page, 'row-company-details').click();
+  const radius = byTestId(page, 'radius-input');
+  await eraseByKeys(page, radius);
+  assert.equal(await radius.inputValue(), '', 'an emptied radius stays empty while edited');
+  await page.keyboard.press('Tab');
+  assert.equal(await radius.inputValue(), '1', 'an emptied radius reads as 1 once left');
+  await eraseByKeys(page, radius);
+  assert.deepEqual(await typeByKeys(page, radius, '2.5'), ['2', '2.', '2.5']);
+  await page.keyboard.press('Tab');
+  assert.equal(await radius.inputValue(), '2.5');
+  await byTestId(page, 'company-sheet-save').click();
+  await answerAlert(page, 'Success', 'Company settings updated successfully');
+
+  // Working hours, the grace period emptied and typed anew.
   await byTestId(page, 'row-working-hours').click();
   await byTestId(page, 'hours-start-input').fill('08:30');
   await byTestId(page, 'hours-end-input').fill('16:45');
-  await byTestId(page, 'grace-input').fill('10');
+  const grace = byTestId(page, 'grace-input');
+  await eraseByKeys(page, grace);
+  assert.equal(await grace.inputValue(), '', 'an emptied grace period stays empty while edited');
+  assert.deepEqual(await typeByKeys(page, grace, '10'), ['1', '10']);
   await byTestId(page, 'hours-sheet-save').click();
   await answerAlert(page, 'Success', 'Company settings updated successfully');
   assert.match(await byTestId(page, 'row-working-hours').innerText(), /08:30 - 16:45/);
@@ -97,7 +132,7 @@ export default async function journey(t) {
   await page.waitForFunction(() => document.querySelector('[data-testid="row-locations"]')?.textContent?.includes('1 location'), undefined, { timeout: 15000 });
   await byTestId(page, 'row-locations').click();
   await page.getByText('Harbour Depot').waitFor();
-  assert.ok(await page.getByText('1000m radius').isVisible(), 'the branch has the company radius');
+  assert.ok(await page.getByText('2500m radius').isVisible(), 'the branch has the company radius');
   await byTestId(page, 'locations-sheet-cancel').click();
   await byTestId(page, 'row-profile').click();
   await photo.waitFor({ state: 'attached' });
@@ -112,7 +147,13 @@ export default async function journey(t) {
   const avatarSrc = await avatar.getAttribute('src');
   assert.ok(avatarSrc?.startsWith(`${admin.profile_image}?v=`), `the header draws the saved photo: ${avatarSrc}`);
 
-  const saved = await must(service.from('companies').select('working_hours_start, working_hours_end, grace_period_minutes').eq('id', company.id).single(), 'reading the company');
-  assert.deepEqual(saved, { working_hours_start: '08:30', working_hours_end: '16:45', grace_period_minutes: 10 });
+  const saved = await must(
+    service.from('companies').select('working_hours_start, working_hours_end, grace_period_minutes, attendance_radius_km').eq('id', company.id).single(),
+    'reading the company',
+  );
+  assert.deepEqual(
+    { ...saved, attendance_radius_km: Number(saved.attendance_radius_km) },
+    { working_hours_start: '08:30', working_hours_end: '16:45', grace_period_minutes: 10, attendance_radius_km: 2.5 },
+  );
   t.log(`photo stored at ${admin.profile_image.replace(t.backend.url, '')}`);
 }

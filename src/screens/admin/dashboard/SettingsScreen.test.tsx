@@ -58,6 +58,17 @@ afterEach(async () => {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
+const leave = (testID: string) => fireEvent(screen.getByTestId(testID), 'blur');
+/** Types one key at a time onto what the field shows, as a person does; "⌫" erases one character. */
+const typeKeys = (testID: string, keys: string) => {
+  const shown: string[] = [];
+  for (const key of keys) {
+    const text: string = valueOf(testID);
+    type(testID, key === '⌫' ? text.slice(0, -1) : text + key);
+    shown.push(valueOf(testID));
+  }
+  return shown;
+};
 const tapAsync = async (testID: string) => {
   await act(async () => {
     press(testID);
@@ -190,15 +201,40 @@ describe('saving the company settings', () => {
     await openSheet('row-company-details', 'company-sheet');
     await waitFor(() => expect(valueOf('radius-input')).toBe('3'));
     type('radius-input', '0');
+    expect(valueOf('radius-input')).toBe('0');
+    leave('radius-input');
     expect(valueOf('radius-input')).toBe('1');
     press('company-sheet-cancel');
     await openSheet('row-working-hours', 'hours-sheet');
     type('grace-input', '');
+    expect(valueOf('grace-input')).toBe('');
+    leave('grace-input');
     expect(valueOf('grace-input')).toBe('15');
     await tapAsync('hours-sheet-save');
     await expectAlert('Success', 'Company settings updated successfully');
     const row = await companyRow(owner.companyId);
     expect([Number(row.attendance_radius_km), row.grace_period_minutes]).toEqual([1, 15]);
+  });
+
+  test('number fields typed key by key keep the text while edited and save what it reads as', async () => {
+    const owner = await mount({ grace_period_minutes: 15, attendance_radius_km: 1 });
+    await seedBranch(owner.companyId, { radius_meters: 1000 });
+    await openSheet('row-company-details', 'company-sheet');
+    await waitFor(() => expect(valueOf('radius-input')).toBe('1'));
+    expect(typeKeys('radius-input', '⌫2.5')).toEqual(['', '2', '2.', '2.5']);
+    leave('radius-input');
+    expect(valueOf('radius-input')).toBe('2.5');
+    press('company-sheet-cancel');
+    await openSheet('row-working-hours', 'hours-sheet');
+    expect(typeKeys('grace-input', '⌫⌫')).toEqual(['1', '']);
+    leave('grace-input');
+    expect(valueOf('grace-input')).toBe('15');
+    expect(typeKeys('grace-input', '⌫⌫10')).toEqual(['1', '', '1', '10']);
+    await tapAsync('hours-sheet-save');
+    await expectAlert('Success', 'Company settings updated successfully');
+    const row = await companyRow(owner.companyId);
+    expect([Number(row.attendance_radius_km), row.grace_period_minutes]).toEqual([2.5, 10]);
+    expect((await branchRows(owner.companyId)).map((branch) => Number(branch.radius_meters))).toEqual([2500]);
   });
 
   test.each([

@@ -35,11 +35,15 @@ import {
   photoSourceUri,
   radiusMeters,
   readCoordinates,
-  readGraceMinutes,
-  readRadiusKm,
+  GRACE_RULE,
+  numberLeft,
+  numberShown,
+  numberTyped,
+  RADIUS_RULE,
   shareMessage,
   SHARE_TITLE,
   type CompanySettingsForm,
+  type NumberRule,
 } from './companySettingsForm';
 import { messageOf } from '../../../services/messageOf';
 
@@ -164,9 +168,10 @@ interface FieldProps {
   lines?: number;
   editable?: boolean;
   note?: string;
+  onBlur?: () => void;
 }
 
-function Field({ label, value, onChangeText, placeholder, colors, testID, keyboardType, lines, editable = true, note }: FieldProps) {
+function Field({ label, value, onChangeText, placeholder, colors, testID, keyboardType, lines, editable = true, note, onBlur }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, { color: colors.textPrimary }]}>{label}</Text>
@@ -174,6 +179,7 @@ function Field({ label, value, onChangeText, placeholder, colors, testID, keyboa
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        onBlur={onBlur}
         placeholder={placeholder}
         placeholderTextColor={colors.textTertiary}
         keyboardType={keyboardType}
@@ -188,6 +194,30 @@ function Field({ label, value, onChangeText, placeholder, colors, testID, keyboa
       />
       {note ? <Text style={[styles.fieldNote, { color: colors.textSecondary }]}>{note}</Text> : null}
     </View>
+  );
+}
+
+interface NumberFieldProps extends Omit<FieldProps, 'value' | 'onChangeText' | 'onBlur'> {
+  rule: NumberRule;
+  value: number;
+  onValue: (value: number) => void;
+}
+
+/** A number field that keeps its text as typed until it is left, then shows the value it read. */
+function NumberField({ rule, value, onValue, ...field }: NumberFieldProps) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const state = { value, draft };
+  return (
+    <Field
+      {...field}
+      value={numberShown(rule, state)}
+      onChangeText={(text) => {
+        const typed = numberTyped(rule, text);
+        setDraft(typed.draft);
+        onValue(typed.value);
+      }}
+      onBlur={() => setDraft(numberLeft(state).draft)}
+    />
   );
 }
 
@@ -661,11 +691,12 @@ export default function SettingsScreen() {
           lines={3}
           colors={colors}
         />
-        <Field
+        <NumberField
           testID="radius-input"
           label="Attendance Radius (km)"
-          value={String(settingsForm.attendance_radius_km)}
-          onChangeText={(text) => updateSettings({ attendance_radius_km: readRadiusKm(text) })}
+          rule={RADIUS_RULE}
+          value={settingsForm.attendance_radius_km}
+          onValue={(attendance_radius_km) => updateSettings({ attendance_radius_km })}
           placeholder="1.0"
           keyboardType="decimal-pad"
           note="All branch locations will use this radius for attendance validation"
@@ -723,11 +754,12 @@ export default function SettingsScreen() {
           placeholder="17:00"
           colors={colors}
         />
-        <Field
+        <NumberField
           testID="grace-input"
           label="Grace Period (minutes)"
-          value={String(settingsForm.grace_period_minutes)}
-          onChangeText={(text) => updateSettings({ grace_period_minutes: readGraceMinutes(text) })}
+          rule={GRACE_RULE}
+          value={settingsForm.grace_period_minutes}
+          onValue={(grace_period_minutes) => updateSettings({ grace_period_minutes })}
           placeholder="15"
           keyboardType="number-pad"
           colors={colors}

@@ -3,18 +3,25 @@ import {
   BAD_LONGITUDE,
   companyRulesProblem,
   formFromCompanyRow,
+  GRACE_RULE,
   isUploadedAddress,
   locationsSubtitle,
   NEGATIVE_GRACE,
   NEGATIVE_RADIUS,
+  numberLeft,
+  numberShown,
+  numberTyped,
   photoSourceUri,
+  RADIUS_RULE,
   readCoordinates,
   readGraceMinutes,
   radiusMeters,
   readRadiusKm,
+  type NumberFieldState,
+  type NumberRule,
 } from './companySettingsForm';
 
-// What each typed text turns into; the field then shows String(value).
+// What each typed text turns into; the field shows String(value) once it is left.
 test.each([
   ['', 1],
   ['0', 1],
@@ -33,6 +40,49 @@ test.each([
   ['-5', -5],
   ['30min', 30],
 ])('grace %j reads as %p', (text, value) => expect(readGraceMinutes(text)).toBe(value));
+
+/**
+ * Types into a number field as a person does, one key at a time onto the text the field shows;
+ * "⌫" erases the last character. Returns what the field shows after every key, and its state.
+ */
+function typeKeys(rule: NumberRule, start: NumberFieldState, keys: string) {
+  let state = start;
+  const shown: string[] = [];
+  for (const key of keys) {
+    const text = numberShown(rule, state);
+    state = numberTyped(rule, key === '⌫' ? text.slice(0, -1) : text + key);
+    shown.push(numberShown(rule, state));
+  }
+  return { shown, state };
+}
+
+test.each([
+  // rule, value before, keys, shown after each key, value read, shown once left
+  ['radius', RADIUS_RULE, 1, '⌫2.5', ['', '2', '2.', '2.5'], 2.5, '2.5'],
+  ['radius', RADIUS_RULE, 1, '⌫1.5', ['', '1', '1.', '1.5'], 1.5, '1.5'],
+  ['radius', RADIUS_RULE, 1, '⌫0.5', ['', '0', '0.', '0.5'], 0.5, '0.5'],
+  ['radius', RADIUS_RULE, 3, '⌫', [''], 1, '1'],
+  ['radius', RADIUS_RULE, 1, '.', ['1.'], 1, '1'],
+  ['radius', RADIUS_RULE, 2, '⌫0', ['', '0'], 1, '1'],
+  ['radius', RADIUS_RULE, 2, '⌫-3', ['', '-', '-3'], -3, '-3'],
+  ['radius', RADIUS_RULE, 2.5, '⌫⌫⌫1.25', ['2.', '2', '', '1', '1.', '1.2', '1.25'], 1.25, '1.25'],
+  ['grace', GRACE_RULE, 15, '⌫⌫10', ['1', '', '1', '10'], 10, '10'],
+  ['grace', GRACE_RULE, 15, '⌫⌫', ['1', ''], 15, '15'],
+  ['grace', GRACE_RULE, 15, '⌫⌫7.9', ['1', '', '7', '7.', '7.9'], 7, '7'],
+  ['grace', GRACE_RULE, 15, '⌫⌫-5', ['1', '', '-', '-5'], -5, '-5'],
+  ['grace', GRACE_RULE, 15, '⌫⌫ab', ['1', '', 'a', 'ab'], 15, '15'],
+])('%s %p, typing %j', (_name, rule, before, keys, shown, value, left) => {
+  const typed = typeKeys(rule, { value: before, draft: null }, keys);
+  expect(typed.shown).toEqual(shown);
+  expect(typed.state.value).toBe(value);
+  expect(numberShown(rule, numberLeft(typed.state))).toBe(left);
+});
+
+test('a field not being edited shows its value, also one loaded meanwhile', () => {
+  expect(numberShown(RADIUS_RULE, { value: 2.5, draft: null })).toBe('2.5');
+  const edited = typeKeys(GRACE_RULE, { value: 15, draft: null }, '⌫').state;
+  expect(numberShown(GRACE_RULE, numberLeft({ ...edited, value: 20 }))).toBe('20');
+});
 
 test.each([
   [{ working_hours_start: '', grace_period_minutes: 0, attendance_radius_km: 0 }, { working_hours_start: '09:00', grace_period_minutes: 15, attendance_radius_km: 1 }],

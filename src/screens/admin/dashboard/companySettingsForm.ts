@@ -42,6 +42,37 @@ export function readGraceMinutes(text: string): number {
   return Number.isFinite(value) && value !== 0 ? value : DEFAULT_GRACE_PERIOD_MINUTES;
 }
 
+/** How one number field of the form reads its text and shows its value. */
+export interface NumberRule {
+  read(text: string): number;
+  show(value: number): string;
+}
+
+export const RADIUS_RULE: NumberRule = { read: readRadiusKm, show: String };
+export const GRACE_RULE: NumberRule = { read: readGraceMinutes, show: String };
+
+/**
+ * A number field: its value, and the text as typed while it is being edited (null once left).
+ * The value is read at every key, but the text is kept, so "2." can become "2.5" and an emptied
+ * field can take "10" instead of growing out of the default it reads as.
+ */
+export interface NumberFieldState {
+  value: number;
+  draft: string | null;
+}
+
+export function numberTyped(rule: NumberRule, text: string): NumberFieldState {
+  return { value: rule.read(text), draft: text };
+}
+
+export function numberLeft(state: NumberFieldState): NumberFieldState {
+  return { value: state.value, draft: null };
+}
+
+export function numberShown(rule: NumberRule, state: NumberFieldState): string {
+  return state.draft ?? rule.show(state.value);
+}
+
 // Numeric columns may come back as JSON numbers or as texts, depending on the server.
 function storedNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
