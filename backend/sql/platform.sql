@@ -191,7 +191,12 @@ grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to a
 grant usage on schema public to anon, authenticated, service_role;
 -- Only default privileges: this file runs at every start, and a blanket grant on existing
 -- objects would undo the revokes that the migrations make on a kept database.
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+-- Tables: the four that the API uses for the request roles, everything for the server role.
+-- A hosted project grants all, and a migration takes the rest away there; the revoke here
+-- does the same on a database kept from when this file granted all.
+alter default privileges in schema public grant select, insert, update, delete on tables to anon, authenticated;
+alter default privileges in schema public revoke truncate, references, trigger on tables from anon, authenticated;
+alter default privileges in schema public grant all on tables to service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
 alter default privileges in schema public grant all on types to anon, authenticated, service_role;

@@ -161,7 +161,10 @@ const WRITE_CASES: WriteCase[] = [
   // join_requests
   { name: 'newcomer sends an approved request', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: b().id, user_id: a().newcomer.id, user_email: a().newcomer.email, status: 'approved' }).select() },
   { name: 'newcomer sends a request for someone else', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: b().id, user_id: a().suspended.id, user_email: a().suspended.email }).select() },
-  { name: 'newcomer sends a second pending request to the same company', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: a().id, user_id: a().newcomer.id, user_email: a().newcomer.email }).select() },
+  { name: 'newcomer sends a second pending request to the same company', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: a().id, company_company_id: a().code, user_id: a().newcomer.id, user_email: a().newcomer.email }).select() },
+  { name: 'newcomer asks to join a company without its code', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: b().id, user_id: a().newcomer.id, user_email: a().newcomer.email }).select() },
+  { name: 'newcomer asks to join a company with a made-up code', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: b().id, company_company_id: 'I-never-had-the-code', user_id: a().newcomer.id, user_email: a().newcomer.email }).select() },
+  { name: 'newcomer asks to join a company with the code of another', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: b().id, company_company_id: a().code, user_id: a().newcomer.id, user_email: a().newcomer.email }).select() },
   { name: 'owner approves a request by a direct update', expect: 'denied', run: () => a().owner.client.from('join_requests').update({ status: 'approved' }).eq('id', a().rows.join_requests).select() },
   // device_tokens
   { name: 'worker saves a token for another user', expect: 'denied', run: () => a().worker.client.from('device_tokens').insert({ user_id: a().owner.id, expo_push_token: `ExponentPushToken[x-${w.run}]` }).select() },
@@ -189,6 +192,9 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'coordinator rewrites the author of a client', expect: 'denied', run: () => a().coordinator.client.from('clients').update({ created_by: a().coordinator.id }).eq('id', a().rows.clients).select() },
   { name: 'worker adds a lead', expect: 'denied', run: () => a().worker.client.from('leads').insert({ company_id: a().id, customer_name: 'L4' }).select() },
   { name: 'owner adds a lead to another company', expect: 'denied', run: () => a().owner.client.from('leads').insert({ company_id: b().id, customer_name: 'L5' }).select() },
+  { name: 'owner converts a lead of its own company into a client', expect: 'ok', run: () => a().owner.client.from('clients').insert({ company_id: a().id, customer_name: 'From lead', lead_id: a().rows.leads, created_by: a().owner.id }).select() },
+  { name: 'owner files a client under a lead of another company', expect: 'denied', run: () => a().owner.client.from('clients').insert({ company_id: a().id, customer_name: 'C3', lead_id: b().rows.leads }).select() },
+  { name: 'owner points a client at a lead of another company', expect: 'denied', run: () => a().owner.client.from('clients').update({ lead_id: b().rows.leads }).eq('id', a().rows.clients).select() },
   { name: 'coordinator updates a client', expect: 'ok', run: () => a().coordinator.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
   { name: 'worker updates a client', expect: 'denied', run: () => a().worker.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
   { name: 'other owner updates the client', expect: 'denied', run: () => b().owner.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
@@ -308,6 +314,66 @@ describe('job sheets', () => {
   });
 });
 
+describe("a client's lead", () => {
+  test('an unknown lead id is refused just as another company lead is, telling nothing of which exist', async () => {
+    const file = (lead: string) => w.a.owner.client.from('clients').insert({ company_id: w.a.id, customer_name: 'Probe', lead_id: lead }).select();
+    const foreign = await file(w.b.rows.leads);
+    const unknown = await file('00000000-0000-4000-8000-000000000000');
+    expect(foreign.error?.code).toBe('42501');
+    expect({ code: unknown.error?.code, message: unknown.error?.message }).toEqual({ code: foreign.error?.code, message: foreign.error?.message });
+  });
+});
+
+describe('a live position after a suspension', () => {
+  test('can only be switched off', async () => {
+    const p = await w.person('tracked');
+    await w.joinAndApprove(w.a, p);
+    must(await p.client.from('worker_live_locations').upsert({ worker_id: p.id, company_id: w.a.id, latitude: 1, longitude: 2, is_active: true }, { onConflict: 'worker_id' }).select(), 'live row');
+    must(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'suspended', reason_param: 'x' }), 'suspend');
+    const move = (change: Record<string, unknown>) => p.client.from('worker_live_locations').update(change).eq('worker_id', p.id).select();
+    expect(outcome(await move({ latitude: 5, is_active: false }))).toBe('denied');
+    expect(outcome(await move({ is_active: false }))).toBe('ok');
+    expect(outcome(await move({ latitude: 5, longitude: 6 }))).toBe('denied');
+    expect(outcome(await move({ location_name: 'Elsewhere', updated_at: new Date().toISOString() }))).toBe('denied');
+    expect(outcome(await move({ is_active: true }))).toBe('denied');
+    const row = must(await w.service.from('worker_live_locations').select('latitude, longitude, location_name, is_active').eq('worker_id', p.id).single(), 'row');
+    expect(row).toEqual({ latitude: 1, longitude: 2, location_name: null, is_active: false });
+  });
+});
+
+describe('table privileges', () => {
+  const extraGrants = `
+    select table_name || ' ' || grantee || ' ' || privilege_type as grant
+    from information_schema.role_table_grants
+    where table_schema = 'public' and grantee in ('anon', 'authenticated')
+      and privilege_type not in ('SELECT', 'INSERT', 'UPDATE', 'DELETE')
+    order by 1`;
+
+  test('the request roles hold only select, insert, update and delete, also on a table made later', async () => {
+    expect((await w.backend.db.query(extraGrants)).rows).toEqual([]);
+    await expect(
+      w.backend.db.transaction(async (tx) => {
+        await tx.exec('create table public.made_later (id int)');
+        const later = await tx.query<{ grant: string }>(extraGrants);
+        const granted = await tx.query<{ privilege_type: string }>(
+          "select privilege_type from information_schema.role_table_grants where table_name = 'made_later' and grantee = 'authenticated' order by 1",
+        );
+        throw Object.assign(new Error('rolled back'), { later: later.rows, granted: granted.rows.map((r) => r.privilege_type) });
+      }),
+    ).rejects.toMatchObject({ later: [], granted: ['DELETE', 'INSERT', 'SELECT', 'UPDATE'] });
+  });
+
+  test('a signed-in role cannot empty a table past its rules', async () => {
+    await expect(
+      w.backend.db.transaction(async (tx) => {
+        await tx.exec('set local role authenticated');
+        await tx.exec('truncate public.leads');
+      }),
+    ).rejects.toMatchObject({ code: '42501' });
+    expect((await w.backend.db.query('select count(*)::int as n from public.leads where id = $1', [w.a.rows.leads])).rows).toEqual([{ n: 1 }]);
+  });
+});
+
 describe('a person without a company', () => {
   test('creates a company under the own e-mail and becomes its owner', async () => {
     const p = await w.person('founder');
@@ -369,8 +435,8 @@ describe('company look-up by code', () => {
 
   test('an inactive company takes no join requests', async () => {
     const p = await w.person('latecomer');
-    const closed = must(await w.service.from('companies').insert({ company_id: companyCode(), name: 'Gone', email: 'gone@zorvel.test', is_active: false }).select('id').single(), 'company') as { id: string };
-    expect(outcome(await p.client.from('join_requests').insert({ company_id: closed.id, user_id: p.id, user_email: p.email }).select())).toBe('denied');
+    const closed = must(await w.service.from('companies').insert({ company_id: companyCode(), name: 'Gone', email: 'gone@zorvel.test', is_active: false }).select('id, company_id').single(), 'company') as { id: string; company_id: string };
+    expect(outcome(await p.client.from('join_requests').insert({ company_id: closed.id, company_company_id: closed.company_id, user_id: p.id, user_email: p.email }).select())).toBe('denied');
   });
 });
 
@@ -466,7 +532,7 @@ describe('join requests', () => {
 
   test('approving twice answers an error and makes one worker', async () => {
     const p = await w.person('twice');
-    const request = must(await p.client.from('join_requests').insert({ company_id: w.a.id, user_id: p.id, user_email: p.email, user_name: 'Twice', user_skills: 'wiring' }).select('id').single(), 'request') as { id: string };
+    const request = must(await p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'Twice', user_skills: 'wiring' }).select('id').single(), 'request') as { id: string };
     const call = () => w.a.owner.client.rpc('approve_join_request', { request_id: request.id, admin_id: w.a.owner.id });
     const [one, two] = await Promise.all([call(), call()]);
     const answers = [one, two].map((r) => must(r, 'approve') as { success: boolean; error?: string });

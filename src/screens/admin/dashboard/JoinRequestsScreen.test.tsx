@@ -53,13 +53,13 @@ async function seedRequest(companyId: string, fields: Record<string, unknown> = 
 }
 
 /** A person who signed in and sent a join request from their own phone. */
-async function requester(companyId: string, name: string) {
+async function requester(company: { id: string; company_id: string }, name: string) {
   const email = uniqueEmail('joiner');
   const client = await signInWithCode(backendUrl, process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string, email);
   const userId = (await client.auth.getUser()).data.user!.id;
   const { data, error } = await client
     .from('join_requests')
-    .insert({ company_id: companyId, user_id: userId, user_email: email, user_name: name, user_phone: '555 0101', user_skills: 'Wiring' })
+    .insert({ company_id: company.id, company_company_id: company.company_id, user_id: userId, user_email: email, user_name: name, user_phone: '555 0101', user_skills: 'Wiring' })
     .select('id')
     .single();
   if (error) throw new Error(error.message);
@@ -122,7 +122,7 @@ test('lists the own company pending requests with their details and a count', as
 
 test('approving asks first, makes the requester a worker of the company and empties the list', async () => {
   const { company, ownerId } = await signedInOwner('Approve Ltd');
-  const person = await requester(company.id, 'Walt Worker');
+  const person = await requester(company, 'Walt Worker');
   await renderScreen();
 
   fireEvent.press(screen.getByTestId(`approve-button-${person.requestId}`));
@@ -206,7 +206,7 @@ test('a rejection the server refuses shows its reason and keeps the dialog open 
 
 test('rejecting needs a reason, sends it trimmed, and the requester sees it', async () => {
   const { company } = await signedInOwner('Picky Ltd');
-  const person = await requester(company.id, 'Rita Reject');
+  const person = await requester(company, 'Rita Reject');
   const other = await seedRequest(company.id, { user_name: 'Otto Other' });
   await renderScreen();
 
