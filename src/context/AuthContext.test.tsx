@@ -389,7 +389,7 @@ describe('joinCompany', () => {
     const target = await company(fields);
     const email = await newPerson();
     const result = await join(typed(target.company_id));
-    expect(result).toEqual({ success: false, error: notFound });
+    expect(result).toEqual({ success: false, error: notFound, kind: 'not_found' });
     expect(auth.error).toBe(notFound);
     expect(auth.loading).toBe(false);
     expect(auth.user?.pendingJoinRequest).toBeUndefined();
@@ -407,6 +407,7 @@ describe('joinCompany', () => {
     expect(await join(first.company_id)).toEqual({
       success: false,
       error: 'You already have a pending request for this company. Please wait for admin approval.',
+      kind: 'conflict',
     });
     expect(await join(second.company_id)).toEqual({ success: true, status: 'pending', company_name: 'Second Co' });
 
@@ -523,7 +524,7 @@ describe('completeProfile', () => {
     await act(async () => {
       result = await run();
     });
-    expect(result).toEqual({ success: false, error: 'No authenticated user found' });
+    expect(result).toEqual({ success: false, error: 'No authenticated user found', kind: 'forbidden' });
     expect(auth.error).toBe('No authenticated user found');
     expect(auth.loading).toBe(false);
   });
@@ -536,7 +537,7 @@ describe('signOut', () => {
     ['stopping tracking throws', () => jest.spyOn(LocationTrackingService, 'stopTracking').mockRejectedValue(new Error('GPS gone'))],
     [
       'stopping tracking reports a failure',
-      () => jest.spyOn(LocationTrackingService, 'stopTracking').mockResolvedValue({ success: false, error: 'no row' }),
+      () => jest.spyOn(LocationTrackingService, 'stopTracking').mockResolvedValue({ success: false, error: 'no row', kind: 'server' }),
     ],
   ])('still signs out when %s', async (_name, breakTracking) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

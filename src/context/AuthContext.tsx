@@ -6,7 +6,8 @@ import { supabase } from '../services/supabase';
 import { LocationTrackingService } from '../services/locationTrackingService';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { fillRandomBytes } from '../platform/secureRandom';
-import { messageOf } from '../services/messageOf';
+import { messageOf } from '../api/messageOf';
+import { failure, failureKind, OperationError, type OperationResult } from '../api/result';
 
 // ---------------------------------------------------------------------------
 // Types
@@ -59,7 +60,7 @@ export interface SessionUser {
   pendingJoinRequest?: PendingJoinRequest;
 }
 
-export type OperationResult<T extends object = object> = ({ success: true } & T) | { success: false; error: string };
+export type { OperationResult };
 
 export interface CompanyDetails {
   name: string;
@@ -288,8 +289,6 @@ async function buildSessionUser(authUser: User): Promise<SessionUser> {
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
-class OperationError extends Error {}
-
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [state, dispatch] = useReducer(authReducer, initialAuthState);
   // Operations run across awaits; they read the record as it is when they need it.
@@ -360,7 +359,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       });
       if (error) {
         dispatch({ type: 'SET_ERROR', payload: error.message });
-        return { success: false, error: error.message };
+        return failure(error);
       }
       dispatch({ type: 'SET_LOADING', payload: false });
       return { success: true };
@@ -368,7 +367,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       console.error('Send OTP error:', messageOf(error, ''));
       const message = 'Failed to send OTP. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
-      return { success: false, error: message };
+      return failure(error, message);
     }
   }, []);
 
@@ -383,7 +382,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       });
       if (error) {
         dispatch({ type: 'SET_ERROR', payload: error.message });
-        return { success: false as const, error: error.message };
+        return failure(error);
       }
       // Loading stays on: the sign-in event that follows rebuilds the record and ends it.
       return { success: true as const, data };
@@ -391,7 +390,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       console.error('Verify OTP error:', messageOf(error, ''));
       const message = 'Invalid OTP. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
-      return { success: false as const, error: message };
+      return failure(error, message);
     }
   }, []);
 
@@ -401,7 +400,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         dispatch({ type: 'SET_LOADING', payload: true });
         dispatch({ type: 'CLEAR_ERROR' });
         const user = stateRef.current.user;
-        if (!user) throw new OperationError('No authenticated user found');
+        if (!user) throw new OperationError('No authenticated user found', 'forbidden');
 
         let companyId: string | null = null;
         if (profile.company) {
@@ -420,7 +419,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
             })
             .select()
             .single<{ id: string }>();
-          if (error) throw new OperationError(`Failed to create company: ${error.message}`);
+          if (error) throw new OperationError(`Failed to create company: ${error.message}`, failureKind(error));
           companyId = company.id;
         }
 
@@ -440,7 +439,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
             .eq('id', user.id)
             .select()
             .single();
-          if (error) throw new OperationError(`Failed to update admin profile: ${error.message}`);
+          if (error) throw new OperationError(`Failed to update admin profile: ${error.message}`, failureKind(error));
         } else {
           const { error } = await supabase
             .from('admins')
@@ -456,7 +455,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
             })
             .select()
             .single();
-          if (error) throw new OperationError(`Failed to create admin profile: ${error.message}`);
+          if (error) throw new OperationError(`Failed to create admin profile: ${error.message}`, failureKind(error));
         }
 
         await loadUserFromDatabase(user.auth_user);
@@ -466,7 +465,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         const message = messageOf(error, '') || 'Failed to complete profile. Please try again.';
         dispatch({ type: 'SET_ERROR', payload: message });
         dispatch({ type: 'SET_LOADING', payload: false });
-        return { success: false, error: message };
+        return failure(error, message);
       }
     },
     [loadUserFromDatabase],
@@ -477,16 +476,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       dispatch({ type: 'SET_LOADING', payload: true });
       dispatch({ type: 'CLEAR_ERROR' });
       const user = stateRef.current.user;
-      if (!user) throw new OperationError('No authenticated user found');
+      if (!user) throw new OperationError('No authenticated user found', 'forbidden');
 
       // Upper-cased but not trimmed: a code typed with a blank finds nothing.
       const code = companyCode.toUpperCase();
       const found = await supabase
         .rpc('find_company_by_code', { code_param: code })
         .maybeSingle<{ id: string; name: string; company_id: string }>();
-      if (found.error) throw new OperationError('Error checking company. Please try again.');
+      if (found.error) throw new OperationError('Error checking company. Please try again.', failureKind(found.error));
       const company = found.data;
-      if (!company) throw new OperationError('Company not found. Please check the Company ID.');
+      if (!company) throw new OperationError('Company not found. Please check the Company ID.', 'not_found');
 
       const pending = await supabase
         .from('join_requests')
@@ -498,6 +497,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (!pending.error && pending.data) {
         throw new OperationError(
           'You already have a pending request for this company. Please wait for admin approval.',
+          'conflict',
         );
       }
 
@@ -518,7 +518,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         })
         .select()
         .single<{ id: string; created_at: string }>();
-      if (error) throw new OperationError(`Failed to send join request: ${error.message}`);
+      if (error) throw new OperationError(`Failed to send join request: ${error.message}`, failureKind(error));
 
       const current = stateRef.current.user ?? user;
       dispatch({
@@ -542,7 +542,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const message = messageOf(error, '') || 'Failed to send join request. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
       dispatch({ type: 'SET_LOADING', payload: false });
-      return { success: false as const, error: message };
+      return failure(error, message);
     }
   }, []);
 
@@ -567,7 +567,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       console.error('Sign out failed:', messageOf(error, ''));
       const message = 'Failed to sign out. Please try again.';
       dispatch({ type: 'SET_ERROR', payload: message });
-      return { success: false, error: message };
+      return failure(error, message);
     }
   }, []);
 

@@ -5,7 +5,8 @@ import { useAuth, type SessionUser } from './AuthContext';
 import { PushNotificationService, type SaveTokenResult } from '../services/pushNotificationService';
 import { supabase } from '../services/supabase';
 import { getPermission } from '../platform/notifications';
-import { messageOf } from '../services/messageOf';
+import { messageOf } from '../api/messageOf';
+import { failure } from '../api/result';
 
 export type BadgeKey = 'work' | 'notifications' | 'announcements';
 export type BadgeCounts = Record<BadgeKey, number>;
@@ -43,7 +44,7 @@ async function saveSafely(userId: string, userType: string, token: string): Prom
   try {
     return await PushNotificationService.saveTokenToSupabase(userId, userType, token);
   } catch (error) {
-    return { success: false, error: messageOf(error) || 'Unknown error' };
+    return failure(error, messageOf(error) || 'Unknown error');
   }
 }
 

@@ -22,7 +22,7 @@ function sessionUser(fields: Partial<SessionUser>): SessionUser {
 type SessionState = Pick<AuthContextValue, 'loading' | 'isAuthenticated' | 'user' | 'error'>;
 
 function authValue(state: SessionState): AuthContextValue {
-  const fail = async () => ({ success: false as const, error: 'not in this test' });
+  const fail = async () => ({ success: false as const, error: 'not in this test', kind: 'server' as const });
   return {
     ...state,
     sendOTP: fail,

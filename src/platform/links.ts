@@ -1,5 +1,7 @@
 // The phone's handler for outside links: map positions, the dialler, mail and web pages.
 import { Linking } from 'react-native';
+
+import { messageOf } from '../api/messageOf';
 import { isAllowedLink } from './links.shared';
 
 export { isAllowedLink };
@@ -24,7 +26,7 @@ export async function openURL(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    console.warn('⚠️ Could not open link:', error instanceof Error ? error.message : String(error));
+    console.warn('⚠️ Could not open link:', messageOf(error));
     return false;
   }
 }

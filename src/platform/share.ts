@@ -1,23 +1,18 @@
 // The phone's share sheet for a piece of text.
 import { Share } from 'react-native';
 
-export interface ShareTextInput {
-  title: string;
-  message: string;
-}
+import { failure } from '../api/result';
+import type { ShareText } from './share.types';
 
-/** "shared": handed to an app; "dismissed": the sheet was closed; "copied": put on the clipboard instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export type { ShareOutcome, ShareResult, ShareTextInput } from './share.types';
 
-export type ShareResult = { success: true; outcome: ShareOutcome } | { success: false; error: string };
-
-export async function shareText({ title, message }: ShareTextInput): Promise<ShareResult> {
+export const shareText: ShareText = async ({ title, message }) => {
   try {
     const result = await Share.share({ title, message }, { dialogTitle: title, subject: title });
     return { success: true, outcome: result.action === Share.dismissedAction ? 'dismissed' : 'shared' };
   } catch (error) {
-    return { success: false, error: error instanceof Error ? error.message : String(error) };
+    return failure(error);
   }
-}
+};
 
 export default { shareText };

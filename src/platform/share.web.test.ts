@@ -30,7 +30,7 @@ test('the browser sheet gets the title and the text', async () => {
 
 test.each([
   ['AbortError', { success: true, outcome: 'dismissed' }],
-  ['NotAllowedError', { success: false, error: 'refused' }],
+  ['NotAllowedError', { success: false, error: 'refused', kind: 'server' }],
 ])('a sheet ending in %s', async (name, result) => {
   nav.share = jest.fn(async () => {
     const error = new Error('refused');

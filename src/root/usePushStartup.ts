@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { checkAllPermissions, requestAllPermissions } from '../services/permissionsHelper';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { messageOf } from '../services/messageOf';
+import { messageOf } from '../api/messageOf';
 
 /**
  * Channels, permissions and the push token, once per app start. Shows nothing: the token

@@ -1,3 +1,4 @@
+import { messageOf } from '../api/messageOf';
 import { appendImage, readImageForUpload } from '../platform/imageFile';
 import { getImageHostAccount, getImageHostUploadPreset, getImageHostUrl } from '../config/settings';
 
@@ -76,7 +77,7 @@ export async function uploadToCloudinary(
     return result;
   } catch (error) {
     if (!(error instanceof Error && error.message === UPLOAD_FAILED)) {
-      console.error('Image upload error:', error instanceof Error ? error.message : String(error));
+      console.error('Image upload error:', messageOf(error));
     }
     // The detail stays in the log: callers get the one message and nothing to unpack.
     // eslint-disable-next-line preserve-caught-error

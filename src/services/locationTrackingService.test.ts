@@ -139,6 +139,7 @@ describe('starting', () => {
     await expect(tracker.startTracking(workerId, companyId)).resolves.toEqual({
       success: false,
       error: 'Location permission required',
+      kind: 'forbidden',
     });
     expect(loc.requestForegroundPermission).toHaveBeenCalledTimes(1);
     expect(tracker.getStatus().isTracking).toBe(false);
@@ -209,6 +210,7 @@ describe('starting', () => {
     await expect(tracker.startTracking(workerId, companyId)).resolves.toEqual({
       success: false,
       error: 'Permission dialog unavailable',
+      kind: 'server',
     });
     expect(tracker.getStatus().isTracking).toBe(false);
   });

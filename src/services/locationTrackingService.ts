@@ -12,9 +12,10 @@ import {
   type WatchHandle,
 } from '../platform/location';
 import { subscribeAppState, type AppLifecycleState } from '../platform/appState';
-import { messageOf } from './messageOf';
+import { messageOf } from '../api/messageOf';
+import { failure, refusal, type OperationResult } from '../api/result';
 
-export type OperationResult = { success: true } | { success: false; error: string };
+export type { OperationResult };
 
 export interface LocationTrackingStatus {
   isTracking: boolean;
@@ -61,7 +62,7 @@ class LocationTracking {
     try {
       let permission = await getForegroundPermission();
       if (permission !== 'granted') permission = await requestForegroundPermission();
-      if (permission !== 'granted') return { success: false, error: 'Location permission required' };
+      if (permission !== 'granted') return refusal('Location permission required', 'forbidden');
 
       if (await hasServicesEnabled()) {
         const background = await getBackgroundPermission();
@@ -81,7 +82,7 @@ class LocationTracking {
       return { success: true };
     } catch (error) {
       console.error('Failed to start location tracking:', messageOf(error));
-      return { success: false, error: messageOf(error) };
+      return failure(error);
     }
   }
 
@@ -119,7 +120,7 @@ class LocationTracking {
       return { success: true };
     } catch (error) {
       console.error('Failed to stop location tracking:', messageOf(error));
-      return { success: false, error: messageOf(error) };
+      return failure(error);
     }
   }
 

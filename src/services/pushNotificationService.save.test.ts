@@ -104,13 +104,13 @@ test.each([
   ['no user id', '', 'ExponentPushToken[x]'],
   ['no token', 'someone', ''],
 ])('%s: refused before anything is sent', async (_case, userId, t) => {
-  expect(await push.saveTokenToSupabase(userId, 'worker', t)).toEqual({ success: false, error: 'Missing userId or token' });
+  expect(await push.saveTokenToSupabase(userId, 'worker', t)).toEqual({ success: false, error: 'Missing userId or token', kind: 'invalid' });
 });
 
 test('a token of blanks is refused and nothing is written', async () => {
   await signInAs('blank');
   const result = await push.saveTokenToSupabase('someone', 'worker', '   ');
-  expect(result).toEqual({ success: false, error: expect.stringMatching(/empty.*push relay/i) });
+  expect(result).toEqual({ success: false, error: expect.stringMatching(/empty.*push relay/i), kind: 'invalid' });
   expect(await rowsFor('   ')).toEqual([]);
 });
 
@@ -148,7 +148,7 @@ test('a token another signed-in person holds stays theirs, and the save fails', 
   await signInAs('second');
   const result = await push.saveTokenToSupabase('x', 'worker', t);
   // The holder's row is private to the holder: the phone only learns that the token is taken.
-  expect(result).toEqual({ success: false, error: 'Database inconsistency: duplicate key but no matching row' });
+  expect(result).toEqual({ success: false, error: 'Database inconsistency: duplicate key but no matching row', kind: 'server' });
   expect(await rowsFor(t)).toEqual(before);
 });
 
@@ -159,7 +159,7 @@ test('where the backend shows who holds a token, the save names it as another us
     const holder = randomUUID();
     await storeFor(holder, t);
     await signInAs('shown');
-    expect(await push.saveTokenToSupabase('x', 'worker', t)).toEqual({ success: false, error: 'Token already registered to another user' });
+    expect(await push.saveTokenToSupabase('x', 'worker', t)).toEqual({ success: false, error: 'Token already registered to another user', kind: 'conflict' });
     expect(await rowsFor(t)).toEqual([expect.objectContaining({ user_id: holder, is_active: true })]);
   } finally {
     await backend.db.exec('drop policy test_see_all_tokens on public.device_tokens');
@@ -194,6 +194,7 @@ describe('a write the rules refuse (42501)', () => {
     expect(await push.saveTokenToSupabase('x', 'worker', token('refused-by-rules:'))).toEqual({
       success: false,
       error: 'RLS policy blocking insert. Please contact admin to fix RLS policies on device_tokens table.',
+      kind: 'forbidden',
     });
   });
 });
@@ -216,6 +217,7 @@ describe('a duplicate that another write stored first (23505)', () => {
     expect(await push.saveTokenToSupabase('x', 'worker', token('raced:'))).toEqual({
       success: false,
       error: 'Database inconsistency: duplicate key but no matching row',
+      kind: 'server',
     });
   });
 });
@@ -228,7 +230,7 @@ test('any other refusal gives the backend\'s message', async () => {
   );
   try {
     const result = await push.saveTokenToSupabase('x', 'worker', long);
-    expect(result).toEqual({ success: false, error: expect.stringContaining('test_token_length') });
+    expect(result).toEqual({ success: false, error: expect.stringContaining('test_token_length'), kind: 'invalid' });
   } finally {
     await backend.db.exec('alter table public.device_tokens drop constraint test_token_length');
   }

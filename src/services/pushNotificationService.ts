@@ -15,13 +15,14 @@ import {
   type ReceivedNotification,
 } from '../platform/notifications';
 import { supabase } from './supabase';
-import { messageOf } from './messageOf';
+import { messageOf } from '../api/messageOf';
+import { failure, refusal, type DataResult } from '../api/result';
 
 export type { NotificationChannelSettings } from '../platform/notifications';
 
 export type PushUserType = 'admin' | 'worker';
 
-export type SaveTokenResult = { success: true; data: unknown } | { success: false; error: string };
+export type SaveTokenResult = DataResult<unknown>;
 
 export type OnReceive = (notification: ReceivedNotification) => unknown;
 export type OnRespond = (response: NotificationTap) => unknown;
@@ -149,7 +150,7 @@ async function registerForPushNotificationsAsync(): Promise<string | null> {
 
 async function saveTokenToSupabase(userId: string, userType: string, token: string): Promise<SaveTokenResult> {
   try {
-    if (!userId || !token) return { success: false, error: 'Missing userId or token' };
+    if (!userId || !token) return refusal('Missing userId or token');
 
     if (isSharedDevelopmentHost()) {
       console.log('Running in the shared development host: push token not saved');
@@ -172,7 +173,7 @@ async function saveTokenToSupabase(userId: string, userType: string, token: stri
     }
 
     if (token.trim() === '') {
-      return { success: false, error: 'The push token is empty; the push relay is likely missing from this build' };
+      return refusal('The push token is empty; the push relay is likely missing from this build');
     }
 
     console.log(`Saving push token (length ${token.length}) for ${short(id)} as ${userType}`);
@@ -210,10 +211,7 @@ async function saveTokenToSupabase(userId: string, userType: string, token: stri
         if (touched.error) console.warn('Could not refresh the push token row:', touched.error.message);
         return { success: true, data: own.data };
       }
-      return {
-        success: false,
-        error: 'RLS policy blocking insert. Please contact admin to fix RLS policies on device_tokens table.',
-      };
+      return failure(error, 'RLS policy blocking insert. Please contact admin to fix RLS policies on device_tokens table.');
     }
 
     if (error.code === '23505') {
@@ -233,14 +231,14 @@ async function saveTokenToSupabase(userId: string, userType: string, token: stri
       }
       if (row) {
         console.warn(`Push token is registered to ${short(row.user_id)}, not ${short(id)}`);
-        return { success: false, error: 'Token already registered to another user' };
+        return refusal('Token already registered to another user', 'conflict');
       }
-      return { success: false, error: 'Database inconsistency: duplicate key but no matching row' };
+      return refusal('Database inconsistency: duplicate key but no matching row', 'server');
     }
 
-    return { success: false, error: error.message || 'Unknown error' };
+    return failure(error, error.message || 'Unknown error');
   } catch (error) {
-    return { success: false, error: messageOf(error) };
+    return failure(error);
   }
 }
 
@@ -322,13 +320,13 @@ async function deactivateToken(): Promise<SaveTokenResult> {
       .eq('user_id', userId);
     if (error) {
       console.warn('Could not deactivate the push token:', error.message);
-      return { success: false, error: error.message || 'Unknown error' };
+      return failure(error, error.message || 'Unknown error');
     }
     console.log(`Push token deactivated for ${short(userId)}`);
     return { success: true, data: null };
   } catch (error) {
     console.warn('Could not deactivate the push token:', messageOf(error));
-    return { success: false, error: messageOf(error) };
+    return failure(error);
   }
 }
 

@@ -2,9 +2,9 @@
 // requests, bulk status changes and the edit with promotion to coordinator and back.
 import { supabase } from './supabase';
 import type { StaffRow, WorkerEditForm, WorkerStatus } from '../screens/admin/dashboard/staffList';
-import { messageOf } from './messageOf';
+import { failure, type OperationResult } from '../api/result';
 
-export type Result<T extends object = object> = ({ success: true } & T) | { success: false; error: string };
+export type Result<T extends object = object> = OperationResult<T>;
 
 export interface PendingJoinRequest {
   id: string;
@@ -34,7 +34,7 @@ export async function loadStaffRows(companyId: string): Promise<Result<{ rows: S
     .select('*')
     .eq('company_id', companyId)
     .order('created_at', { ascending: false });
-  if (workers.error) return { success: false, error: workers.error.message };
+  if (workers.error) return failure(workers.error);
   const list = (Array.isArray(workers.data) ? workers.data : []) as Record<string, unknown>[];
 
   // A failed read marks nobody as coordinator.
@@ -78,10 +78,10 @@ export async function loadPendingJoinRequests(companyId: string): Promise<Result
       .eq('company_id', companyId)
       .eq('status', 'pending')
       .order('created_at', { ascending: false });
-    if (error) return { success: false, error: error.message };
+    if (error) return failure(error);
     return { success: true, requests: (Array.isArray(data) ? data : []) as PendingJoinRequest[] };
   } catch (error) {
-    return { success: false, error: messageOf(error) };
+    return failure(error);
   }
 }
 
@@ -104,9 +104,9 @@ export async function updateWorkersStatus(
         new_status_param: status,
         reason_param: reason,
       });
-      if (error) return { success: false, error: error.message, changed };
+      if (error) return { ...failure(error), changed };
     } catch (error) {
-      return { success: false, error: messageOf(error), changed };
+      return { ...failure(error), changed };
     }
     changed += 1;
   }
@@ -152,13 +152,13 @@ export async function saveWorkerEdit(
           .update(adminFields)
           .eq('email', form.email)
           .eq('company_id', companyId);
-        if (error) return { success: false, error: error.message };
+        if (error) return failure(error);
       } else {
         const now = new Date().toISOString();
         const { error } = await supabase
           .from('admins')
           .insert({ id: row.id, email: form.email, ...adminFields, created_at: now, updated_at: now });
-        if (error) return { success: false, error: error.message };
+        if (error) return failure(error);
       }
       const { error } = await supabase
         .from('workers')
@@ -170,7 +170,7 @@ export async function saveWorkerEdit(
           worker_type: form.worker_type,
         })
         .eq('id', row.id);
-      if (error) return { success: false, error: error.message };
+      if (error) return failure(error);
     } else {
       const { error } = await supabase
         .from('workers')
@@ -183,7 +183,7 @@ export async function saveWorkerEdit(
           worker_type: form.worker_type,
         })
         .eq('id', row.id);
-      if (error) return { success: false, error: error.message };
+      if (error) return failure(error);
       // Returns a coordinator to worker; removes nothing for one who never was.
       const removed = await supabase.from('admins').delete().eq('id', row.id);
       if (removed.error) console.warn('⚠️ Coordinator row not removed:', removed.error.message);
@@ -207,6 +207,6 @@ export async function saveWorkerEdit(
     if (logged.error) console.warn('⚠️ Worker edit not logged:', logged.error.message);
     return { success: true };
   } catch (error) {
-    return { success: false, error: messageOf(error) };
+    return failure(error);
   }
 }

@@ -59,7 +59,7 @@ describe('TestOtpStore', () => {
   it('accepts the right code once', () => {
     const code = store.generateTestOTP('a@x.io');
     expect(store.verifyTestOTP('a@x.io', code)).toEqual({ success: true, message: 'OTP verified successfully' });
-    expect(store.verifyTestOTP('a@x.io', code)).toEqual({ success: false, error: 'No OTP found for this email' });
+    expect(store.verifyTestOTP('a@x.io', code)).toEqual({ success: false, error: 'No OTP found for this email', kind: 'not_found' });
   });
 
   it('is valid exactly at the end of its lifetime and expired one millisecond later', () => {
@@ -69,8 +69,8 @@ describe('TestOtpStore', () => {
 
     const again = store.generateTestOTP('b@x.io');
     jest.setSystemTime(Date.now() + TEST_OTP_LIFETIME_MS + 1);
-    expect(store.verifyTestOTP('b@x.io', again)).toEqual({ success: false, error: 'OTP has expired' });
-    expect(store.verifyTestOTP('b@x.io', again)).toEqual({ success: false, error: 'No OTP found for this email' });
+    expect(store.verifyTestOTP('b@x.io', again)).toEqual({ success: false, error: 'OTP has expired', kind: 'invalid' });
+    expect(store.verifyTestOTP('b@x.io', again)).toEqual({ success: false, error: 'No OTP found for this email', kind: 'not_found' });
   });
 
   it('refuses after three wrong codes, then forgets the entry', () => {
@@ -78,11 +78,11 @@ describe('TestOtpStore', () => {
     const wrong = code === '123456' ? '654321' : '123456';
     const answers = [wrong, wrong, wrong, code, code].map((c) => store.verifyTestOTP('a@x.io', c));
     expect(answers).toEqual([
-      { success: false, error: 'Invalid OTP code' },
-      { success: false, error: 'Invalid OTP code' },
-      { success: false, error: 'Invalid OTP code' },
-      { success: false, error: 'Too many attempts' },
-      { success: false, error: 'No OTP found for this email' },
+      { success: false, error: 'Invalid OTP code', kind: 'invalid' },
+      { success: false, error: 'Invalid OTP code', kind: 'invalid' },
+      { success: false, error: 'Invalid OTP code', kind: 'invalid' },
+      { success: false, error: 'Too many attempts', kind: 'forbidden' },
+      { success: false, error: 'No OTP found for this email', kind: 'not_found' },
     ]);
   });
 
@@ -92,8 +92,8 @@ describe('TestOtpStore', () => {
     store.verifyTestOTP('a@x.io', 'nope!!');
     let second = store.generateTestOTP('a@x.io');
     while (second === first) second = store.generateTestOTP('a@x.io');
-    expect(store.verifyTestOTP('a@x.io', first)).toEqual({ success: false, error: 'Invalid OTP code' });
-    expect(store.verifyTestOTP('a@x.io', 'nope!!')).toEqual({ success: false, error: 'Invalid OTP code' });
+    expect(store.verifyTestOTP('a@x.io', first)).toEqual({ success: false, error: 'Invalid OTP code', kind: 'invalid' });
+    expect(store.verifyTestOTP('a@x.io', 'nope!!')).toEqual({ success: false, error: 'Invalid OTP code', kind: 'invalid' });
     expect(store.verifyTestOTP('a@x.io', second).success).toBe(true);
   });
 
@@ -102,7 +102,7 @@ describe('TestOtpStore', () => {
     ['surrounding blanks', ' a@x.io '],
   ])('keys entries by the exact e-mail text (%s)', (_label, other) => {
     const code = store.generateTestOTP('a@x.io');
-    expect(store.verifyTestOTP(other, code)).toEqual({ success: false, error: 'No OTP found for this email' });
+    expect(store.verifyTestOTP(other, code)).toEqual({ success: false, error: 'No OTP found for this email', kind: 'not_found' });
     expect(store.verifyTestOTP('a@x.io', code).success).toBe(true);
   });
 

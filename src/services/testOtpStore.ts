@@ -1,6 +1,7 @@
 // Local one-time codes for the development sign-in screen. Codes never leave memory and are
 // never written to the log.
 
+import { refusal, type OperationResult } from '../api/result';
 import { fillRandomBytes } from '../platform/secureRandom';
 
 export const TEST_OTP_LIFETIME_MS = 600000;
@@ -13,9 +14,7 @@ interface TestOtpEntry {
   attempts: number;
 }
 
-export type TestOtpResult =
-  | { success: true; message: string }
-  | { success: false; error: string };
+export type TestOtpResult = OperationResult<{ message: string }>;
 
 /** Uniform whole number below `bound`, from the platform's secure random source. */
 function secureRandomBelow(bound: number): number {
@@ -47,18 +46,18 @@ export class TestOtpStore {
 
   verifyTestOTP(email: string, code: string): TestOtpResult {
     const entry = this.entries.get(email);
-    if (!entry) return { success: false, error: 'No OTP found for this email' };
+    if (!entry) return refusal('No OTP found for this email', 'not_found');
     if (this.now() > entry.expires) {
       this.entries.delete(email);
-      return { success: false, error: 'OTP has expired' };
+      return refusal('OTP has expired');
     }
     if (entry.attempts >= TEST_OTP_MAX_ATTEMPTS) {
       this.entries.delete(email);
-      return { success: false, error: 'Too many attempts' };
+      return refusal('Too many attempts', 'forbidden');
     }
     if (entry.code !== code) {
       entry.attempts += 1;
-      return { success: false, error: 'Invalid OTP code' };
+      return refusal('Invalid OTP code');
     }
     this.entries.delete(email);
     return { success: true, message: 'OTP verified successfully' };

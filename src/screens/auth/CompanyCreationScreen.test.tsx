@@ -32,7 +32,7 @@ it.each([
 });
 
 it('makes a fresh eight-character code at every tap that passes, whether or not the save works', async () => {
-  const completeProfile = jest.fn(async (_p: ProfileInput) => ({ success: false as const, error: 'refused' }));
+  const completeProfile = jest.fn(async (_p: ProfileInput) => ({ success: false as const, error: 'refused', kind: 'server' as const }));
   mount(fakeSession({ completeProfile }));
   type('company-name-input', '  Acme  ');
   type('company-phone-input', ' 555 ');
@@ -47,7 +47,7 @@ it('makes a fresh eight-character code at every tap that passes, whether or not 
 });
 
 it('falls back to its own message when a failure carries none', async () => {
-  mount(fakeSession({ completeProfile: jest.fn(async () => ({ success: false as const, error: '' })) }));
+  mount(fakeSession({ completeProfile: jest.fn(async () => ({ success: false as const, error: '', kind: 'server' as const })) }));
   type('company-name-input', 'Acme');
   type('company-phone-input', '555');
   await act(async () => submit());

@@ -66,7 +66,7 @@ describe('the form', () => {
   });
 
   it('falls back to its own message when a failure carries none', async () => {
-    mount(fakeSession({ joinCompany: jest.fn(async () => ({ success: false as const, error: '' })) }));
+    mount(fakeSession({ joinCompany: jest.fn(async () => ({ success: false as const, error: '', kind: 'server' as const })) }));
     type('full-name-input', 'Wes');
     type('phone-input', '1');
     type('company-id-input', 'X');

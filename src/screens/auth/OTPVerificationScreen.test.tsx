@@ -118,7 +118,7 @@ describe('verifying', () => {
     ['Token has expired or is invalid', 'Token has expired or is invalid'],
     ['', 'Invalid OTP. Please try again.'],
   ])('on refusal %j alerts %j, empties the boxes and focuses box 1', async (error, shown) => {
-    mount(fakeSession({ verifyOTP: jest.fn(async () => ({ success: false as const, error })) }));
+    mount(fakeSession({ verifyOTP: jest.fn(async () => ({ success: false as const, error, kind: 'server' as const })) }));
     fireEvent.changeText(box(0), '123456');
     focusMock.mockClear();
     await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
@@ -142,7 +142,7 @@ describe('resending', () => {
     ['For security purposes, you can only request this after 42 seconds.', 'For security purposes, you can only request this after 42 seconds.'],
     ['', 'Failed to resend OTP. Please try again.'],
   ])('on failure %j alerts %j and keeps the boxes', async (error, shown) => {
-    mount(fakeSession({ sendOTP: jest.fn(async () => ({ success: false as const, error })) }));
+    mount(fakeSession({ sendOTP: jest.fn(async () => ({ success: false as const, error, kind: 'server' as const })) }));
     fireEvent.changeText(box(0), '12');
     await act(async () => fireEvent.press(screen.getByTestId('resend-button')));
     expect(alertMock).toHaveBeenCalledWith('Error', shown);

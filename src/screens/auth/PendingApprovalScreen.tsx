@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { messageOf } from '../../api/messageOf';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
 import { useAuth } from '../../context/AuthContext';
 import { supabase } from '../../services/supabase';
@@ -46,7 +47,7 @@ export default function PendingApprovalScreen() {
         if (first.status === 'approved') await refreshUserState();
       }
     } catch (e) {
-      console.error('Error checking join request status:', e instanceof Error ? e.message : String(e));
+      console.error('Error checking join request status:', messageOf(e));
     } finally {
       setChecking(false);
     }

@@ -135,7 +135,7 @@ describe('step 3', () => {
     ['Failed to create company: boom', 'Failed to create company: boom'],
     ['', 'Failed to complete profile. Please try again.'],
   ])('a failed save with %j alerts %j', async (error, shown) => {
-    mount(fakeSession({ completeProfile: jest.fn(async () => ({ success: false as const, error })) }));
+    mount(fakeSession({ completeProfile: jest.fn(async () => ({ success: false as const, error, kind: 'server' as const })) }));
     toStep3();
     type('company-name-input', 'Co');
     type('company-phone-input', '1');

@@ -30,7 +30,7 @@ function session(roleType: 'admin' | 'coordinator'): AuthContextValue {
     needsProfileCompletion: false,
     auth_user: {} as SessionUser['auth_user'],
   };
-  const fail = async () => ({ success: false as const, error: 'not here' });
+  const fail = async () => ({ success: false as const, error: 'not here', kind: 'server' as const });
   return {
     user,
     isAuthenticated: true,

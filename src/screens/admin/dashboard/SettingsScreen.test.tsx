@@ -474,7 +474,7 @@ describe('the company code, the app rows and logout', () => {
       message: `Join our company on ZORVEL!\nCompany ID: ${owner.code}\n\nUse this ID to join our team.`,
     });
     // A refused share is only logged.
-    (shareText as jest.Mock).mockResolvedValueOnce({ success: false, error: 'no sheet' });
+    (shareText as jest.Mock).mockResolvedValueOnce({ success: false, error: 'no sheet', kind: 'server' });
     await tapAsync('share-company-id');
     expect(screen.queryByTestId('custom-alert-title')).toBeNull();
   });

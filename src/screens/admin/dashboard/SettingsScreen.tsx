@@ -45,7 +45,7 @@ import {
   type CompanySettingsForm,
   type NumberRule,
 } from './companySettingsForm';
-import { messageOf } from '../../../services/messageOf';
+import { messageOf } from '../../../api/messageOf';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messageOf } from '../../../api/messageOf';
 import { COLORS } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import type { AdminDashboardStackParamList } from '../../../navigation/types';
@@ -64,7 +65,7 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
       }
       setLatestCheckIn({ location_name: row.location_name, timestamp: row.check_in_time, type: row.check_in_type });
     } catch (error) {
-      console.error('❌ Error loading latest check-in:', error instanceof Error ? error.message : error);
+      console.error('❌ Error loading latest check-in:', messageOf(error));
     }
   }, [workerId, setPosition]);
 
@@ -83,7 +84,7 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
       }
       await loadLatestCheckInLocation();
     } catch (error) {
-      console.error('❌ Error loading worker location:', error instanceof Error ? error.message : error);
+      console.error('❌ Error loading worker location:', messageOf(error));
     }
   }, [workerId, setPosition, loadLatestCheckInLocation]);
 
@@ -97,7 +98,7 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
       const rows = await loadTimelineRows(workerId);
       setActivities(buildActivityItems(rows));
     } catch (error) {
-      console.error('❌ Error loading worker data:', error instanceof Error ? error.message : error);
+      console.error('❌ Error loading worker data:', messageOf(error));
       Alert.alert('Error', 'Failed to load worker data');
     }
   }, [workerId]);

@@ -16,6 +16,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messageOf } from '../../../api/messageOf';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { useCustomAlert } from '../../../hooks/useCustomAlert';
@@ -83,7 +84,7 @@ export default function WorkersScreen() {
       if (!result.success) throw new Error(result.error);
       setWorkers(result.rows);
     } catch (error) {
-      console.error('Error loading workers:', error instanceof Error ? error.message : error);
+      console.error('Error loading workers:', messageOf(error));
       showError('Error', 'Failed to load workers');
     } finally {
       setRefreshing(false);

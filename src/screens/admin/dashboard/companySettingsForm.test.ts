@@ -104,10 +104,10 @@ test.each([
   ['12.9716', '77.5946', { success: true, latitude: 12.9716, longitude: 77.5946 }],
   ['12.9716abc', '-77.5x', { success: true, latitude: 12.9716, longitude: -77.5 }],
   ['90', '-180', { success: true, latitude: 90, longitude: -180 }],
-  ['-90.0001', '0', { success: false, error: BAD_LATITUDE }],
-  ['N12', '0', { success: false, error: BAD_LATITUDE }],
-  ['0', '180.5', { success: false, error: BAD_LONGITUDE }],
-  ['0', 'east', { success: false, error: BAD_LONGITUDE }],
+  ['-90.0001', '0', { success: false, error: BAD_LATITUDE, kind: 'invalid' }],
+  ['N12', '0', { success: false, error: BAD_LATITUDE, kind: 'invalid' }],
+  ['0', '180.5', { success: false, error: BAD_LONGITUDE, kind: 'invalid' }],
+  ['0', 'east', { success: false, error: BAD_LONGITUDE, kind: 'invalid' }],
 ])('coordinates %j, %j', (lat, lng, result) => expect(readCoordinates(lat, lng)).toEqual(result));
 
 test.each([

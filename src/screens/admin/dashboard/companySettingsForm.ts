@@ -1,6 +1,8 @@
 // The rules of the company settings form: how typed texts and stored values read, and what a
 // save refuses. Kept apart from the screen so each rule can be checked on its own.
 
+import { refusal, type OperationResult } from '../../../api/result';
+
 export const DEFAULT_WORKING_HOURS_START = '09:00';
 export const DEFAULT_WORKING_HOURS_END = '17:00';
 export const DEFAULT_GRACE_PERIOD_MINUTES = 15;
@@ -119,16 +121,14 @@ export function companyRulesProblem(form: Pick<CompanySettingsForm, 'attendance_
   return null;
 }
 
-export type CoordinatesResult =
-  | { success: true; latitude: number; longitude: number }
-  | { success: false; error: string };
+export type CoordinatesResult = OperationResult<{ latitude: number; longitude: number }>;
 
 /** Each typed coordinate by its leading number, within the range a place on earth can have. */
 export function readCoordinates(latitudeText: string, longitudeText: string): CoordinatesResult {
   const latitude = parseFloat(latitudeText);
   const longitude = parseFloat(longitudeText);
-  if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90) return { success: false, error: BAD_LATITUDE };
-  if (!Number.isFinite(longitude) || longitude < -180 || longitude > 180) return { success: false, error: BAD_LONGITUDE };
+  if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90) return refusal(BAD_LATITUDE);
+  if (!Number.isFinite(longitude) || longitude < -180 || longitude > 180) return refusal(BAD_LONGITUDE);
   return { success: true, latitude, longitude };
 }
 
