@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { recordDialogs, waitForDialog } from './authDialogs.mjs';
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { signIn } from './lib/signIn.mjs';
+import { byTestId, recordDialogs, serviceClient, signIn, uniqueEmail, waitForDialog } from './lib/index.mjs';
 
 export const title =
   'the owner sees two join requests on the dashboard, approves one and rejects the other; within one poll the approved person reaches the worker interface and the rejected one sees the reason';

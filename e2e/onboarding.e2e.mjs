@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { recordDialogs, waitForDialog } from './authDialogs.mjs';
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { signIn } from './lib/signIn.mjs';
+import { byTestId, recordDialogs, serviceClient, signIn, uniqueEmail, waitForDialog } from './lib/index.mjs';
 
 export const title =
   'a new admin signs in, completes the profile with a new company and reaches the admin interface; a second person joins it by code and waits';

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { signIn } from './lib/signIn.mjs';
+import { byTestId, seedCompany, seedPerson, serviceClient, signIn, uniqueEmail } from './lib/index.mjs';
 
 export const title =
   'signing out returns to the welcome screen; a stored admin session reloads straight into the admin interface, and signs out of it';
@@ -10,16 +8,8 @@ export const title =
 /** Makes the signed-in account the owner admin of a new company, as the backend would hold one. */
 async function makeOwnerAdmin(backend, userId, email) {
   const service = serviceClient(backend);
-  const { data: company, error: companyError } = await service
-    .from('companies')
-    .insert({ company_id: `COMP_${Date.now()}_E2E${Math.floor(Math.random() * 1e6)}`, name: 'Journey Co', email })
-    .select()
-    .single();
-  if (companyError) throw new Error(`seeding the company failed: ${companyError.message}`);
-  const { error } = await service
-    .from('admins')
-    .insert({ id: userId, email, full_name: 'Journey Admin', role: 'admin', role_type: 'admin', company_id: company.id });
-  if (error) throw new Error(`seeding the admin failed: ${error.message}`);
+  const company = await seedCompany(service, { name: 'Journey Co', email });
+  await seedPerson(service, 'owner', company.id, { id: userId, email, full_name: 'Journey Admin' });
 }
 
 const storedSessionUserId = (page) =>

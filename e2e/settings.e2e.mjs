@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { must } from './lib/must.mjs';
-import { signIn, signedInUserId } from './lib/signIn.mjs';
+import { acceptDialogs, answerAlert, byTestId, must, seedCompany, serviceClient, signInAs } from './lib/index.mjs';
 
 export const title = 'the owner types the rules key by key, sets working hours, adds a branch and uploads a photo; after a reload all of it shows, the photo in the header too';
 
@@ -12,15 +9,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The in-app alert: checks its words and answers it. */
-async function answerAlert(page, title, message) {
-  await byTestId(page, 'custom-alert-title').waitFor({ timeout: 15000 });
-  assert.equal(await byTestId(page, 'custom-alert-title').innerText(), title);
-  assert.equal(await byTestId(page, 'custom-alert-message').innerText(), message);
-  await byTestId(page, 'custom-alert-confirm').click();
-  await byTestId(page, 'custom-alert-title').waitFor({ state: 'detached' });
-}
 
 /** Erases a field's text key by key from its end, as a person does. */
 async function eraseByKeys(page, input) {
@@ -48,23 +36,13 @@ async function openSettingsTab(page) {
 
 export default async function journey(t) {
   const service = serviceClient(t.backend);
-  const code = `SETE2E${Date.now().toString(36).toUpperCase()}`;
-  const company = await must(
-    service.from('companies').insert({ company_id: code, name: 'Journey Services', address: '5 Quay Lane', email: 'office@e2e.zorvel.test' }).select().single(),
-    'creating the company',
-  );
+  const company = await seedCompany(service, { name: 'Journey Services', address: '5 Quay Lane' });
+  const code = company.company_id;
 
-  t.context.on('page', (page) => page.on('dialog', (dialog) => dialog.accept()));
+  acceptDialogs(t.context);
   const page = await t.context.newPage();
   await page.goto(t.appUrl, { waitUntil: 'load' });
-  const email = uniqueEmail('owner');
-  await signIn(t, page, email);
-  const id = await signedInUserId(page, t.backend.url);
-  await must(
-    service.from('admins').insert({ id, email, full_name: 'Jo Owner', phone: '9000000001', role: 'admin', role_type: 'admin', company_id: company.id }),
-    'adding the owner',
-  );
-  await page.reload({ waitUntil: 'load' });
+  const { id } = await signInAs(t, page, 'owner', company.id, { full_name: 'Jo Owner', phone: '9000000001' });
   await openSettingsTab(page);
   assert.equal(await byTestId(page, 'company-code').innerText(), code);
   // The company row has been read once its hours replace the first defaults.
@@ -82,7 +60,7 @@ export default async function journey(t) {
   await page.keyboard.press('Tab');
   assert.equal(await radius.inputValue(), '2.5');
   await byTestId(page, 'company-sheet-save').click();
-  await answerAlert(page, 'Success', 'Company settings updated successfully');
+  await answerAlert(page, { title: 'Success', message: 'Company settings updated successfully' });
 
   // Working hours, the grace period emptied and typed anew.
   await byTestId(page, 'row-working-hours').click();
@@ -93,7 +71,7 @@ export default async function journey(t) {
   assert.equal(await grace.inputValue(), '', 'an emptied grace period stays empty while edited');
   assert.deepEqual(await typeByKeys(page, grace, '10'), ['1', '10']);
   await byTestId(page, 'hours-sheet-save').click();
-  await answerAlert(page, 'Success', 'Company settings updated successfully');
+  await answerAlert(page, { title: 'Success', message: 'Company settings updated successfully' });
   assert.match(await byTestId(page, 'row-working-hours').innerText(), /08:30 - 16:45/);
 
   // A branch.
@@ -103,7 +81,7 @@ export default async function journey(t) {
   await byTestId(page, 'branch-latitude-input').fill('12.9716');
   await byTestId(page, 'branch-longitude-input').fill('77.5946');
   await byTestId(page, 'add-location-button').click();
-  await answerAlert(page, 'Success', 'Location added successfully');
+  await answerAlert(page, { title: 'Success', message: 'Location added successfully' });
   await page.waitForFunction(() => document.querySelector('[data-testid="row-locations"]')?.textContent?.includes('1 location'));
 
   // A profile photo through the browser's file input.
@@ -119,7 +97,7 @@ export default async function journey(t) {
     { timeout: 15000 },
   );
   await byTestId(page, 'edit-profile-sheet-save').click();
-  await answerAlert(page, 'Success', 'Profile updated successfully');
+  await answerAlert(page, { title: 'Success', message: 'Profile updated successfully' });
   const admin = await must(service.from('admins').select('profile_image').eq('id', id).single(), 'reading the owner');
   assert.match(admin.profile_image, new RegExp(`^${t.backend.url}/image-host/.*/profiles/`));
   const stored = await fetch(admin.profile_image);

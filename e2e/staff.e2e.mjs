@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { must } from './lib/must.mjs';
-import { signIn, signedInUserId } from './lib/signIn.mjs';
+import { answerAlert, byTestId, must, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
 
 export const title =
   'the owner suspends a worker and reactivates it from the staff list; a tracked worker shows as LIVE and the position follows a new one written to the backend';
-
-/** Answers the in-app dialog: checks its message, then presses its confirm button. */
-async function answerAlert(page, message, { closes = true } = {}) {
-  const dialog = byTestId(page, 'custom-alert');
-  await dialog.waitFor({ timeout: 15000 });
-  if (message) await byTestId(page, 'custom-alert-message').getByText(message, { exact: true }).waitFor({ timeout: 15000 });
-  await byTestId(page, 'custom-alert-confirm').click();
-  // A confirmation is followed at once by the result in the same dialog.
-  if (closes) await dialog.waitFor({ state: 'hidden', timeout: 10000 });
-}
 
 async function statusOf(service, id) {
   return must(service.from('workers').select('status, is_active').eq('id', id).single(), 'reading a worker');
@@ -24,28 +11,13 @@ async function statusOf(service, id) {
 
 export default async function journey(t) {
   const service = serviceClient(t.backend);
-  const company = await must(
-    service
-      .from('companies')
-      .insert({ company_id: `STAFF${Date.now().toString(36).toUpperCase()}`, name: 'Staff Journey Services', email: 'office@e2e.zorvel.test' })
-      .select('id')
-      .single(),
-    'creating the company',
-  );
-  const worker = { id: crypto.randomUUID(), email: uniqueEmail('worker'), full_name: 'Suresh Suspend', company_id: company.id };
-  const tracked = { id: crypto.randomUUID(), email: uniqueEmail('tracked'), full_name: 'Tara Tracked', worker_type: 'field', company_id: company.id };
-  await must(service.from('workers').insert([worker, tracked]), 'adding the workers');
+  const company = await seedCompany(service, { name: 'Staff Journey Services' });
+  const worker = await seedPerson(service, 'worker', company.id, { full_name: 'Suresh Suspend' });
+  const tracked = await seedPerson(service, 'worker', company.id, { full_name: 'Tara Tracked', worker_type: 'field' });
 
   // The owner signs in; its admins row makes it the company admin at the next start.
   const page = await t.openApp();
-  const email = uniqueEmail('owner');
-  await signIn(t, page, email);
-  const ownerId = await signedInUserId(page, t.backend.url);
-  await must(
-    service.from('admins').insert({ id: ownerId, email, full_name: 'Olga Owner', role: 'admin', role_type: 'admin', company_id: company.id }),
-    'adding the owner',
-  );
-  await page.reload({ waitUntil: 'load' });
+  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
   await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
 
   await byTestId(page, 'action-workers').click();
@@ -57,9 +29,8 @@ export default async function journey(t) {
   await byTestId(page, `worker-check-${worker.id}`).click();
   await byTestId(page, 'clear-selection').getByText('Clear (1)').waitFor();
   await byTestId(page, 'bulk-suspend').click();
-  await byTestId(page, 'custom-alert-title').getByText('Suspend Workers').waitFor();
-  await answerAlert(page, 'Are you sure you want to suspend 1 worker(s)? They will not be able to access the app until reactivated.', { closes: false });
-  await answerAlert(page, '1 worker(s) suspended successfully');
+  await answerAlert(page, { title: 'Suspend Workers', message: 'Are you sure you want to suspend 1 worker(s)? They will not be able to access the app until reactivated.', closes: false });
+  await answerAlert(page, { message: '1 worker(s) suspended successfully' });
   await byTestId(page, `worker-status-${worker.id}`).getByText('Suspended').waitFor({ timeout: 15000 });
   assert.deepEqual(await statusOf(service, worker.id), { status: 'suspended', is_active: false });
   assert.equal(await byTestId(page, 'bulk-bar').count(), 0, 'a good change empties the selection');
@@ -68,9 +39,8 @@ export default async function journey(t) {
   // Reactivate.
   await byTestId(page, `worker-check-${worker.id}`).click();
   await byTestId(page, 'bulk-reactivate').click();
-  await byTestId(page, 'custom-alert-title').getByText('Reactivate Workers').waitFor();
-  await answerAlert(page, 'Are you sure you want to reactivate 1 worker(s)? They will regain access to the app.', { closes: false });
-  await answerAlert(page, '1 worker(s) active successfully');
+  await answerAlert(page, { title: 'Reactivate Workers', message: 'Are you sure you want to reactivate 1 worker(s)? They will regain access to the app.', closes: false });
+  await answerAlert(page, { message: '1 worker(s) active successfully' });
   await byTestId(page, `worker-status-${worker.id}`).getByText('Active').waitFor({ timeout: 15000 });
   assert.deepEqual(await statusOf(service, worker.id), { status: 'active', is_active: true });
   t.log('reactivated');

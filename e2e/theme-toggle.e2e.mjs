@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { must } from './lib/must.mjs';
-import { signIn, signedInUserId } from './lib/signIn.mjs';
+import { byTestId, seedCompany, seedPerson, serviceClient, signIn, signedInUserId, uniqueEmail } from './lib/index.mjs';
 
 export const title = 'an admin switches to the dark theme on the settings page, and a reload keeps it dark';
 
@@ -42,14 +39,8 @@ export default async function journey(t) {
   await byTestId(page, 'logout-button').waitFor({ timeout: 30000 });
   const userId = await signedInUserId(page, t.backend.url);
   const service = serviceClient(t.backend);
-  const company = await must(
-    service.from('companies').insert({ company_id: `THEME${Date.now().toString(36).toUpperCase()}`, name: 'Theme Co', email }).select().single(),
-    'creating the company',
-  );
-  await must(
-    service.from('admins').insert({ id: userId, email, full_name: 'Theme Admin', role: 'admin', role_type: 'admin', company_id: company.id }),
-    'adding the admin',
-  );
+  const company = await seedCompany(service, { name: 'Theme Co', email });
+  await seedPerson(service, 'owner', company.id, { id: userId, email, full_name: 'Theme Admin' });
   await page.reload({ waitUntil: 'load' });
   await byTestId(page, 'tab-Home').waitFor({ timeout: 30000 });
   assert.equal(await tabBarBackground(page), LIGHT_SURFACE, 'starts light');

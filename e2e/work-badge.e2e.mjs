@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, uniqueEmail } from './lib/backend.mjs';
-import { must } from './lib/must.mjs';
-import { signIn, signedInUserId } from './lib/signIn.mjs';
+import { acceptDialogs, byTestId, must, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
 
 export const title = 'a new assignment raises the worker\'s Work badge without a reload';
 
@@ -23,30 +20,13 @@ async function waitForBadge(page, tab, text) {
 
 export default async function journey(t) {
   const service = serviceClient(t.backend);
-  const company = await must(
-    service
-      .from('companies')
-      .insert({ company_id: `BDG${Date.now().toString(36).toUpperCase()}`, name: 'Badge Services' })
-      .select()
-      .single(),
-    'creating the company',
-  );
-  const admin = await must(
-    service.from('admins').insert({ id: crypto.randomUUID(), email: uniqueEmail('badge-admin'), full_name: 'Office Admin', role: 'admin', role_type: 'admin', company_id: company.id }).select().single(),
-    'adding the admin',
-  );
+  const company = await seedCompany(service, { name: 'Badge Services' });
+  const admin = await seedPerson(service, 'owner', company.id, { full_name: 'Office Admin' });
 
-  t.context.on('page', (page) => page.on('dialog', (dialog) => dialog.accept()));
+  acceptDialogs(t.context);
   const page = await t.context.newPage();
   await page.goto(t.appUrl, { waitUntil: 'load' });
-  const email = uniqueEmail('badge-worker');
-  await signIn(t, page, email);
-  const workerId = await signedInUserId(page, t.backend.url);
-  await must(
-    service.from('workers').insert({ id: workerId, email, full_name: 'Field Worker', phone: '9000000000', role: 'worker', status: 'active', is_active: true, company_id: company.id }),
-    'adding the worker',
-  );
-  await page.reload({ waitUntil: 'load' });
+  const { id: workerId } = await signInAs(t, page, 'worker', company.id, { full_name: 'Field Worker', phone: '9000000000' });
   await byTestId(page, 'tab-Work').waitFor({ timeout: 30000 });
   assert.equal(await badgeOn(page, 'Work'), null, 'no open work yet');
 

@@ -24,3 +24,6 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('expo-notifications: Android Push notifications')) return;
   consoleWarn(...args);
 };
+
+// The status bar is the phone's; no test looks at it.
+jest.mock('../src/platform/statusBar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }));

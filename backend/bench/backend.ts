@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Db } from '../src/db/types';
 import { startBackend } from '../src/server';
-import { testClient } from '../test/clients';
+import { testClient } from '../../testKit/backend';
 
 const LEVELS = [1, 10, 50];
 const REQUESTS_PER_LEVEL = 400;
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   const db: Db = backend.db;
   await db.exec(SETUP);
   await backend.reloadSchema();
-  const clients: SupabaseClient[] = Array.from({ length: Math.max(...LEVELS) }, () => testClient(backend.url, backend.anonKey));
+  const clients: SupabaseClient[] = Array.from({ length: Math.max(...LEVELS) }, () => testClient(backend));
 
   const restSelect = async (w: number) => {
     const { data, error } = await clients[w].from('bench_items').select('id, title, qty, org:bench_orgs(name)').order('id').limit(50);

@@ -5,7 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../src/server';
-import { signInWithCode } from '../test/clients';
+import { signInWithCode } from '../../testKit/backend';
 
 interface Volume {
   label: string;
@@ -262,7 +262,7 @@ async function measure(v: Volume): Promise<{ times: number[]; rows: number; seed
   const backend = await startBackend({ port: 0, dataDir: ':memory:', quiet: true, snapshot: true });
   try {
     const email = `bench-admin-${v.label}@bench.test`;
-    const client = await signInWithCode(backend.url, backend.anonKey, email);
+    const client = await signInWithCode(backend, email);
     const { data } = await client.auth.getUser();
     if (!data.user) throw new Error('admin did not sign in');
     const seedStart = Date.now();

@@ -1,6 +1,6 @@
 import { startBackend, type RunningBackend } from '../src/server';
-import { latestCode, signInWithCode, testClient } from './clients';
-import { engines, uniqueEmail } from './engines';
+import { latestCode, signInWithCode, testClient, uniqueEmail } from '../../testKit/backend';
+import { engines } from './engines';
 
 jest.setTimeout(60000);
 
@@ -26,7 +26,7 @@ describe.each(engines())('auth on %s', (_engine, config) => {
   test('signs in by e-mailed code and knows the user, with the hosted claims', async () => {
     const email = uniqueEmail('Mixed.Case');
     const events: string[] = [];
-    const client = await signInWithCode(backend.url, backend.anonKey, email);
+    const client = await signInWithCode(backend, email);
     client.auth.onAuthStateChange((e) => events.push(e));
     const { data, error } = await client.auth.getUser();
     expect(error).toBeNull();
@@ -46,7 +46,7 @@ describe.each(engines())('auth on %s', (_engine, config) => {
 
   test('a wrong code is refused, and five wrong tries spend the code', async () => {
     const email = uniqueEmail('wrong');
-    const client = testClient(backend.url, backend.anonKey);
+    const client = testClient(backend);
     await client.auth.signInWithOtp({ email });
     const code = await latestCode(backend.url, email);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -60,7 +60,7 @@ describe.each(engines())('auth on %s', (_engine, config) => {
 
   test('an expired code is refused and a used code cannot sign in twice', async () => {
     const email = uniqueEmail('expired');
-    const client = testClient(backend.url, backend.anonKey);
+    const client = testClient(backend);
     await client.auth.signInWithOtp({ email });
     const code = await latestCode(backend.url, email);
     await backend.db.query(`update auth.one_time_codes set expires_at = now() - interval '1 second' where email = $1`, [email]);
@@ -71,7 +71,7 @@ describe.each(engines())('auth on %s', (_engine, config) => {
     await client.auth.signInWithOtp({ email: email2 });
     const code2 = await latestCode(backend.url, email2);
     expect((await client.auth.verifyOtp({ email: email2, token: code2, type: 'email' })).error).toBeNull();
-    const again = await testClient(backend.url, backend.anonKey).auth.verifyOtp({ email: email2, token: code2, type: 'email' });
+    const again = await testClient(backend).auth.verifyOtp({ email: email2, token: code2, type: 'email' });
     expect(again.error?.code).toBe('otp_expired');
   });
 
@@ -89,7 +89,7 @@ describe.each(engines())('auth on %s', (_engine, config) => {
   });
 
   test('refresh rotates the token; a spent token is refused after the grace window', async () => {
-    const client = await signInWithCode(backend.url, backend.anonKey, uniqueEmail('refresh'));
+    const client = await signInWithCode(backend, uniqueEmail('refresh'));
     const before = (await client.auth.getSession()).data.session!;
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
@@ -103,7 +103,7 @@ describe.each(engines())('auth on %s', (_engine, config) => {
   });
 
   test('sign-out ends the session for the user endpoint and for refresh', async () => {
-    const client = await signInWithCode(backend.url, backend.anonKey, uniqueEmail('signout'));
+    const client = await signInWithCode(backend, uniqueEmail('signout'));
     const session = (await client.auth.getSession()).data.session!;
     const events: string[] = [];
     client.auth.onAuthStateChange((e) => events.push(e));

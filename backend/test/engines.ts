@@ -1,5 +1,3 @@
-import { randomBytes } from 'crypto';
-
 import type { BackendConfig } from '../src/config';
 
 /** PGlite always; a real PostgreSQL too when DATABASE_URL is set. */
@@ -9,6 +7,3 @@ export function engines(): [string, Partial<BackendConfig>][] {
   return list;
 }
 
-export function uniqueEmail(prefix: string): string {
-  return `${prefix}.${randomBytes(5).toString('hex')}@example.test`;
-}

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../src/server';
-import { serviceClient, signInWithCode, testClient } from './clients';
-import { engines, uniqueEmail } from './engines';
+import { serviceClient, signInWithCode, testClient, uniqueEmail } from '../../testKit/backend';
+import { engines } from './engines';
 import { loadFixture } from './fixture';
 
 jest.setTimeout(60000);
@@ -14,7 +14,7 @@ describe.each(engines())('REST on %s', (_engine, config) => {
   beforeAll(async () => {
     backend = await startBackend(config);
     await loadFixture(backend);
-    admin = serviceClient(backend.url, backend.serviceRoleKey);
+    admin = serviceClient(backend);
   });
   afterAll(async () => {
     await backend?.close();
@@ -240,8 +240,8 @@ describe.each(engines())('REST on %s', (_engine, config) => {
     let ann: SupabaseClient;
     let bob: SupabaseClient;
     beforeAll(async () => {
-      ann = await signInWithCode(backend.url, backend.anonKey, uniqueEmail('ann'));
-      bob = await signInWithCode(backend.url, backend.anonKey, uniqueEmail('bob'));
+      ann = await signInWithCode(backend, uniqueEmail('ann'));
+      bob = await signInWithCode(backend, uniqueEmail('bob'));
     });
 
     test("one user never reads or changes another user's rows", async () => {
@@ -257,7 +257,7 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       const forged = await bob.from('tc_notes').insert({ body: 'as ann', owner_id: annId });
       expect(forged.status).toBe(403);
       expect(forged.error?.code).toBe('42501');
-      const anon = testClient(backend.url, backend.anonKey);
+      const anon = testClient(backend);
       expect((await anon.from('tc_notes').select('*')).data).toEqual([]);
       expect((await anon.from('tc_notes').insert({ body: 'anon', owner_id: annId })).status).toBe(401);
     });
@@ -265,7 +265,7 @@ describe.each(engines())('REST on %s', (_engine, config) => {
     test('functions see the caller', async () => {
       const id = (await ann.auth.getUser()).data.user!.id;
       expect((await ann.rpc('tc_whoami')).data).toBe(id);
-      expect((await testClient(backend.url, backend.anonKey).rpc('tc_whoami')).data).toBeNull();
+      expect((await testClient(backend).rpc('tc_whoami')).data).toBeNull();
     });
 
     test('an expired or forged token is refused with 401', async () => {

@@ -1,6 +1,7 @@
 // Signing in through the app's own welcome screen, as a person does.
 import { byTestId } from './app.mjs';
-import { readCode } from './backend.mjs';
+import { readCode, serviceClient, uniqueEmail } from './backend.mjs';
+import { seedPerson } from './seed.mjs';
 
 /** Asks for a code on the welcome screen, clears the "code sent" notice, and answers the code that was mailed. */
 export async function requestCode(t, page, email) {
@@ -26,4 +27,17 @@ export async function signedInUserId(page, backendUrl) {
   const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
   const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
   return JSON.parse(await handle.jsonValue()).user.id;
+}
+
+/**
+ * Signs a new person in on the page, makes the account the company's owner, coordinator or
+ * worker, and reloads so that the app starts in that role's interface. Answers { id, email }.
+ */
+export async function signInAs(t, page, role, companyId, fields = {}) {
+  const email = fields.email ?? uniqueEmail(role);
+  await signIn(t, page, email);
+  const id = await signedInUserId(page, t.backend.url);
+  await seedPerson(serviceClient(t.backend), role, companyId, { ...fields, id, email });
+  await page.reload({ waitUntil: 'load' });
+  return { id, email };
 }

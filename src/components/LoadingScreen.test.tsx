@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ThemeContext, { DARK_COLORS, LIGHT_COLORS, ThemeProvider } from '../context/ThemeContext';
-import { themeValue } from '../navigation/navigatorTestKit';
+import { themeValue } from '../../testKit/navigators';
 import LoadingScreen from './LoadingScreen';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };

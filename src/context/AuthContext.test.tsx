@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { latestCode, serviceClient, signInWithCode } from '../../backend/test/clients';
+import { backendUrl, latestCode, service as serviceOf, signInClient, uniqueCode, uniqueEmail } from '../../testKit';
 import { supabase } from '../services/supabase';
 import { LocationTrackingService } from '../services/locationTrackingService';
 import {
@@ -23,13 +23,8 @@ jest.mock('expo-crypto', () => ({
 
 jest.setTimeout(30000);
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
-const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string;
-const service: SupabaseClient = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
-
-let seq = 0;
-const uniqueEmail = (tag: string) => `${tag}.${Date.now().toString(36)}.${seq++}@session.test`;
-const uniqueCode = () => `COMP_${Date.now()}_T${String(seq++).padStart(8, '0')}`;
+const url = backendUrl();
+const service: SupabaseClient = serviceOf();
 
 // ---------------------------------------------------------------------------
 // Harness: the real provider around a probe that keeps what useAuth gave last
@@ -64,7 +59,7 @@ interface Account {
 
 /** Creates the account by code on a client of its own, without signing the app in. */
 async function createAccount(email: string): Promise<Account> {
-  const other = await signInWithCode(url, anonKey, email);
+  const { client: other } = await signInClient(email);
   const { data } = await other.auth.getSession();
   const session = data.session!;
   return { id: session.user.id, email, access_token: session.access_token, refresh_token: session.refresh_token };
@@ -88,7 +83,7 @@ async function insert<T = { id: string }>(table: string, row: Record<string, unk
 
 const company = (fields: Record<string, unknown> = {}) =>
   insert<{ id: string; company_id: string; name: string }>('companies', {
-    company_id: uniqueCode(),
+    company_id: uniqueCode('COMP'),
     name: 'Acme Services',
     email: 'owner@acme.test',
     phone: '555-0100',

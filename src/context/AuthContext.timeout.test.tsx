@@ -4,8 +4,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { serviceClient, signInWithCode } from '../../backend/test/clients';
-import { mockAllScreens, themeValue } from '../navigation/navigatorTestKit';
+import { seedCompany, seedOwner, signInClient, uniqueEmail } from '../../testKit';
+import { mockAllScreens, themeValue } from '../../testKit/navigators';
 
 // The phone's store answers nothing until the test opens it: the stored-session read of the
 // backend client hangs the way a stuck storage would on a phone.
@@ -42,25 +42,17 @@ const { control } = require('../platform/keyValueStore') as {
   control: { items: Map<string, string>; asked: string[]; open: () => void };
 };
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
-const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string;
-
 jest.setTimeout(45000);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 test('a session read that never answers gives way to the sign-in stack after 10 s; a later restore still wins', async () => {
   // An owner admin whose session the phone will turn out to hold.
-  const email = `late.${Date.now().toString(36)}@session.test`;
-  const own = await signInWithCode(url, anonKey, email);
+  const email = uniqueEmail('late');
+  const { client: own } = await signInClient(email);
   const { data } = await own.auth.getSession();
-  const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
-  const { data: company } = await service
-    .from('companies')
-    .insert({ company_id: `COMP_${Date.now()}_LATE00000`, name: 'Late Co', email })
-    .select()
-    .single();
-  await service.from('admins').insert({ id: data.session!.user.id, email, role: 'admin', company_id: company!.id });
+  const company = await seedCompany({ name: 'Late Co', email });
+  await seedOwner(company.id, { id: data.session!.user.id, email });
 
   const started = Date.now();
   render(

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'crypto';
 
-import { latestCode, serviceClient } from '../../backend/test/clients';
+import { must, seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 import { NotificationProvider, useNotifications, type NotificationContextValue } from './NotificationContext';
 import { PushNotificationService } from '../services/pushNotificationService';
@@ -35,8 +35,7 @@ jest.mock('../platform/notifications', () => ({
   },
 }));
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
-const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
+const service = serviceOf();
 
 let session: AuthContextValue | null = null;
 let counts: NotificationContextValue | null = null;
@@ -54,12 +53,6 @@ function Probe() {
   );
 }
 
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw error;
-  return data as NonNullable<T>;
-}
-
 const FEEDS = ['worker-assignments', 'worker-notifications', 'worker-announcements', 'worker-announcement-views'];
 const openFeeds = () =>
   supabase
@@ -75,17 +68,13 @@ async function badges(expected: Record<string, number>) {
 
 /** An account that becomes an active worker of the company once signed in through the app's client. */
 async function signInWorker(companyId: string, label: string): Promise<string> {
-  const email = `${label}.${randomUUID().slice(0, 8)}@badges.test`;
+  const email = uniqueEmail(label);
   let id = '';
   await act(async () => {
-    const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-    if (sent.error) throw sent.error;
-    const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(url, email), type: 'email' });
-    if (verified.error) throw verified.error;
-    id = verified.data.user?.id as string;
+    id = await signInApp(email);
   });
   await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(new RegExp(`:${id}$`)), { timeout: 8000 });
-  await must(service.from('workers').insert({ id, email, full_name: label, company_id: companyId, status: 'active' }));
+  await seedWorker(companyId, { id, email, full_name: label, status: 'active' });
   await act(async () => {
     await session!.refreshUserState();
   });
@@ -94,10 +83,7 @@ async function signInWorker(companyId: string, label: string): Promise<string> {
 }
 
 async function newCompany() {
-  const company = await must(
-    service.from('companies').insert({ company_id: `B${randomUUID().slice(0, 7)}`.toUpperCase(), name: 'Badge Co' }).select('id').single(),
-  );
-  return company.id as string;
+  return (await seedCompany({ name: 'Badge Co' })).id;
 }
 
 beforeEach(() => {
@@ -125,7 +111,7 @@ test('useNotifications outside the provider fails', () => {
 test('counts come from the worker\'s rows, follow each of the four feeds, and the feeds end at sign-out', async () => {
   const companyId = await newCompany();
   const colleague = randomUUID();
-  await must(service.from('workers').insert({ id: colleague, email: `c.${colleague}@badges.test`, full_name: 'Colleague', company_id: companyId }));
+  await must(service.from('workers').insert({ id: colleague, email: `c.${colleague}@badges.test`, full_name: 'Colleague', company_id: companyId }).select('id'), 'writing workers');
   mockPhone.token = `ExponentPushToken[${randomUUID()}]`;
 
   render(
@@ -144,12 +130,12 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
     service
       .from('assignments')
       .insert(statuses.map((status, i) => ({ company_id: companyId, worker_id: me, title: `Job ${i}`, status })))
-      .select('id, status'),
+      .select('id, status'), 'writing assignments',
   );
   const teamJob = await must(
-    service.from('assignments').insert({ company_id: companyId, worker_id: colleague, title: 'Team job' }).select('id').single(),
+    service.from('assignments').insert({ company_id: companyId, worker_id: colleague, title: 'Team job' }).select('id').single(), 'writing assignments',
   );
-  await must(service.from('assignment_workers').insert({ assignment_id: teamJob.id, worker_id: me, company_id: companyId, is_main_worker: false }));
+  await must(service.from('assignment_workers').insert({ assignment_id: teamJob.id, worker_id: me, company_id: companyId, is_main_worker: false }).select('id'), 'writing assignment_workers');
   // Each assignment given brought its own unread notification (6); then one more unread, one read,
   // and one addressed to this id as an admin, which the worker's count leaves out.
   await must(
@@ -157,7 +143,7 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
       { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Hello', message: 'x', is_read: false },
       { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Old', message: 'x', is_read: true },
       { recipient_id: me, recipient_type: 'admin', company_id: companyId, title: 'Admin', message: 'x', is_read: false },
-    ]),
+    ]).select('id'), 'writing notifications',
   );
   const news = await must(
     service
@@ -168,14 +154,14 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
         { company_id: companyId, title: 'Unseen', message: 'm', is_active: true },
         { company_id: companyId, title: 'Withdrawn', message: 'm', is_active: false },
       ])
-      .select('id, title'),
+      .select('id, title'), 'writing announcements',
   );
   const byTitle = (t: string) => news.find((n) => n.title === t)!.id;
   await must(
     service.from('announcement_views').insert([
       { announcement_id: byTitle('Seen by me'), user_id: me },
       { announcement_id: byTitle('Seen by a colleague'), user_id: colleague },
-    ]),
+    ]).select('id'), 'writing announcement_views',
   );
 
   await act(async () => {
@@ -186,30 +172,30 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
 
   // The sign-in registration saved this phone's token for the worker.
   await waitFor(async () =>
-    expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
+    expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', mockPhone.token!), 'reading device_tokens')).toEqual([
       { user_id: me, user_type: 'worker', is_active: true },
     ]),
   );
 
   // Each feed on its own: one table changes, and the counts are read again.
   const started = mine.find((a) => a.status === 'not_started')!;
-  await must(service.from('assignments').update({ status: 'completed' }).eq('id', started.id));
+  await must(service.from('assignments').update({ status: 'completed' }).eq('id', started.id).select('id'), 'writing assignments');
   await badges({ work: 3, notifications: 7, announcements: 2 });
 
-  const hello = await must(service.from('notifications').select('id').eq('recipient_id', me).eq('title', 'Hello').single());
-  await must(service.from('notifications').update({ is_read: true }).eq('id', hello.id));
+  const hello = await must(service.from('notifications').select('id').eq('recipient_id', me).eq('title', 'Hello').single(), 'reading notifications');
+  await must(service.from('notifications').update({ is_read: true }).eq('id', hello.id).select('id'), 'writing notifications');
   await badges({ work: 3, notifications: 6, announcements: 2 });
 
-  await must(service.from('announcements').insert({ company_id: companyId, title: 'Fresh', message: 'm' }));
+  await must(service.from('announcements').insert({ company_id: companyId, title: 'Fresh', message: 'm' }).select('id'), 'writing announcements');
   await badges({ work: 3, notifications: 6, announcements: 3 });
 
-  await must(service.from('announcement_views').insert({ announcement_id: byTitle('Unseen'), user_id: me }));
+  await must(service.from('announcement_views').insert({ announcement_id: byTitle('Unseen'), user_id: me }).select('id'), 'writing announcement_views');
   await badges({ work: 3, notifications: 6, announcements: 2 });
 
   // Cleared on the work list; the next change to one of the worker's assignments brings it back.
   act(() => counts!.markAsRead('work'));
   await badges({ work: 0, notifications: 6, announcements: 2 });
-  await must(service.from('assignments').update({ description: 'touched' }).eq('id', mine[0].id));
+  await must(service.from('assignments').update({ description: 'touched' }).eq('id', mine[0].id).select('id'), 'writing assignments');
   await badges({ work: 3, notifications: 6, announcements: 2 });
 
   // A push arriving while the app is open reads the counts again; a tap opens nothing.
@@ -229,7 +215,7 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   await waitFor(() => expect(openFeeds()).toEqual([]));
   expect(mockPhone.received.every((l) => l.removed) && mockPhone.taps.every((l) => l.removed)).toBe(true);
   // Signing out took this phone off the worker's pushes.
-  expect(await must(service.from('device_tokens').select('is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
+  expect(await must(service.from('device_tokens').select('is_active').eq('expo_push_token', mockPhone.token!), 'reading device_tokens')).toEqual([
     { is_active: false },
   ]);
   // The counts stay as they were until someone else signs in...
@@ -241,21 +227,21 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   // Not even the first drawing for the next person shows them.
   expect(drawn.filter((d) => d.id === next && d.badges.work === 3)).toEqual([]);
   await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
-  await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single())).company_id, worker_id: next, title: 'First job' }));
+  await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single(), 'reading workers')).company_id, worker_id: next, title: 'First job' }).select('id'), 'writing assignments');
   await badges({ work: 1, notifications: 1, announcements: 0 });
   // The phone now pushes to the next person.
-  expect(await must(service.from('device_tokens').select('user_id, is_active').eq('expo_push_token', mockPhone.token!))).toEqual([
+  expect(await must(service.from('device_tokens').select('user_id, is_active').eq('expo_push_token', mockPhone.token!), 'reading device_tokens')).toEqual([
     { user_id: next, is_active: true },
   ]);
 }, 60000);
 
 test('a coordinator without a fresh token gets the start-up\'s token saved as an admin, under the signed-in account', async () => {
   const companyId = await newCompany();
-  const email = `coord.${randomUUID().slice(0, 8)}@badges.test`;
+  const email = uniqueEmail('coord');
   // The coordinator's record id is its admins row's; the token row takes the account's.
   const coordinatorId = randomUUID();
   await must(
-    service.from('admins').insert({ id: coordinatorId, email, full_name: 'Coordinator', role: 'admin', role_type: 'coordinator', company_id: companyId }),
+    service.from('admins').insert({ id: coordinatorId, email, full_name: 'Coordinator', role: 'admin', role_type: 'coordinator', company_id: companyId }).select('id'), 'writing admins',
   );
   // The start-up sequence obtained a token; at sign-in the relay gives none.
   const fromStart = `ExponentPushToken[${randomUUID()}]`;
@@ -273,18 +259,14 @@ test('a coordinator without a fresh token gets the start-up\'s token saved as an
   await waitFor(() => expect(session?.loading).toBe(false));
   let accountId = '';
   await act(async () => {
-    const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-    if (sent.error) throw sent.error;
-    const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(url, email), type: 'email' });
-    if (verified.error) throw verified.error;
-    accountId = verified.data.user?.id as string;
+    accountId = await signInApp(email);
   });
   await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`admin:${coordinatorId}`), { timeout: 8000 });
   expect(session!.user!.role_type).toBe('coordinator');
 
   await waitFor(
     async () =>
-      expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', fromStart))).toEqual([
+      expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', fromStart), 'reading device_tokens')).toEqual([
         { user_id: accountId, user_type: 'admin', is_active: true },
       ]),
     { timeout: 8000 },

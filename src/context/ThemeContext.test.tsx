@@ -7,7 +7,6 @@ import { DARK_COLORS, LIGHT_COLORS } from '../config/constants';
 import { setStatusBarStyle } from '../platform/statusBar';
 import { ThemeProvider, useTheme, type ThemeContextValue } from './ThemeContext';
 
-jest.mock('../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 
 const KEY = 'theme_preference';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { User } from '@supabase/supabase-js';
 
 import type { AuthContextValue, SessionUser } from '../context/AuthContext';
-import { FixedCounts, focusedPath, mockAllScreens, screenHandle, themeValue } from './navigatorTestKit';
+import { FixedCounts, focusedPath, mockAllScreens, screenHandle, themeValue } from '../../testKit/navigators';
 
 mockAllScreens();
 const { AuthContext } = require('../context/AuthContext') as typeof import('../context/AuthContext');

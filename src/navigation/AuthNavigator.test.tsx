@@ -1,9 +1,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { fakeSession, SessionValue } from '../screens/auth/authTestKit';
+import { fakeSession, SessionValue } from '../../testKit';
 import AuthNavigator from './AuthNavigator';
 
-jest.mock('../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 
 it.each([
   [undefined, 'Sign in'],

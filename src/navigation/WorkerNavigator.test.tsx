@@ -2,7 +2,7 @@
 import type React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { BadgeCounts } from '../context/NotificationContext';
-import { mockAllScreens, renderRole } from './navigatorTestKit';
+import { mockAllScreens, renderRole } from '../../testKit/navigators';
 
 // The counts the notification provider would hand out; changed between renders.
 let mockCounts: BadgeCounts = { work: 0, notifications: 0, announcements: 0 };

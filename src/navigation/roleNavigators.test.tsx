@@ -3,7 +3,7 @@ import type React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { COLORS, DARK_COLORS, LIGHT_COLORS } from '../config/constants';
-import { mockAllScreens, mountedScreens, renderRole, tabBarStyle } from './navigatorTestKit';
+import { mockAllScreens, mountedScreens, renderRole, tabBarStyle } from '../../testKit/navigators';
 
 mockAllScreens();
 type Role = 'Admin' | 'Coordinator' | 'Worker';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mockAllScreens, mountedScreens, renderRole } from './navigatorTestKit';
+import { mockAllScreens, mountedScreens, renderRole } from '../../testKit/navigators';
 
 mockAllScreens();
 const navigators: Record<Role, React.ComponentType> = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { serviceClient, signInByCode } from '../../backend/test/clients';
+import { seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
 import type { PositionFix } from '../platform/location';
 import { AuthProvider, useAuth, type AuthContextValue } from '../context/AuthContext';
 import { supabase } from './supabase';
@@ -26,8 +26,7 @@ jest.mock('../platform/location', () => ({
   reverseGeocode: async () => [{ street: 'MG Road', city: 'Bengaluru', region: 'Karnataka', country: 'India' }],
 }));
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
-const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
+const service = serviceOf();
 
 let session: AuthContextValue | null = null;
 function Probe() {
@@ -48,7 +47,7 @@ afterAll(async () => {
 
 test('a signed-in worker is tracked in worker_live_locations until sign-out', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const email = `live.${Date.now().toString(36)}@track.zorvel.test`;
+  const email = uniqueEmail('live');
 
   render(
     <AuthProvider>
@@ -60,22 +59,14 @@ test('a signed-in worker is tracked in worker_live_locations until sign-out', as
   // The app's own client signs in with the mailbox code, as the code screen does.
   let workerId = '';
   await act(async () => {
-    workerId = await signInByCode(supabase, url, email);
+    workerId = await signInApp(email);
   });
   // Signed in but not yet anyone's worker.
   await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(new RegExp(`:${workerId}$`)));
 
   // The account joins a company as an active worker; the session then reloads its record.
-  const { data: company, error: companyError } = await service
-    .from('companies')
-    .insert({ company_id: `LIVE${Math.random().toString(36).slice(2, 7)}`.toUpperCase(), name: 'Live Co' })
-    .select('id')
-    .single();
-  if (companyError) throw companyError;
-  const { error: workerError } = await service
-    .from('workers')
-    .insert({ id: workerId, email, full_name: 'Field Worker', company_id: company.id, status: 'active' });
-  if (workerError) throw workerError;
+  const company = await seedCompany({ name: 'Live Co' });
+  await seedWorker(company.id, { id: workerId, email, full_name: 'Field Worker', status: 'active' });
   await act(async () => {
     await session!.refreshUserState();
   });

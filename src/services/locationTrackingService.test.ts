@@ -1,4 +1,4 @@
-import { serviceClient, signInByCode } from '../../backend/test/clients';
+import { seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
 import * as location from '../platform/location';
 import type { GeocodedAddress, PositionFix, WatchHandle } from '../platform/location';
 import type { AppLifecycleState } from '../platform/appState';
@@ -26,8 +26,7 @@ jest.mock('../platform/appState', () => ({
 }));
 
 const loc = location as jest.Mocked<typeof location>;
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
-const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
+const service = serviceOf();
 const tracker = LocationTrackingService;
 
 let workerId: string;
@@ -42,13 +41,7 @@ function fix(over: Partial<PositionFix> = {}): PositionFix {
 }
 
 async function newCompany(tag: string): Promise<string> {
-  const { data, error } = await service
-    .from('companies')
-    .insert({ company_id: `${tag}${Math.random().toString(36).slice(2, 8)}`.toUpperCase(), name: `Track ${tag}` })
-    .select('id')
-    .single();
-  if (error) throw error;
-  return data.id as string;
+  return (await seedCompany({ name: `Track ${tag}` })).id;
 }
 
 /** Waits for every write cycle started so far, including ones started by timer ticks. */
@@ -77,14 +70,11 @@ async function writtenAt(): Promise<number | null> {
 }
 
 beforeAll(async () => {
-  const email = `tracking.${Date.now().toString(36)}@track.zorvel.test`;
-  workerId = await signInByCode(supabase, url, email);
+  const email = uniqueEmail('tracking');
+  workerId = await signInApp(email);
   companyId = await newCompany('trk');
   otherCompanyId = await newCompany('oth');
-  const { error } = await service
-    .from('workers')
-    .insert({ id: workerId, email, full_name: 'Tracked Worker', company_id: companyId, status: 'active' });
-  if (error) throw error;
+  await seedWorker(companyId, { id: workerId, email, full_name: 'Tracked Worker', status: 'active' });
 });
 
 afterAll(async () => {

@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { latestCode } from '../../backend/test/clients';
+import { backendUrl, latestCode, uniqueEmail } from '../../testKit';
 import { AuthProvider, useAuth, type AuthContextValue } from '../context/AuthContext';
 import logCaptureService from './logCaptureService';
 import { supabase } from './supabase';
 
 jest.setTimeout(30000);
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
+const url = backendUrl();
 
 let auth: AuthContextValue;
 function Probe() {
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 test('signing in by code through the session keeps no code, session or push token in the ring', async () => {
-  const email = `ring.${Date.now().toString(36)}@logs.test`;
+  const email = uniqueEmail('ring');
   render(
     <AuthProvider>
       <Probe />

@@ -3,7 +3,7 @@
 // cases add a rule or a racing write of their own to the database to reach the recovery paths.
 import { randomUUID } from 'crypto';
 
-import { latestCode, serviceClient } from '../../backend/test/clients';
+import { backendKit, signInByCode, uniqueEmail, type BackendKit } from '../../testKit/backend';
 import { startBackend, type RunningBackend } from '../../backend/src/server';
 
 const phone: { sharedHost: boolean; token: string | null } = { sharedHost: false, token: null };
@@ -25,6 +25,7 @@ type Client = typeof import('./supabase').supabase;
 let backend: RunningBackend;
 let push: Service;
 let supabase: Client;
+let kit: BackendKit;
 
 // Writes that a backend refuses, or that another write beat, as seen by the phone.
 const FAULTS_SQL = `
@@ -48,6 +49,7 @@ create trigger test_device_token_faults before insert on public.device_tokens
 beforeAll(async () => {
   backend = await startBackend({ port: 0, dataDir: ':memory:' });
   await backend.db.exec(FAULTS_SQL);
+  kit = backendKit(backend);
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
   supabase = require('./supabase').supabase;
@@ -69,17 +71,12 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const service = () => serviceClient(backend.url, backend.serviceRoleKey);
+const service = () => kit.service();
 
 /** Signs the app's own client in as a fresh account and answers its id. */
 async function signInAs(label: string): Promise<string> {
-  const email = `${label}.${randomUUID().slice(0, 8)}@tokens.test`;
   await supabase.auth.signOut({ scope: 'local' });
-  const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  if (sent.error) throw sent.error;
-  const verified = await supabase.auth.verifyOtp({ email, token: await latestCode(backend.url, email), type: 'email' });
-  if (verified.error) throw verified.error;
-  return verified.data.user?.id as string;
+  return signInByCode(supabase, backend.url, uniqueEmail(label));
 }
 
 type TokenRow = { id: string; user_id: string; user_type: string; platform: string; is_active: boolean; last_seen_at: string };

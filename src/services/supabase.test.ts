@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { latestCode } from '../../backend/test/clients';
+import { backendUrl, latestCode, uniqueEmail } from '../../testKit';
 import defaultExport, { supabase } from './supabase';
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
+const url = backendUrl();
 
 afterAll(async () => {
   await supabase.auth.signOut({ scope: 'local' });
@@ -15,7 +15,7 @@ test('is one client, offered as the named and the default export, at the configu
 });
 
 test('keeps the session in the key-value store across a sign-in and clears it on sign-out', async () => {
-  const email = `session.${Date.now().toString(36)}@client.zorvel.test`;
+  const email = uniqueEmail('session');
   const sent = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   expect(sent.error).toBeNull();
   const token = await latestCode(url, email);

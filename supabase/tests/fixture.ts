@@ -1,13 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../backend/src/server';
-import { serviceClient, signInByCode, testClient } from '../../backend/test/clients';
+import { backendKit, must, uniqueCode, type SignedInPerson } from '../../testKit/backend';
 
-export interface Person {
-  id: string;
-  email: string;
-  client: SupabaseClient;
-}
+export type Person = SignedInPerson;
 
 export interface CompanyFixture {
   id: string;
@@ -25,7 +21,6 @@ export interface World {
   backend: RunningBackend;
   service: SupabaseClient;
   anon: SupabaseClient;
-  run: string;
   a: CompanyFixture;
   b: CompanyFixture;
   /** A fresh signed-in person. */
@@ -35,47 +30,19 @@ export interface World {
   close(): Promise<void>;
 }
 
-interface Answer {
-  data: unknown;
-  error: { message: string; code?: string } | null;
-}
-
-/** The answer's data, or a thrown error naming the step that failed. */
-export function must<T = Record<string, unknown>>(answer: Answer, what: string): T {
-  if (answer.error) throw new Error(`${what}: ${answer.error.code ?? ''} ${answer.error.message}`);
-  if (answer.data === null || answer.data === undefined) throw new Error(`${what}: no data`);
-  return answer.data as T;
-}
-
-const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-
-export function companyCode(): string {
-  let tail = '';
-  for (let i = 0; i < 9; i += 1) tail += CODE_CHARS[Math.floor(Math.random() * CODE_CHARS.length)];
-  return `COMP_${Date.now()}_${tail}`;
-}
-
 export async function startWorld(): Promise<World> {
   const backend = await startBackend({ port: 0, dataDir: ':memory:', databaseUrl: process.env.DATABASE_URL });
-  const service = serviceClient(backend.url, backend.serviceRoleKey);
-  const anon = testClient(backend.url, backend.anonKey);
-  // Real PostgreSQL keeps its data between runs: every address and code is unique to this run.
-  const run = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-  let counter = 0;
-
-  const person = async (label: string): Promise<Person> => {
-    counter += 1;
-    const email = `${label}-${counter}-${run}@zorvel.test`;
-    const client = testClient(backend.url, backend.anonKey);
-    const id = await signInByCode(client, backend.url, email);
-    return { id, email, client };
-  };
+  // Real PostgreSQL keeps its data between runs: the kit makes every address and code unique.
+  const kit = backendKit(backend);
+  const service = kit.service();
+  const anon = kit.anon();
+  const person = (label: string): Promise<Person> => kit.person(label);
 
   const requestToJoin = async (code: string, who: Person): Promise<string> => {
-    const found = must<{ id: string }[]>(await who.client.rpc('find_company_by_code', { code_param: code }), 'find company');
+    const found = await must(who.client.rpc('find_company_by_code', { code_param: code }), 'find company');
     const company = found[0];
-    const row = must(
-      await who.client
+    const row = await must(
+      who.client
         .from('join_requests')
         .insert({
           company_id: company.id,
@@ -98,8 +65,8 @@ export async function startWorld(): Promise<World> {
 
   const joinAndApprove = async (company: CompanyFixture, who: Person): Promise<string> => {
     const requestId = await requestToJoin(company.code, who);
-    const answer = must(
-      await company.owner.client.rpc('approve_join_request', { request_id: requestId, admin_id: company.owner.id }),
+    const answer = await must(
+      company.owner.client.rpc('approve_join_request', { request_id: requestId, admin_id: company.owner.id }),
       'approve',
     ) as { success: boolean; error?: string };
     if (!answer.success) throw new Error(`approve: ${answer.error}`);
@@ -108,17 +75,17 @@ export async function startWorld(): Promise<World> {
 
   const makeCompany = async (tag: string): Promise<CompanyFixture> => {
     const owner = await person(`owner-${tag}`);
-    const code = companyCode();
-    const company = must(
-      await owner.client
+    const code = uniqueCode('COMP');
+    const company = await must(
+      owner.client
         .from('companies')
         .insert({ company_id: code, name: `Company ${tag}`, phone: '1', address: 'Street', email: owner.email, company_type: 'General', company_size: 'Small', is_active: true })
         .select()
         .single(),
       'company',
     ) as { id: string };
-    must(
-      await owner.client
+    await must(
+      owner.client
         .from('admins')
         .insert({ id: owner.id, email: owner.email, full_name: `Owner ${tag}`, phone: '1', role: 'admin', company_id: company.id, is_active: true })
         .select()
@@ -136,8 +103,8 @@ export async function startWorld(): Promise<World> {
       rows: { companies: company.id, admins: owner.id },
     };
     for (const who of [fixture.coordinator, fixture.worker, fixture.suspended]) await joinAndApprove(fixture, who);
-    must(
-      await owner.client
+    await must(
+      owner.client
         .from('admins')
         .insert({
           id: fixture.coordinator.id,
@@ -152,8 +119,8 @@ export async function startWorld(): Promise<World> {
         .single(),
       'promote',
     );
-    must(
-      await owner.client.rpc('update_worker_status', {
+    await must(
+      owner.client.rpc('update_worker_status', {
         worker_id_param: fixture.suspended.id,
         admin_id_param: owner.id,
         new_status_param: 'suspended',
@@ -173,7 +140,6 @@ export async function startWorld(): Promise<World> {
     backend,
     service,
     anon,
-    run,
     a,
     b,
     person,
@@ -185,13 +151,13 @@ export async function startWorld(): Promise<World> {
 }
 
 async function insertOne(client: SupabaseClient, table: string, row: Record<string, unknown>): Promise<string> {
-  const created = must(await client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string };
+  const created = await must(client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string };
   return created.id;
 }
 
 /** Rows whose key is unique are written as the app writes them: an upsert on that key. */
 async function upsertOne(client: SupabaseClient, table: string, row: Record<string, unknown>, onConflict: string): Promise<string> {
-  const written = must(await client.from(table).upsert(row, { onConflict }).select('id').single(), `seed ${table}`) as { id: string };
+  const written = await must(client.from(table).upsert(row, { onConflict }).select('id').single(), `seed ${table}`) as { id: string };
   return written.id;
 }
 
@@ -250,14 +216,14 @@ async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<voi
     { user_id: c.worker.id, user_type: 'worker', expo_push_token: `ExponentPushToken[${c.worker.id}]`, platform: 'android', is_active: true, last_seen_at: new Date().toISOString() },
     'expo_push_token',
   );
-  rows.worker_action_logs = must(
-    await owner.rpc('log_worker_action', {
+  rows.worker_action_logs = await must(
+    owner.rpc('log_worker_action', {
       worker_id_param: c.worker.id, admin_id_param: c.owner.id, action_type_param: 'edit', details_param: JSON.stringify({ full_name: 'W' }),
     }),
     'seed worker_action_logs',
   ) as string;
-  const note = must(
-    await service.from('notifications').select('id').eq('recipient_id', c.worker.id).limit(1).single(),
+  const note = await must(
+    service.from('notifications').select('id').eq('recipient_id', c.worker.id).limit(1).single(),
     'assignment notification',
   ) as { id: string };
   rows.notifications = note.id;

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { companyCode, must, startWorld, type CompanyFixture, type Person, type World } from './fixture';
+import { must, stamp, uniqueCode } from '../../testKit/backend';
+import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
 
 jest.setTimeout(60000);
 
@@ -85,15 +86,15 @@ describe('reading company A rows', () => {
   });
 
   test('a suspended worker still reads its own worker row and its own requests', async () => {
-    const own = must(await w.a.suspended.client.from('workers').select('id, status, is_active').eq('email', w.a.suspended.email), 'own row');
+    const own = await must(w.a.suspended.client.from('workers').select('id, status, is_active').eq('email', w.a.suspended.email), 'own row');
     expect(own).toEqual([{ id: w.a.suspended.id, status: 'suspended', is_active: false }]);
-    const requests = must(await w.a.suspended.client.from('join_requests').select('status'), 'own requests');
+    const requests = await must(w.a.suspended.client.from('join_requests').select('status'), 'own requests');
     expect(requests).toEqual([{ status: 'approved' }]);
   });
 
   test('the signed-in record embeds the own company', async () => {
-    const row = must(
-      await w.a.worker.client.from('workers').select('id, companies(id, company_id, name, is_active)').eq('email', w.a.worker.email).single(),
+    const row = await must(
+      w.a.worker.client.from('workers').select('id, companies(id, company_id, name, is_active)').eq('email', w.a.worker.email).single(),
       'worker with company',
     );
     expect(row).toEqual({ id: w.a.worker.id, companies: { id: w.a.id, company_id: w.a.code, name: 'Company a', is_active: true } });
@@ -118,9 +119,9 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'coordinator updates company settings', expect: 'denied', run: () => a().coordinator.client.from('companies').update({ name: 'X' }).eq('id', a().id).select() },
   { name: 'worker updates company', expect: 'denied', run: () => a().worker.client.from('companies').update({ name: 'X' }).eq('id', a().id).select() },
   { name: 'other owner updates company', expect: 'denied', run: () => b().owner.client.from('companies').update({ name: 'X' }).eq('id', a().id).select() },
-  { name: 'newcomer creates a company under another e-mail', expect: 'denied', run: () => a().newcomer.client.from('companies').insert({ company_id: companyCode(), name: 'N', email: a().owner.email }).select() },
-  { name: 'owner with a company creates another', expect: 'denied', run: () => a().owner.client.from('companies').insert({ company_id: companyCode(), name: 'N', email: a().owner.email }).select() },
-  { name: 'anonymous caller creates a company', expect: 'denied', run: () => w.anon.from('companies').insert({ company_id: companyCode(), name: 'N', email: 'x@zorvel.test' }) },
+  { name: 'newcomer creates a company under another e-mail', expect: 'denied', run: () => a().newcomer.client.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'N', email: a().owner.email }).select() },
+  { name: 'owner with a company creates another', expect: 'denied', run: () => a().owner.client.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'N', email: a().owner.email }).select() },
+  { name: 'anonymous caller creates a company', expect: 'denied', run: () => w.anon.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'N', email: 'x@zorvel.test' }) },
   // company_branches
   { name: 'owner adds a branch', expect: 'ok', run: () => a().owner.client.from('company_branches').insert({ company_id: a().id, branch_name: 'Second', branch_address: 'R', latitude: 1, longitude: 2, radius_meters: 1500 }).select() },
   { name: 'owner rewrites branch radii', expect: 'ok', run: () => a().owner.client.from('company_branches').update({ radius_meters: 2000 }).eq('company_id', a().id).eq('is_active', true).select() },
@@ -167,7 +168,7 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'newcomer asks to join a company with the code of another', expect: 'denied', run: () => a().newcomer.client.from('join_requests').insert({ company_id: b().id, company_company_id: a().code, user_id: a().newcomer.id, user_email: a().newcomer.email }).select() },
   { name: 'owner approves a request by a direct update', expect: 'denied', run: () => a().owner.client.from('join_requests').update({ status: 'approved' }).eq('id', a().rows.join_requests).select() },
   // device_tokens
-  { name: 'worker saves a token for another user', expect: 'denied', run: () => a().worker.client.from('device_tokens').insert({ user_id: a().owner.id, expo_push_token: `ExponentPushToken[x-${w.run}]` }).select() },
+  { name: 'worker saves a token for another user', expect: 'denied', run: () => a().worker.client.from('device_tokens').insert({ user_id: a().owner.id, expo_push_token: `ExponentPushToken[x-${stamp()}]` }).select() },
   { name: 'other worker takes over the token', expect: 'denied', run: () => b().worker.client.from('device_tokens').upsert({ user_id: b().worker.id, expo_push_token: `ExponentPushToken[${a().worker.id}]` }, { onConflict: 'expo_push_token' }).select() },
   { name: 'worker refreshes its own token', expect: 'ok', run: () => a().worker.client.from('device_tokens').update({ last_seen_at: now() }).eq('id', a().rows.device_tokens).select() },
   // notifications
@@ -246,14 +247,14 @@ describe('writing', () => {
 describe('a worker who leaves a company', () => {
   const today = () => new Date().toISOString().slice(0, 10);
   const setStatus = async (c: CompanyFixture, p: Person, status: string) => {
-    must(await c.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: c.owner.id, new_status_param: status, reason_param: status }), status);
+    await must(c.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: c.owner.id, new_status_param: status, reason_param: status }), status);
   };
 
   /** The rows a worker of company B has: its own assignment, a team place on another, a task share, attendance, diary and job sheet. */
   const seedWorkerRows = async (p: Person): Promise<Record<string, string>> => {
     const owner = w.b.owner.client;
     const insert = async (client: SupabaseClient, table: string, row: Record<string, unknown>) =>
-      (must(await client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string }).id;
+      (await must(client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string }).id;
     const own = await insert(owner, 'assignments', { company_id: w.b.id, worker_id: p.id, title: 'Fix the boiler', total_amount: 900, location_address: '1 Customer Road' });
     const team = await insert(owner, 'assignments', { company_id: w.b.id, worker_id: w.b.worker.id, title: 'Roof', total_amount: 300 });
     const place = await insert(owner, 'assignment_workers', { assignment_id: team, worker_id: p.id, company_id: w.b.id });
@@ -291,9 +292,9 @@ describe('a worker who leaves a company', () => {
     }
     expect(outcome(await p.client.from('job_sheets').update({ diagnosis: 'x' }).eq('id', rows.job_sheets).select())).toBe('denied');
     expect(outcome(await p.client.from('job_sheets').upsert({ assignment_id: rows.assignments, worker_id: p.id, company_id: w.b.id, diagnosis: 'x' }, { onConflict: 'assignment_id,worker_id' }).select())).toBe('denied');
-    const kept = must(await w.service.from('assignments').select('status').in('id', [rows.assignments, rows.team]), 'assignments');
+    const kept = await must(w.service.from('assignments').select('status').in('id', [rows.assignments, rows.team]), 'assignments');
     expect(kept).toEqual([{ status: 'not_started' }, { status: 'not_started' }]);
-    const sheet = must(await w.service.from('job_sheets').select('diagnosis').eq('id', rows.job_sheets).single(), 'sheet');
+    const sheet = await must(w.service.from('job_sheets').select('diagnosis').eq('id', rows.job_sheets).single(), 'sheet');
     expect(sheet).toEqual({ diagnosis: null });
   });
 });
@@ -306,10 +307,10 @@ describe('job sheets', () => {
       p.client.from('job_sheets').upsert({ assignment_id: assignment, worker_id: p.id, company_id: w.a.id, status: 'in_progress', work_started_at: new Date().toISOString() }, { onConflict: 'assignment_id,worker_id' }).select();
     // a colleague's assignment, with p in no team
     expect(outcome(await open(w.a.rows.assignments))).toBe('denied');
-    const owned = must(await w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Own' }).select('id').single(), 'own') as { id: string };
+    const owned = await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Own' }).select('id').single(), 'own') as { id: string };
     expect(outcome(await open(owned.id))).toBe('ok');
-    const shared = must(await w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: w.a.worker.id, title: 'Shared' }).select('id').single(), 'shared') as { id: string };
-    must(await w.a.owner.client.from('assignment_workers').insert({ assignment_id: shared.id, worker_id: p.id, company_id: w.a.id }).select(), 'team');
+    const shared = await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: w.a.worker.id, title: 'Shared' }).select('id').single(), 'shared') as { id: string };
+    await must(w.a.owner.client.from('assignment_workers').insert({ assignment_id: shared.id, worker_id: p.id, company_id: w.a.id }).select(), 'team');
     expect(outcome(await open(shared.id))).toBe('ok');
   });
 });
@@ -328,15 +329,15 @@ describe('a live position after a suspension', () => {
   test('can only be switched off', async () => {
     const p = await w.person('tracked');
     await w.joinAndApprove(w.a, p);
-    must(await p.client.from('worker_live_locations').upsert({ worker_id: p.id, company_id: w.a.id, latitude: 1, longitude: 2, is_active: true }, { onConflict: 'worker_id' }).select(), 'live row');
-    must(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'suspended', reason_param: 'x' }), 'suspend');
+    await must(p.client.from('worker_live_locations').upsert({ worker_id: p.id, company_id: w.a.id, latitude: 1, longitude: 2, is_active: true }, { onConflict: 'worker_id' }).select(), 'live row');
+    await must(w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'suspended', reason_param: 'x' }), 'suspend');
     const move = (change: Record<string, unknown>) => p.client.from('worker_live_locations').update(change).eq('worker_id', p.id).select();
     expect(outcome(await move({ latitude: 5, is_active: false }))).toBe('denied');
     expect(outcome(await move({ is_active: false }))).toBe('ok');
     expect(outcome(await move({ latitude: 5, longitude: 6 }))).toBe('denied');
     expect(outcome(await move({ location_name: 'Elsewhere', updated_at: new Date().toISOString() }))).toBe('denied');
     expect(outcome(await move({ is_active: true }))).toBe('denied');
-    const row = must(await w.service.from('worker_live_locations').select('latitude, longitude, location_name, is_active').eq('worker_id', p.id).single(), 'row');
+    const row = await must(w.service.from('worker_live_locations').select('latitude, longitude, location_name, is_active').eq('worker_id', p.id).single(), 'row');
     expect(row).toEqual({ latitude: 1, longitude: 2, location_name: null, is_active: false });
   });
 });
@@ -377,34 +378,34 @@ describe('table privileges', () => {
 describe('a person without a company', () => {
   test('creates a company under the own e-mail and becomes its owner', async () => {
     const p = await w.person('founder');
-    const created = must(
-      await p.client.from('companies').insert({ company_id: companyCode(), name: 'New', email: p.email, is_active: true }).select().single(),
+    const created = await must(
+      p.client.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'New', email: p.email, is_active: true }).select().single(),
       'company',
     ) as { id: string };
     // someone else may not claim it
     const other = await w.person('claimer');
     expect(outcome(await other.client.from('admins').insert({ id: other.id, email: other.email, role: 'admin', company_id: created.id }).select())).toBe('denied');
-    const own = must(
-      await p.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'F', role: 'admin', company_id: created.id, is_active: true }).select('id, company_id, companies(name)').single(),
+    const own = await must(
+      p.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'F', role: 'admin', company_id: created.id, is_active: true }).select('id, company_id, companies(name)').single(),
       'owner row',
     );
     expect(own).toEqual({ id: p.id, company_id: created.id, companies: { name: 'New' } });
     // an owner creates no second company
-    expect(outcome(await p.client.from('companies').insert({ company_id: companyCode(), name: 'Second', email: p.email }).select())).toBe('denied');
+    expect(outcome(await p.client.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'Second', email: p.email }).select())).toBe('denied');
   });
 
   test('may create its own admins row without a company and update it later', async () => {
     const p = await w.person('later');
     expect(outcome(await p.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'L', role: 'admin', company_id: null }).select())).toBe('ok');
-    const company = must(await p.client.from('companies').insert({ company_id: companyCode(), name: 'Later', email: p.email }).select('id').single(), 'company') as { id: string };
+    const company = await must(p.client.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'Later', email: p.email }).select('id').single(), 'company') as { id: string };
     expect(outcome(await p.client.from('admins').update({ company_id: company.id, is_active: true, updated_at: new Date().toISOString() }).eq('id', p.id).select())).toBe('ok');
     expect(outcome(await p.client.from('admins').update({ company_id: w.b.id }).eq('id', p.id).select())).toBe('denied');
   });
 
   test('reads no company but finds an active one by its code', async () => {
     const p = await w.person('seeker');
-    expect(must(await p.client.from('companies').select('id'), 'companies')).toEqual([]);
-    expect(must(await p.client.rpc('find_company_by_code', { code_param: w.a.code }), 'find')).toEqual([
+    expect(await must(p.client.from('companies').select('id'), 'companies')).toEqual([]);
+    expect(await must(p.client.rpc('find_company_by_code', { code_param: w.a.code }), 'find')).toEqual([
       { id: w.a.id, name: 'Company a', company_id: w.a.code },
     ]);
   });
@@ -418,24 +419,24 @@ describe('company look-up by code', () => {
     ['an empty code', () => '', false],
   ])('%s', async (_label, code, found) => {
     const p = w.a.newcomer;
-    const rows = must(await p.client.rpc('find_company_by_code', { code_param: code(w.a) }), 'find') as { id: string }[];
+    const rows = await must(p.client.rpc('find_company_by_code', { code_param: code(w.a) }), 'find') as { id: string }[];
     expect(rows.map((r) => r.id)).toEqual(found ? [w.a.id] : []);
   });
 
   test('answers nothing for an inactive company, and nothing to an anonymous caller', async () => {
     const p = await w.person('closing');
-    const code = companyCode();
-    must(await p.client.from('companies').insert({ company_id: code, name: 'Closed', email: p.email, is_active: true }).select('id').single(), 'company');
-    expect((must(await p.client.rpc('find_company_by_code', { code_param: code }), 'find') as unknown[]).length).toBe(1);
-    must(await w.service.from('companies').update({ is_active: false }).eq('company_id', code).select(), 'close');
-    expect(must(await p.client.rpc('find_company_by_code', { code_param: code }), 'find')).toEqual([]);
+    const code = uniqueCode('COMP');
+    await must(p.client.from('companies').insert({ company_id: code, name: 'Closed', email: p.email, is_active: true }).select('id').single(), 'company');
+    expect((await must(p.client.rpc('find_company_by_code', { code_param: code }), 'find') as unknown[]).length).toBe(1);
+    await must(w.service.from('companies').update({ is_active: false }).eq('company_id', code).select(), 'close');
+    expect(await must(p.client.rpc('find_company_by_code', { code_param: code }), 'find')).toEqual([]);
     const anon = await w.anon.rpc('find_company_by_code', { code_param: w.a.code });
     expect(anon.data ?? []).toEqual([]);
   });
 
   test('an inactive company takes no join requests', async () => {
     const p = await w.person('latecomer');
-    const closed = must(await w.service.from('companies').insert({ company_id: companyCode(), name: 'Gone', email: 'gone@zorvel.test', is_active: false }).select('id, company_id').single(), 'company') as { id: string; company_id: string };
+    const closed = await must(w.service.from('companies').insert({ company_id: uniqueCode('COMP'), name: 'Gone', email: 'gone@zorvel.test', is_active: false }).select('id, company_id').single(), 'company') as { id: string; company_id: string };
     expect(outcome(await p.client.from('join_requests').insert({ company_id: closed.id, company_company_id: closed.company_id, user_id: p.id, user_email: p.email }).select())).toBe('denied');
   });
 });
@@ -505,11 +506,11 @@ describe('server functions refuse a forged identity', () => {
   });
 
   test("another company's admin reaches neither its requests nor its workers", async () => {
-    const approve = must(await w.b.owner.client.rpc('approve_join_request', { request_id: w.a.rows.join_requests, admin_id: w.b.owner.id }), 'approve') as { success: boolean; error: string };
+    const approve = await must(w.b.owner.client.rpc('approve_join_request', { request_id: w.a.rows.join_requests, admin_id: w.b.owner.id }), 'approve') as { success: boolean; error: string };
     expect(approve).toEqual({ success: false, error: 'Join request not found' });
     const status = await w.b.owner.client.rpc('update_worker_status', { worker_id_param: w.a.worker.id, admin_id_param: w.b.owner.id, new_status_param: 'dismissed', reason_param: 'x' });
     expect(status.error?.message).toBe('Worker not found');
-    const pending = must(await w.b.owner.client.rpc('get_pending_join_requests', { admin_id: w.b.owner.id }), 'pending') as { id: string }[];
+    const pending = await must(w.b.owner.client.rpc('get_pending_join_requests', { admin_id: w.b.owner.id }), 'pending') as { id: string }[];
     expect(pending.map((r) => r.id)).not.toContain(w.a.rows.join_requests);
   });
 });
@@ -517,43 +518,43 @@ describe('server functions refuse a forged identity', () => {
 describe('join requests', () => {
   test('the requester sees its requests newest first with the company name', async () => {
     const p = await w.person('applicant');
-    const first = must(await p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id').single(), 'first') as { id: string };
+    const first = await must(p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id').single(), 'first') as { id: string };
     await new Promise((r) => setTimeout(r, 20));
-    const second = must(await p.client.from('join_requests').insert({ company_id: w.b.id, company_company_id: w.b.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id').single(), 'second') as { id: string };
-    const rows = must(await p.client.rpc('check_join_request_status', { user_email: p.email }), 'status') as { id: string; company_name: string; status: string }[];
+    const second = await must(p.client.from('join_requests').insert({ company_id: w.b.id, company_company_id: w.b.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id').single(), 'second') as { id: string };
+    const rows = await must(p.client.rpc('check_join_request_status', { user_email: p.email }), 'status') as { id: string; company_name: string; status: string }[];
     expect(rows.map((r) => [r.id, r.company_name, r.status])).toEqual([
       [second.id, 'Company b', 'pending'],
       [first.id, 'Company a', 'pending'],
     ]);
-    must(await w.a.owner.client.rpc('reject_join_request', { request_id: first.id, admin_id: w.a.owner.id, reason: '  Not hiring  ' }), 'reject');
-    const after = must(await p.client.rpc('check_join_request_status', { user_email: p.email.toUpperCase() }), 'status') as { id: string; status: string; rejection_reason: string | null }[];
+    await must(w.a.owner.client.rpc('reject_join_request', { request_id: first.id, admin_id: w.a.owner.id, reason: '  Not hiring  ' }), 'reject');
+    const after = await must(p.client.rpc('check_join_request_status', { user_email: p.email.toUpperCase() }), 'status') as { id: string; status: string; rejection_reason: string | null }[];
     expect(after.find((r) => r.id === first.id)).toMatchObject({ status: 'rejected', rejection_reason: 'Not hiring' });
   });
 
   test('approving twice answers an error and makes one worker', async () => {
     const p = await w.person('twice');
-    const request = must(await p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'Twice', user_skills: 'wiring' }).select('id').single(), 'request') as { id: string };
+    const request = await must(p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'Twice', user_skills: 'wiring' }).select('id').single(), 'request') as { id: string };
     const call = () => w.a.owner.client.rpc('approve_join_request', { request_id: request.id, admin_id: w.a.owner.id });
     const [one, two] = await Promise.all([call(), call()]);
-    const answers = [one, two].map((r) => must(r, 'approve') as { success: boolean; error?: string });
+    const answers = (await Promise.all([one, two].map((r) => must(r, 'approve')))) as { success: boolean; error?: string }[];
     expect(answers.filter((r) => r.success)).toHaveLength(1);
     expect(answers.find((r) => !r.success)?.error).toBe('This request has already been approved');
-    const third = must(await call(), 'approve') as { success: boolean; error?: string };
+    const third = await must(call(), 'approve') as { success: boolean; error?: string };
     expect(third).toEqual({ success: false, error: 'This request has already been approved' });
-    const reject = must(await w.a.owner.client.rpc('reject_join_request', { request_id: request.id, admin_id: w.a.owner.id, reason: 'late' }), 'reject');
+    const reject = await must(w.a.owner.client.rpc('reject_join_request', { request_id: request.id, admin_id: w.a.owner.id, reason: 'late' }), 'reject');
     expect(reject).toEqual({ success: false, error: 'This request has already been approved' });
-    const rows = must(await w.service.from('workers').select('id, company_id, status, is_active, full_name, skills').eq('email', p.email), 'workers');
+    const rows = await must(w.service.from('workers').select('id, company_id, status, is_active, full_name, skills').eq('email', p.email), 'workers');
     expect(rows).toEqual([{ id: p.id, company_id: w.a.id, status: 'active', is_active: true, full_name: 'Twice', skills: 'wiring' }]);
     // the new worker is now a member and reads the company's announcements
-    expect((must(await p.client.from('announcements').select('id').eq('company_id', w.a.id), 'announcements') as unknown[]).length).toBeGreaterThan(0);
+    expect((await must(p.client.from('announcements').select('id').eq('company_id', w.a.id), 'announcements') as unknown[]).length).toBeGreaterThan(0);
   });
 
   test('a dismissed worker who joins again gets the same row back, active, in the new company', async () => {
     const p = await w.person('rejoin');
     await w.joinAndApprove(w.a, p);
-    must(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'dismissed', reason_param: 'Dismissed by admin' }), 'dismiss');
+    await must(w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'dismissed', reason_param: 'Dismissed by admin' }), 'dismiss');
     await w.joinAndApprove(w.b, p);
-    const rows = must(await w.service.from('workers').select('id, company_id, status, is_active').eq('email', p.email), 'workers');
+    const rows = await must(w.service.from('workers').select('id, company_id, status, is_active').eq('email', p.email), 'workers');
     expect(rows).toEqual([{ id: p.id, company_id: w.b.id, status: 'active', is_active: true }]);
   });
 });
@@ -562,19 +563,19 @@ describe('staff status changes', () => {
   test('a dismissed coordinator loses admin powers, and reactivation gives them back', async () => {
     const p = await w.person('coord2');
     await w.joinAndApprove(w.a, p);
-    must(await w.a.owner.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'C2', role: 'admin', role_type: 'coordinator', company_id: w.a.id, is_active: true }).select(), 'promote');
+    await must(w.a.owner.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'C2', role: 'admin', role_type: 'coordinator', company_id: w.a.id, is_active: true }).select(), 'promote');
     const addLead = () => p.client.from('leads').insert({ company_id: w.a.id, customer_name: 'By C2' }).select();
     expect(outcome(await addLead())).toBe('ok');
 
-    must(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'dismissed', reason_param: 'Dismissed by admin' }), 'dismiss');
+    await must(w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'dismissed', reason_param: 'Dismissed by admin' }), 'dismiss');
     expect(outcome(await addLead())).toBe('denied');
-    expect(must(await p.client.from('leads').select('id'), 'leads')).toEqual([]);
+    expect(await must(p.client.from('leads').select('id'), 'leads')).toEqual([]);
     expect((await p.client.rpc('update_worker_status', { worker_id_param: w.a.worker.id, admin_id_param: p.id, new_status_param: 'suspended', reason_param: 'x' })).error?.code).toBe('42501');
     expect(outcome(await p.client.from('admins').update({ is_active: true }).eq('id', p.id).select())).toBe('denied');
-    const row = must(await w.service.from('admins').select('is_active').eq('id', p.id).single(), 'admins row');
+    const row = await must(w.service.from('admins').select('is_active').eq('id', p.id).single(), 'admins row');
     expect(row).toEqual({ is_active: false });
 
-    must(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'active', reason_param: 'Reactivated by admin' }), 'reactivate');
+    await must(w.a.owner.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.owner.id, new_status_param: 'active', reason_param: 'Reactivated by admin' }), 'reactivate');
     expect(outcome(await addLead())).toBe('ok');
   });
 
@@ -586,10 +587,10 @@ describe('staff status changes', () => {
   ])('setting %s keeps is_active %s and leaves an audit entry', async (status, active) => {
     const p = await w.person(`status-${status}`);
     await w.joinAndApprove(w.a, p);
-    must(await w.a.coordinator.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.coordinator.id, new_status_param: status, reason_param: `${status} by admin` }), 'status');
-    const row = must(await w.a.owner.client.from('workers').select('status, is_active').eq('id', p.id).single(), 'row');
+    await must(w.a.coordinator.client.rpc('update_worker_status', { worker_id_param: p.id, admin_id_param: w.a.coordinator.id, new_status_param: status, reason_param: `${status} by admin` }), 'status');
+    const row = await must(w.a.owner.client.from('workers').select('status, is_active').eq('id', p.id).single(), 'row');
     expect(row).toEqual({ status, is_active: active });
-    const logs = must(await w.a.owner.client.from('worker_action_logs').select('action_type, admin_id, details').eq('worker_id', p.id), 'logs') as { action_type: string; admin_id: string; details: string }[];
+    const logs = await must(w.a.owner.client.from('worker_action_logs').select('action_type, admin_id, details').eq('worker_id', p.id), 'logs') as { action_type: string; admin_id: string; details: string }[];
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatchObject({ action_type: 'status_change', admin_id: w.a.coordinator.id });
     expect(JSON.parse(logs[0].details)).toMatchObject({ to: status, reason: `${status} by admin` });
@@ -598,7 +599,7 @@ describe('staff status changes', () => {
   test('a worker whose company is gone still edits only its own profile', async () => {
     const p = await w.person('orphan');
     await w.joinAndApprove(w.a, p);
-    must(await w.service.from('workers').update({ company_id: null }).eq('id', p.id).select(), 'detach');
+    await must(w.service.from('workers').update({ company_id: null }).eq('id', p.id).select(), 'detach');
     expect(outcome(await p.client.from('workers').update({ full_name: 'Orphan' }).eq('id', p.id).select())).toBe('ok');
     expect(outcome(await p.client.from('workers').update({ worker_type: 'field' }).eq('id', p.id).select())).toBe('denied');
     expect(outcome(await p.client.from('workers').update({ job_role: 'Manager' }).eq('id', p.id).select())).toBe('denied');
@@ -607,12 +608,12 @@ describe('staff status changes', () => {
   test('an unknown status is refused and changes nothing', async () => {
     const answer = await w.a.owner.client.rpc('update_worker_status', { worker_id_param: w.a.worker.id, admin_id_param: w.a.owner.id, new_status_param: 'on_leave', reason_param: 'x' });
     expect(answer.error).not.toBeNull();
-    expect(must(await w.a.owner.client.from('workers').select('status').eq('id', w.a.worker.id).single(), 'row')).toEqual({ status: 'active' });
+    expect(await must(w.a.owner.client.from('workers').select('status').eq('id', w.a.worker.id).single(), 'row')).toEqual({ status: 'active' });
   });
 
   test('the heartbeat sets the own last_seen', async () => {
     expect((await w.a.worker.client.rpc('update_worker_last_seen', { worker_uuid: w.a.worker.id })).error).toBeNull();
-    const row = must(await w.a.owner.client.from('workers').select('last_seen').eq('id', w.a.worker.id).single(), 'row') as { last_seen: string };
+    const row = await must(w.a.owner.client.from('workers').select('last_seen').eq('id', w.a.worker.id).single(), 'row') as { last_seen: string };
     expect(Date.now() - Date.parse(row.last_seen)).toBeLessThan(60000);
   });
 });
@@ -621,19 +622,19 @@ describe('what the server keeps by itself', () => {
   test('an assignment given to a worker notifies that worker, and counts as unread', async () => {
     const p = await w.person('assignee');
     await w.joinAndApprove(w.a, p);
-    const created = must(await w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Install', total_amount: 10 }).select('id, status, updated_at').single(), 'assignment') as { id: string; status: string; updated_at: string };
+    const created = await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Install', total_amount: 10 }).select('id, status, updated_at').single(), 'assignment') as { id: string; status: string; updated_at: string };
     expect(created.status).toBe('not_started');
     const unread = await p.client.from('notifications').select('id', { count: 'exact', head: true }).eq('recipient_id', p.id).eq('recipient_type', 'worker').eq('is_read', false);
     expect(unread.count).toBe(1);
-    const notes = must(await p.client.from('notifications').select('title, data'), 'notes') as { title: string; data: { assignment_id: string } }[];
+    const notes = await must(p.client.from('notifications').select('title, data'), 'notes') as { title: string; data: { assignment_id: string } }[];
     expect(notes).toEqual([{ title: 'New Assignment', data: { assignment_id: created.id } }]);
 
     // handing it to another worker notifies that one; an edit that keeps the worker does not
     await new Promise((r) => setTimeout(r, 10));
-    const moved = must(await w.a.owner.client.from('assignments').update({ worker_id: w.a.worker.id }).eq('id', created.id).select('updated_at').single(), 'move') as { updated_at: string };
+    const moved = await must(w.a.owner.client.from('assignments').update({ worker_id: w.a.worker.id }).eq('id', created.id).select('updated_at').single(), 'move') as { updated_at: string };
     expect(Date.parse(moved.updated_at)).toBeGreaterThan(Date.parse(created.updated_at));
-    must(await w.a.owner.client.from('assignments').update({ description: 'more' }).eq('id', created.id).select(), 'edit');
-    const forWorker = must(await w.service.from('notifications').select('data').eq('recipient_id', w.a.worker.id), 'worker notes') as { data: { assignment_id: string } }[];
+    await must(w.a.owner.client.from('assignments').update({ description: 'more' }).eq('id', created.id).select(), 'edit');
+    const forWorker = await must(w.service.from('notifications').select('data').eq('recipient_id', w.a.worker.id), 'worker notes') as { data: { assignment_id: string } }[];
     expect(forWorker.filter((n) => n.data.assignment_id === created.id)).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { randomUUID } from 'crypto';
 
-import { serviceClient, signInWithCode } from '../../test/clients';
+import { backendKit, must, signInWithCode, uniqueEmail, type BackendKit } from '../../../testKit/backend';
 import { startBackend, type RunningBackend } from '../server';
 import { channelFor, startPushSender } from './pushSender';
 
@@ -43,6 +43,7 @@ beforeAll(async () => {
   relay = await fakeRelay();
   process.env.PUSH_RELAY_URL = relay.url;
   backend = await startBackend({ port: 0, dataDir: ':memory:' });
+  kit = backendKit(backend);
 }, 60000);
 
 afterAll(async () => {
@@ -52,32 +53,18 @@ afterAll(async () => {
   else process.env.PUSH_RELAY_URL = saved;
 });
 
-function service() {
-  return serviceClient(backend.url, backend.serviceRoleKey);
-}
-
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw error;
-  return data as NonNullable<T>;
-}
+let kit: BackendKit;
+const service = () => kit.service();
 
 async function companyWithWorkers(n: number) {
-  const s = service();
-  const company = await must(
-    s.from('companies').insert({ company_id: `P${randomUUID().slice(0, 7)}`.toUpperCase(), name: 'Push Co' }).select('id').single(),
-  );
+  const company = await kit.seedCompany({ name: 'Push Co' });
   const workers: string[] = [];
-  for (let i = 0; i < n; i++) {
-    const id = randomUUID();
-    await must(s.from('workers').insert({ id, email: `w${i}.${id}@push.test`, full_name: `W${i}`, company_id: company.id }));
-    workers.push(id);
-  }
-  return { companyId: company.id as string, workers };
+  for (let i = 0; i < n; i++) workers.push((await kit.seedWorker(company.id, { full_name: `W${i}` })).id);
+  return { companyId: company.id, workers };
 }
 
 async function addToken(userId: string, token: string, isActive: boolean) {
-  await must(service().from('device_tokens').insert({ user_id: userId, user_type: 'worker', expo_push_token: token, is_active: isActive }));
+  await must(service().from('device_tokens').insert({ user_id: userId, user_type: 'worker', expo_push_token: token, is_active: isActive }).select('id'), 'writing device_tokens');
 }
 
 async function waitFor<T>(read: () => Promise<T | undefined>, timeoutMs = 5000): Promise<T> {
@@ -108,8 +95,8 @@ test('a new assignment is pushed to the worker\'s active phones only, on the ass
   await addToken(other, `ExponentPushToken[other-${tag}]`, true);
   const before = relay.calls.length;
 
-  await must(service().from('assignments').insert({ company_id: companyId, worker_id: worker, title: 'Fix the boiler' }));
-  const note = await must(service().from('notifications').select('id').eq('recipient_id', worker).single());
+  await must(service().from('assignments').insert({ company_id: companyId, worker_id: worker, title: 'Fix the boiler' }).select('id'), 'writing assignments');
+  const note = await must(service().from('notifications').select('id').eq('recipient_id', worker).single(), 'reading notifications');
   expect(await waitFor(() => delivery(note.id))).toBe(2);
 
   const sent = relay.calls.slice(before).flatMap((c) => c.body);
@@ -128,7 +115,7 @@ test('a recipient without an active phone gets no relay request', async () => {
   await addToken(workers[0], `ExponentPushToken[gone-${randomUUID().slice(0, 8)}]`, false);
   const before = relay.calls.length;
   const note = await must(
-    service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'Hi', message: 'x', type: 'general' }).select('id').single(),
+    service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'Hi', message: 'x', type: 'general' }).select('id').single(), 'writing notifications',
   );
   expect(await waitFor(() => delivery(note.id))).toBe(0);
   expect(relay.calls.length).toBe(before);
@@ -141,7 +128,7 @@ test('a relay that refuses is logged and the sender goes on', async () => {
   relay.answerWith(502);
   try {
     const first = await must(
-      service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'A', message: 'a' }).select('id').single(),
+      service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'A', message: 'a' }).select('id').single(), 'writing notifications',
     );
     expect(await waitFor(() => delivery(first.id))).toBe(0);
     expect(errors.mock.calls.flat().join(' ')).toMatch(/not pushed: push relay answered HTTP 502/);
@@ -150,7 +137,7 @@ test('a relay that refuses is logged and the sender goes on', async () => {
     errors.mockRestore();
   }
   const second = await must(
-    service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'B', message: 'b' }).select('id').single(),
+    service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'B', message: 'b' }).select('id').single(), 'writing notifications',
   );
   expect(await waitFor(() => delivery(second.id))).toBe(1);
 });
@@ -163,7 +150,7 @@ test('without a relay address, pushes are only logged and never claimed', async 
     const token = `ExponentPushToken[quiet-${randomUUID().slice(0, 8)}]`;
     await addToken(workers[0], token, true);
     const note = await must(
-      service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'Off', message: 'o' }).select('id').single(),
+      service().from('notifications').insert({ recipient_id: workers[0], company_id: companyId, title: 'Off', message: 'o' }).select('id').single(), 'writing notifications',
     );
     // The server's own sender (with the relay) still pushes it once.
     expect(await waitFor(() => delivery(note.id))).toBe(1);
@@ -176,7 +163,7 @@ test('without a relay address, pushes are only logged and never claimed', async 
 });
 
 test('signed-in people cannot make notifications themselves', async () => {
-  const client = await signInWithCode(backend.url, backend.anonKey, `maker.${randomUUID().slice(0, 8)}@push.test`);
+  const client = await signInWithCode(backend, uniqueEmail('maker'));
   const me = (await client.auth.getUser()).data.user?.id as string;
   const { error } = await client.from('notifications').insert({ recipient_id: me, title: 'Self', message: 'm' });
   expect(error?.code).toBe('42501');

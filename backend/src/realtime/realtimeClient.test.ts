@@ -1,7 +1,7 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../server';
-import { signInWithCode } from '../../test/clients';
+import { signInWithCode, uniqueEmail } from '../../../testKit/backend';
 
 type Item = { id: number; owner: string; label: string; payload: string | null };
 type Change = { eventType: string; new: Partial<Item>; old: Partial<Item> };
@@ -36,9 +36,8 @@ beforeAll(async () => {
     alter publication supabase_realtime add table public.rt_client_items;
   `);
   await backend.reloadSchema();
-  const stamp = Date.now();
-  alice = await signInWithCode(backend.url, backend.anonKey, `rt-alice-${stamp}@example.com`);
-  bob = await signInWithCode(backend.url, backend.anonKey, `rt-bob-${stamp}@example.com`);
+  alice = await signInWithCode(backend, uniqueEmail('rt-alice'));
+  bob = await signInWithCode(backend, uniqueEmail('rt-bob'));
   aliceId = (await alice.auth.getUser()).data.user!.id;
   bobId = (await bob.auth.getUser()).data.user!.id;
 }, 60_000);

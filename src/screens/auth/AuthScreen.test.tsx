@@ -1,21 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { latestCode } from '../../../backend/test/clients';
+import { backendUrl, latestCode, uniqueEmail } from '../../../testKit';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { alert } from '../../platform/alert';
 import { supabase } from '../../services/supabase';
 import AuthScreen, { isValidEmail } from './AuthScreen';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 
 jest.setTimeout(30000);
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
+const url = backendUrl();
 const alertMock = alert as jest.Mock;
-let seq = 0;
-const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.w${process.env.JEST_WORKER_ID ?? 0}.${seq++}@auth-screen.test`;
 
 function mount() {
   const navigation = { navigate: jest.fn() };

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import type { AuthContextValue, ProfileInput } from '../../context/AuthContext';
-import { fakeSession, mountStack, renderStack, service, signInApp, signOutApp, typeInto, uniqueEmail } from './authTestKit';
+import { fakeSession, mountSignIn, renderSignIn, service, signInApp, signOutApp, typeInto, uniqueEmail } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
@@ -13,7 +12,7 @@ beforeEach(() => alertMock.mockClear());
 const type = typeInto;
 const submit = () => fireEvent.press(screen.getByTestId('create-company-button'));
 
-const mount = (session?: AuthContextValue) => mountStack('CompanyCreation', session);
+const mount = (session?: AuthContextValue) => mountSignIn('CompanyCreation', session);
 
 const successText = (code: string) =>
   `Welcome to ZORVEL!\n\nYour Company ID is: ${code}\n\nSave this ID - you'll need it for team members to join your company.\n\nPowered by DRAVENTH LLP`;
@@ -82,7 +81,7 @@ describe('with the real session provider', () => {
   it('stores the company under the code it shows and makes the person its owner admin', async () => {
     const email = uniqueEmail('creator');
     const id = await signInApp(email);
-    await renderStack('CompanyCreation', email);
+    await renderSignIn('CompanyCreation', email);
     type('company-name-input', ' Quick Fix ');
     type('company-phone-input', '555 0199');
     type('company-address-input', 'Harbour Road');

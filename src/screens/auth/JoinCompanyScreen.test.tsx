@@ -3,8 +3,8 @@ import { alert } from '../../platform/alert';
 import type { AuthContextValue } from '../../context/AuthContext';
 import {
   fakeSession,
-  mountStack,
-  renderStack,
+  mountSignIn,
+  renderSignIn,
   seedCompany,
   service,
   signInApp,
@@ -12,10 +12,9 @@ import {
   typeInto,
   uniqueCode,
   uniqueEmail,
-} from './authTestKit';
+} from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
@@ -24,7 +23,7 @@ beforeEach(() => alertMock.mockClear());
 const type = typeInto;
 const submit = () => fireEvent.press(screen.getByTestId('join-company-button'));
 
-const mount = (session?: AuthContextValue) => mountStack('JoinCompany', session);
+const mount = (session?: AuthContextValue) => mountSignIn('JoinCompany', session);
 
 describe('the form', () => {
   it.each([
@@ -81,7 +80,7 @@ describe('join request outcomes', () => {
   async function openAs(tag: string) {
     const email = uniqueEmail(tag);
     const id = await signInApp(email);
-    await renderStack('JoinCompany', email);
+    await renderSignIn('JoinCompany', email);
     type('full-name-input', 'Wes Worker');
     type('phone-input', '555 0100');
     return { email, id };

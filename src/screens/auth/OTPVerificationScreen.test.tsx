@@ -5,11 +5,9 @@ import { alert } from '../../platform/alert';
 import { AuthProvider, type AuthContextValue } from '../../context/AuthContext';
 import { ThemeProvider } from '../../context/ThemeContext';
 import OTPVerificationScreen from './OTPVerificationScreen';
-import { latestCode } from '../../../backend/test/clients';
-import { backendUrl, fakeSession, SessionValue, signOutApp, uniqueEmail } from './authTestKit';
+import { backendUrl, fakeSession, latestCode, SessionValue, signOutApp, uniqueEmail } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
@@ -179,7 +177,7 @@ describe('with the real session provider', () => {
     );
     await act(async () => fireEvent.press(screen.getByTestId('resend-button')));
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('OTP Resent', expect.any(String)), { timeout: 10000 });
-    const real = await latestCode(backendUrl, email);
+    const real = await latestCode(backendUrl(), email);
     fireEvent.changeText(box(0), real === '000000' ? '111111' : '000000');
     await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Error', 'Token has expired or is invalid'), { timeout: 10000 });

@@ -1,12 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { signInWithCode } from '../../../backend/test/clients';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../context/AuthContext';
 import PendingApprovalScreen, { JOIN_REQUEST_POLL_MS } from './PendingApprovalScreen';
-import { backendUrl, service, signInApp, signOutApp, uniqueCode, uniqueEmail } from './authTestKit';
+import { seedCompany, seedOwner, service, signInApp, signInClient, signOutApp, uniqueEmail } from '../../../testKit';
 
-jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.setTimeout(40000);
 
 let auth: AuthContextValue;
@@ -24,16 +22,9 @@ function Root() {
 /** A company whose owner admin is signed in on a client of its own. */
 async function companyWithOwner() {
   const email = uniqueEmail('owner');
-  const owner = await signInWithCode(backendUrl, process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string, email);
-  const ownerId = (await owner.auth.getUser()).data.user!.id;
-  const { data: company, error } = await service()
-    .from('companies')
-    .insert({ company_id: uniqueCode('WAIT'), name: 'Waiting Room Ltd', email })
-    .select('id, company_id')
-    .single();
-  if (error) throw new Error(error.message);
-  const admin = await service().from('admins').insert({ id: ownerId, email, role: 'admin', company_id: company.id });
-  if (admin.error) throw new Error(admin.error.message);
+  const { client: owner, id: ownerId } = await signInClient(email);
+  const company = await seedCompany({ name: 'Waiting Room Ltd', email });
+  await seedOwner(company.id, { id: ownerId, email });
   return { owner, ownerId, company };
 }
 

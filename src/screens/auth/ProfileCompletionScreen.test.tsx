@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import type { AuthContextValue } from '../../context/AuthContext';
-import { fakeSession, mountStack, renderStack, service, signInApp, signOutApp, typeInto, uniqueEmail } from './authTestKit';
+import { fakeSession, mountSignIn, renderSignIn, service, signInApp, signOutApp, typeInto, uniqueEmail } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
 
-const mount = (session?: AuthContextValue) => mountStack('ProfileCompletion', session);
+const mount = (session?: AuthContextValue) => mountSignIn('ProfileCompletion', session);
 
 const type = typeInto;
 const submit = () => fireEvent.press(screen.getByTestId('profile-submit-button'));
@@ -182,7 +181,7 @@ describe('with the real session provider', () => {
   it('creates the company and the owner admin row', async () => {
     const email = uniqueEmail('owner');
     const id = await signInApp(email);
-    await renderStack('ProfileCompletion', email);
+    await renderSignIn('ProfileCompletion', email);
     toStep3();
     type('company-name-input', 'Real Co');
     type('company-phone-input', '+1 555');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { renderRole } from '../../navigation/navigatorTestKit';
+import { renderRole } from '../../../testKit/navigators';
 import WorkerNavigator from '../../navigation/WorkerNavigator';
 
 // One handle for the whole run, as the provider keeps its operations stable.

@@ -7,12 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import path from 'path';
 import { AuthContext, type AuthContextValue, type SessionUser } from '../../../context/AuthContext';
 import ThemeContext from '../../../context/ThemeContext';
-import { focusedPath, mockAllScreens, screenHandle, themeValue } from '../../../navigation/navigatorTestKit';
+import { focusedPath, mockAllScreens, screenHandle, themeValue } from '../../../../testKit/navigators';
 
 // Every other screen is a probe; the dashboard is the real one, inside the real role navigators.
 mockAllScreens();
 jest.dontMock(path.join(__dirname, 'AdminDashboardScreen.tsx'));
-jest.mock('../../../platform/statusBar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }));
 
 const AdminNavigator = require('../../../navigation/AdminNavigator').default as React.ComponentType;
 const CoordinatorNavigator = require('../../../navigation/CoordinatorNavigator').default as React.ComponentType;

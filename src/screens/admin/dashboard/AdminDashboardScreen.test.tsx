@@ -3,36 +3,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LIGHT_COLORS } from '../../../config/constants';
-import { AuthContext, AuthProvider, useAuth } from '../../../context/AuthContext';
+import { AuthContext } from '../../../context/AuthContext';
 import { ThemeProvider } from '../../../context/ThemeContext';
-import { fakeSession, service, signOutApp } from '../../auth/authTestKit';
+import { fakeSession, renderScreen, seedCompany, service, signInNewOwner, signOutApp } from '../../../../testKit';
 import AdminDashboardScreen from './AdminDashboardScreen';
-import { seedCompany, seedDashboardRows, signedInOwner, type SeededCompany } from './dashboardTestKit';
+import { seedDashboardRows, type DashboardRows } from './dashboardRows';
 
-jest.mock('../../../platform/statusBar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }));
 jest.setTimeout(40000);
 
 const Stack = createNativeStackNavigator();
 
-// The root shows a role's interface only once the person is loaded; so does this stand-in.
-function Loaded() {
-  const { user } = useAuth();
-  return user ? <AdminDashboardScreen /> : null;
-}
-
-function renderDashboard() {
-  render(
-    <AuthProvider>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="DashboardHome" component={Loaded} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </AuthProvider>,
-  );
-}
+const renderDashboard = () => renderScreen({ DashboardHome: AdminDashboardScreen });
 
 const value = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 
@@ -46,13 +27,13 @@ async function shows(figures: Record<string, number>) {
 }
 
 let company: { id: string; name: string };
-let seeded: SeededCompany;
+let seeded: DashboardRows;
 
 beforeAll(async () => {
-  ({ company } = await signedInOwner('Own Company'));
+  ({ company } = await signInNewOwner({ name: 'Own Company' }, { full_name: 'Olga Owner' }));
   const now = new Date();
   seeded = await seedDashboardRows(company.id, now);
-  await seedDashboardRows((await seedCompany('Other Company')).id, now);
+  await seedDashboardRows((await seedCompany({ name: 'Other Company' })).id, now);
 });
 afterAll(signOutApp);
 
@@ -60,7 +41,7 @@ let fetchSpy: jest.SpyInstance | undefined;
 afterEach(() => fetchSpy?.mockRestore());
 
 test('header, figures of the week and then of the month, the daily report, the feed and the footer', async () => {
-  renderDashboard();
+  await renderDashboard();
   await screen.findByTestId('admin-dashboard-screen', {}, { timeout: 10000 });
   expect(screen.getByText('ZORVEL')).toBeTruthy();
   expect(screen.getByTestId('dashboard-user-name').props.children).toBe('Olga Owner');
@@ -92,7 +73,7 @@ test('header, figures of the week and then of the month, the daily report, the f
 });
 
 test('pull-to-refresh loads again and then stops its spinner', async () => {
-  renderDashboard();
+  await renderDashboard();
   await shows({ 'stat-leads': 1 });
   const { error } = await service().from('leads').insert({ company_id: company.id, customer_name: 'Walk-in' });
   expect(error).toBeNull();
@@ -118,7 +99,7 @@ test('a load that answers after a newer one started is dropped', async () => {
     const days = (Date.now() - new Date(decodeURIComponent(match[1])).getTime()) / 86400000;
     return days > 20 && days < 40;
   };
-  renderDashboard();
+  await renderDashboard();
   await shows({ 'stat-leads': 1 });
   fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input instanceof Request ? input.url : input);
@@ -152,7 +133,7 @@ test('a read that fails leaves only its own figure at 0', async () => {
     }
     return realFetch(input, init);
   });
-  renderDashboard();
+  await renderDashboard();
   await shows({ 'stat-clients': 1, 'stat-workers': 1, 'daily-requests': 2 });
   expect(value('stat-leads')).toBe(0);
 });
@@ -181,13 +162,13 @@ test('without a company the load breaks off: the log line, every figure 0, nothi
 
 // Last in the file: it signs in the owner of a company of its own.
 test('exactly 6 items show no "Show more"; a seventh brings it', async () => {
-  const { company: quiet } = await signedInOwner('Quiet Company');
+  const { company: quiet } = await signInNewOwner({ name: 'Quiet Company' }, { full_name: 'Olga Owner' });
   const announce = (count: number) =>
     service()
       .from('announcements')
       .insert(Array.from({ length: count }, (_, i) => ({ company_id: quiet.id, title: `Notice ${i}`, message: 'Read me' })));
   expect((await announce(6)).error).toBeNull();
-  renderDashboard();
+  await renderDashboard();
   const feed = () => within(screen.getByTestId('recent-activity'));
   await waitFor(() => expect(feed().getAllByTestId(/^activity-ann_/)).toHaveLength(6), { timeout: 10000 });
   expect(feed().queryByText('Show more')).toBeNull();

@@ -7,7 +7,6 @@ import { openURL } from '../../../platform/links';
 import HelpSupportScreen from './HelpSupportScreen';
 
 jest.mock('../../../platform/links', () => ({ openURL: jest.fn(async () => true) }));
-jest.mock('../../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 
 const openMock = openURL as jest.Mock;
 const NAMES = [

@@ -1,37 +1,13 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { randomUUID } from 'crypto';
-import { signInWithCode } from '../../../../backend/test/clients';
-import { AuthProvider, useAuth } from '../../../context/AuthContext';
-import { ThemeProvider } from '../../../context/ThemeContext';
 import { Alert, type AlertButton } from '../../../platform/alert';
-import { backendUrl, service, signOutApp, uniqueEmail } from '../../auth/authTestKit';
+import { renderScreen as renderInStack, seedCompany, service, signInClient, signInNewOwner, signOutApp, uniqueEmail } from '../../../../testKit';
 import JoinRequestsScreen from './JoinRequestsScreen';
-import { seedCompany, signedInOwner } from './dashboardTestKit';
 
 jest.setTimeout(40000);
 
-const Stack = createNativeStackNavigator();
-
-function Loaded() {
-  const { user } = useAuth();
-  return user ? <JoinRequestsScreen /> : null;
-}
-
 async function renderScreen() {
-  render(
-    <AuthProvider>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="JoinRequests" component={Loaded} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </AuthProvider>,
-  );
+  await renderInStack({ JoinRequests: JoinRequestsScreen });
   await screen.findByTestId('join-requests-screen', {}, { timeout: 10000 });
 }
 
@@ -55,8 +31,7 @@ async function seedRequest(companyId: string, fields: Record<string, unknown> = 
 /** A person who signed in and sent a join request from their own phone. */
 async function requester(company: { id: string; company_id: string }, name: string) {
   const email = uniqueEmail('joiner');
-  const client = await signInWithCode(backendUrl, process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string, email);
-  const userId = (await client.auth.getUser()).data.user!.id;
+  const { client, id: userId } = await signInClient(email);
   const { data, error } = await client
     .from('join_requests')
     .insert({ company_id: company.id, company_company_id: company.company_id, user_id: userId, user_email: email, user_name: name, user_phone: '555 0101', user_skills: 'Wiring' })
@@ -97,11 +72,11 @@ async function statusOf(requestId: string) {
 }
 
 test('lists the own company pending requests with their details and a count', async () => {
-  const { company } = await signedInOwner('Review Ltd');
+  const { company } = await signInNewOwner({ name: 'Review Ltd' }, { full_name: 'Olga Owner' });
   const full = await seedRequest(company.id, { user_name: 'Fay Full', user_phone: '555 0102', user_skills: 'Tiling', user_experience: '4 years' });
   const bare = await seedRequest(company.id, { user_name: 'Ben Bare' });
   await seedRequest(company.id, { user_name: 'Old Answer', status: 'approved' });
-  await seedRequest((await seedCompany('Elsewhere Ltd')).id, { user_name: 'Not Ours' });
+  await seedRequest((await seedCompany({ name: 'Elsewhere Ltd' })).id, { user_name: 'Not Ours' });
 
   await renderScreen();
   expect(screen.getByText('Join Requests')).toBeTruthy();
@@ -121,7 +96,7 @@ test('lists the own company pending requests with their details and a count', as
 });
 
 test('approving asks first, makes the requester a worker of the company and empties the list', async () => {
-  const { company, ownerId } = await signedInOwner('Approve Ltd');
+  const { company, owner: { id: ownerId } } = await signInNewOwner({ name: 'Approve Ltd' }, { full_name: 'Olga Owner' });
   const person = await requester(company, 'Walt Worker');
   await renderScreen();
 
@@ -146,7 +121,7 @@ test('approving asks first, makes the requester a worker of the company and empt
 });
 
 test('"Cancel" on the question makes no call', async () => {
-  const { company } = await signedInOwner('Undecided Ltd');
+  const { company } = await signInNewOwner({ name: 'Undecided Ltd' }, { full_name: 'Olga Owner' });
   const request = await seedRequest(company.id);
   await renderScreen();
   fireEvent.press(screen.getByTestId(`approve-button-${request.id}`));
@@ -157,7 +132,7 @@ test('"Cancel" on the question makes no call', async () => {
 });
 
 test('a second press while the answer is on its way does nothing', async () => {
-  const { company } = await signedInOwner('Hasty Ltd');
+  const { company } = await signInNewOwner({ name: 'Hasty Ltd' }, { full_name: 'Olga Owner' });
   const request = await seedRequest(company.id, { user_name: 'Quick Quentin' });
   await renderScreen();
 
@@ -176,7 +151,7 @@ test('a second press while the answer is on its way does nothing', async () => {
 });
 
 test('an approval the server refuses shows its reason and keeps the request listed', async () => {
-  const { company } = await signedInOwner('Late Ltd');
+  const { company } = await signInNewOwner({ name: 'Late Ltd' }, { full_name: 'Olga Owner' });
   const request = await seedRequest(company.id, { user_name: 'Twice Tom' });
   await renderScreen();
   // Answered elsewhere after the list was loaded.
@@ -189,7 +164,7 @@ test('an approval the server refuses shows its reason and keeps the request list
 });
 
 test('a rejection the server refuses shows its reason and keeps the dialog open with the typed reason', async () => {
-  const { company } = await signedInOwner('Answered Ltd');
+  const { company } = await signInNewOwner({ name: 'Answered Ltd' }, { full_name: 'Olga Owner' });
   const request = await seedRequest(company.id, { user_name: 'Already Anna' });
   await renderScreen();
   // Approved on another phone after the list was loaded.
@@ -205,7 +180,7 @@ test('a rejection the server refuses shows its reason and keeps the dialog open 
 });
 
 test('rejecting needs a reason, sends it trimmed, and the requester sees it', async () => {
-  const { company } = await signedInOwner('Picky Ltd');
+  const { company } = await signInNewOwner({ name: 'Picky Ltd' }, { full_name: 'Olga Owner' });
   const person = await requester(company, 'Rita Reject');
   const other = await seedRequest(company.id, { user_name: 'Otto Other' });
   await renderScreen();
@@ -248,11 +223,11 @@ test('rejecting needs a reason, sends it trimmed, and the requester sees it', as
 
 describe('failed calls', () => {
   async function ownerWhoLosesRights(name: string) {
-    const owner = await signedInOwner(name);
+    const owner = await signInNewOwner({ name: name }, { full_name: 'Olga Owner' });
     const request = await seedRequest(owner.company.id, { user_name: 'Pat Pending' });
     await renderScreen();
     // The owner's rights end after the list was shown, so the server refuses the call.
-    await service().from('admins').update({ is_active: false }).eq('id', owner.ownerId);
+    await service().from('admins').update({ is_active: false }).eq('id', owner.owner.id);
     return request;
   }
 
@@ -278,7 +253,7 @@ describe('failed calls', () => {
   });
 
   test('a list call that fails shows its alert, then the empty state without a count', async () => {
-    const { company, ownerId } = await signedInOwner('Closed Ltd');
+    const { company, owner: { id: ownerId } } = await signInNewOwner({ name: 'Closed Ltd' }, { full_name: 'Olga Owner' });
     await seedRequest(company.id);
     await service().from('admins').update({ is_active: false }).eq('id', ownerId);
     await renderScreen();
@@ -290,7 +265,7 @@ describe('failed calls', () => {
 });
 
 test('a pull replaces the screen with the spinner until the list is back', async () => {
-  const { company } = await signedInOwner('Pull Ltd');
+  const { company } = await signInNewOwner({ name: 'Pull Ltd' }, { full_name: 'Olga Owner' });
   await renderScreen();
   expect(screen.getByTestId('join-requests-empty')).toBeTruthy();
   const request = await seedRequest(company.id, { user_name: 'Newcomer' });

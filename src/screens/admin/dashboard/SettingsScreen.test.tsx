@@ -4,20 +4,9 @@ import { pickImageFromLibrary } from '../../../platform/imagePicker';
 import { readImageForUpload } from '../../../platform/imageFile';
 import { shareText } from '../../../platform/share';
 import { supabase } from '../../../services/supabase';
-import {
-  adminRow,
-  backendUrl,
-  branchRows,
-  companyRow,
-  renderSettings,
-  seedBranch,
-  seedOwner,
-  service,
-  signOutApp,
-  type Owner,
-} from './settingsTestKit';
+import { backendUrl, service, signOutApp } from '../../../../testKit';
+import { adminRow, branchRows, companyRow, renderSettings, seedBranch, seedSettingsOwner, type Owner } from './settingsFixture';
 
-jest.mock('../../../platform/statusBar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => ({ success: true, outcome: 'shared' })) }));
@@ -35,7 +24,7 @@ const readMock = readImageForUpload as jest.Mock;
 const realRead = jest.requireActual('../../../platform/imageFile.web').readImageForUpload;
 
 beforeAll(() => {
-  process.env.EXPO_PUBLIC_IMAGE_HOST_URL = `${backendUrl}/image-host`;
+  process.env.EXPO_PUBLIC_IMAGE_HOST_URL = `${backendUrl()}/image-host`;
   process.env.EXPO_PUBLIC_IMAGE_HOST_ACCOUNT = 'zorvel-local';
   process.env.EXPO_PUBLIC_IMAGE_HOST_UPLOAD_PRESET = 'zorvel_unsigned';
 });
@@ -90,7 +79,7 @@ const LOADED_END = '17:05';
 
 async function mount(company: Record<string, unknown> = {}, admin: Record<string, unknown> = {}): Promise<Owner> {
   const marked = !('working_hours_end' in company);
-  const owner = await seedOwner(marked ? { working_hours_end: LOADED_END, ...company } : company, admin);
+  const owner = await seedSettingsOwner(marked ? { working_hours_end: LOADED_END, ...company } : company, admin);
   await renderSettings(owner);
   if (marked) await waitFor(() => expect(screen.getByText(new RegExp(` - ${LOADED_END}$`))).toBeTruthy());
   return owner;
@@ -131,7 +120,7 @@ describe('loading the company row', () => {
   });
 
   test('the page shows the record: company card, account rows, branches, fixed version', async () => {
-    const owner = await seedOwner({ name: 'Card Co', address: 'Pier 9' });
+    const owner = await seedSettingsOwner({ name: 'Card Co', address: 'Pier 9' });
     await seedBranch(owner.companyId, { branch_name: 'Old Yard' });
     await seedBranch(owner.companyId, { branch_name: 'Closed Yard', is_active: false });
     await renderSettings(owner);
@@ -151,9 +140,9 @@ describe('loading the company row', () => {
 describe('saving the company settings', () => {
   test('writes all eight fields and the radius in metres to every active branch of the company only', async () => {
     // A neighbouring company first: the app is signed in as the last owner seeded.
-    const neighbour = await seedOwner();
+    const neighbour = await seedSettingsOwner();
     const foreign = await seedBranch(neighbour.companyId, { radius_meters: 300 });
-    const owner = await seedOwner({ attendance_radius_km: 1, working_hours_end: LOADED_END });
+    const owner = await seedSettingsOwner({ attendance_radius_km: 1, working_hours_end: LOADED_END });
     const active = await seedBranch(owner.companyId, { radius_meters: 300 });
     const inactive = await seedBranch(owner.companyId, { radius_meters: 300, is_active: false });
     await renderSettings(owner);
@@ -351,7 +340,7 @@ describe('the profile', () => {
 
     const row = await adminRow(owner.adminId);
     expect(row).toMatchObject({ full_name: '', phone: '555-0199' });
-    expect(row.profile_image).toMatch(new RegExp(`^${backendUrl}/image-host/zorvel-local/image/upload/.*profiles/`));
+    expect(row.profile_image).toMatch(new RegExp(`^${backendUrl()}/image-host/zorvel-local/image/upload/.*profiles/`));
     expect((await fetch(row.profile_image as string)).status).toBe(200);
     await closeAlert();
     // The record is rebuilt: the empty name leaves the Profile row without a subtitle.

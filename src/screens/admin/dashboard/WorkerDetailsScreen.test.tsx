@@ -5,7 +5,7 @@ import { Alert } from '../../../platform/alert';
 import { supabase } from '../../../services/supabase';
 import type { StaffListRow } from '../../../navigation/types';
 import WorkerDetailsScreen from './WorkerDetailsScreen';
-import { must, renderStack, seedCompany, seedWorker, service, signInOwner, signOutApp } from './staffTestKit';
+import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
 
 jest.setTimeout(60000);
 
@@ -30,7 +30,7 @@ interface Seeded {
 
 async function seedTracked(): Promise<Seeded> {
   const company = await seedCompany();
-  await signInOwner(company.id);
+  await signInAppAs('owner', company.id);
   const row = await seedWorker(company.id, { full_name: 'Kiran', worker_type: 'field' });
   const worker: StaffListRow = {
     ...row,
@@ -44,7 +44,7 @@ async function seedTracked(): Promise<Seeded> {
 }
 
 async function show(worker: StaffListRow) {
-  return renderStack({ WorkerDetails: WorkerDetailsScreen as never }, 'WorkerDetails', { worker });
+  return renderScreen({ WorkerDetails: WorkerDetailsScreen as never }, { params: { worker }, probes: ['WorkersList', 'JoinRequests', 'AssignmentDetails'] });
 }
 
 const text = (testID: string) => {
@@ -64,12 +64,12 @@ const live = (updatedAgo: number, is_active = true): Seed => async ({ company, w
       location_name: 'MG Road',
       is_active,
       updated_at: ago(updatedAgo),
-    }),
+    }).select('id'),
     'adding a live row',
   );
 };
 const checkIn = (fields: Record<string, unknown>): Seed => async ({ company, worker }) => {
-  await must(service().from('attendance').insert({ worker_id: worker.id, company_id: company.id, check_in_type: 'office', ...fields }), 'adding attendance');
+  await must(service().from('attendance').insert({ worker_id: worker.id, company_id: company.id, check_in_type: 'office', ...fields }).select('id'), 'adding attendance');
 };
 const both = (...seeds: Seed[]): Seed => async (s) => {
   for (const seed of seeds) await seed(s);
@@ -157,7 +157,7 @@ describe('the live feed', () => {
       must(
         service()
           .from('worker_live_locations')
-          .upsert({ worker_id: s.worker.id, company_id: s.company.id, location_name: 'Moving', ...fields }, { onConflict: 'worker_id' }),
+          .upsert({ worker_id: s.worker.id, company_id: s.company.id, location_name: 'Moving', ...fields }, { onConflict: 'worker_id' }).select('id'),
         'writing the live row',
       );
 
@@ -211,10 +211,10 @@ describe('the timeline', () => {
         .single(),
       'adding an assignment',
     )) as { id: string };
-    await must(service().from('job_sheets').insert({ assignment_id: assignment.id, worker_id: worker.id, company_id: company.id }), 'adding a job sheet');
+    await must(service().from('job_sheets').insert({ assignment_id: assignment.id, worker_id: worker.id, company_id: company.id }).select('id'), 'adding a job sheet');
     // Another worker's assignment is not in this timeline.
     const other = await seedWorker(company.id, { full_name: 'Other' });
-    await must(service().from('assignments').insert({ company_id: company.id, worker_id: other.id, title: 'Not mine' }), 'adding');
+    await must(service().from('assignments').insert({ company_id: company.id, worker_id: other.id, title: 'Not mine' }).select('id'), 'adding');
     await must(
       service().from('daily_records').insert({
         worker_id: worker.id,
@@ -222,7 +222,7 @@ describe('the timeline', () => {
         date: '2026-01-04',
         description: 'Visited three sites',
         created_at: '2026-01-04T10:00:00.000Z',
-      }),
+      }).select('id'),
       'adding a diary entry',
     );
     const taskRow = (await must(
@@ -237,7 +237,7 @@ describe('the timeline', () => {
         status: 'in_progress',
         started_at: '2026-01-03T08:00:00.000Z',
         attach_note: 'Half done',
-      }),
+      }).select('id'),
       'adding a task share',
     );
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

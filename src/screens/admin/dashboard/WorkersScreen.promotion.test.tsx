@@ -5,14 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { mockAllScreens } from '../../../navigation/navigatorTestKit';
+import * as kit from '../../../../testKit';
+import { mockAllScreens } from '../../../../testKit/navigators';
 
 // Every other screen is a probe, so the interface shown is the role navigator's own.
 mockAllScreens();
 jest.doMock(path.join(__dirname, 'WorkersScreen.tsx'), () => jest.requireActual('./WorkersScreen'));
-jest.doMock(path.join(__dirname, 'staffTestKit.tsx'), () => jest.requireActual('./staffTestKit'));
 
-const kit = require('./staffTestKit') as typeof import('./staffTestKit');
 const { AuthProvider } = require('../../../context/AuthContext') as typeof import('../../../context/AuthContext');
 const { NotificationContext } = require('../../../context/NotificationContext') as typeof import('../../../context/NotificationContext');
 const { ThemeProvider } = require('../../../context/ThemeContext') as typeof import('../../../context/ThemeContext');
@@ -63,8 +62,8 @@ test('a worker lifted to coordinator gets the coordinator interface at the next 
   await kit.seedWorker(company.id, { id: workerId, email, full_name: 'Gita' });
 
   const edit = async (role: 'role-coordinator' | 'role-worker', expected: string) => {
-    await kit.signInOwner(company.id);
-    const view = await kit.renderStack({ WorkersList: WorkersScreen as React.ComponentType<never> }, 'WorkersList');
+    await kit.signInAppAs('owner', company.id);
+    const view = await kit.renderScreen({ WorkersList: WorkersScreen as React.ComponentType<never> }, { probes: ['WorkerDetails', 'JoinRequests'] });
     fireEvent.press(await screen.findByTestId(`worker-edit-${workerId}`));
     fireEvent.press(screen.getByTestId(role));
     await act(async () => {

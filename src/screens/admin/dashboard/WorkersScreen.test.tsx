@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import WorkersScreen from './WorkersScreen';
-import { must, renderStack, seedCompany, seedWorker, service, signInOwner, signOutApp, uuid } from './staffTestKit';
+import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
 import { filterWorkers } from './staffList';
 import type { StaffRow } from './staffList';
 
@@ -19,7 +19,7 @@ afterEach(async () => {
 const screens = { WorkersList: WorkersScreen };
 
 async function showList() {
-  const utils = await renderStack(screens, 'WorkersList');
+  const utils = await renderScreen(screens, { probes: ['WorkerDetails', 'JoinRequests', 'AssignmentDetails'] });
   await screen.findByTestId('workers-list');
   return utils;
 }
@@ -34,7 +34,7 @@ async function statusOf(id: string) {
 describe('the list', () => {
   test('rows newest first, figures from main-worker assignments, badges, last seen and the pending strip', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     const older = await seedWorker(company.id, {
       full_name: 'asha rao',
       job_role: 'Technician',
@@ -48,7 +48,7 @@ describe('the list', () => {
     await must(
       service()
         .from('assignments')
-        .insert(titles.map((title, i) => ({ title, status: statuses[i], company_id: company.id, worker_id: older.id }))),
+        .insert(titles.map((title, i) => ({ title, status: statuses[i], company_id: company.id, worker_id: older.id }))).select('id'),
       'adding assignments',
     );
     // Bilal's own assignment has Asha only as a team member: it counts for Bilal alone.
@@ -57,7 +57,7 @@ describe('the list', () => {
       'adding a team assignment',
     );
     await must(
-      service().from('assignment_workers').insert({ assignment_id: (team as { id: string }).id, worker_id: older.id, company_id: company.id }),
+      service().from('assignment_workers').insert({ assignment_id: (team as { id: string }).id, worker_id: older.id, company_id: company.id }).select('id'),
       'adding a team member',
     );
     await must(
@@ -71,7 +71,7 @@ describe('the list', () => {
             user_name: name,
             created_at: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
           })),
-        ),
+        ).select('id'),
       'adding join requests',
     );
 
@@ -102,7 +102,7 @@ describe('the list', () => {
 
   test('a tap opens the worker details with the row; an empty company says how to add workers', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     await showList();
     await screen.findByText('No workers yet');
     expect(screen.getByText('Approve join requests to add workers')).toBeTruthy();
@@ -126,7 +126,7 @@ describe('the list', () => {
 
   test('a workers read that fails: the error alert and its log line; the rows shown before stay', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     const worker = await seedWorker(company.id, { full_name: 'Gita' });
     await showList();
     await screen.findByTestId(`worker-card-${worker.id}`);
@@ -152,9 +152,9 @@ describe('the list', () => {
 
   test('a coordinator sees neither the join-request button nor the strip', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id, 'coordinator');
+    await signInAppAs('coordinator', company.id);
     await must(
-      service().from('join_requests').insert({ company_id: company.id, user_id: uuid(), user_email: `jr.${company.id}@staff.zorvel.test`, user_name: 'Req' }),
+      service().from('join_requests').insert({ company_id: company.id, user_id: uuid(), user_email: `jr.${company.id}@staff.zorvel.test`, user_name: 'Req' }).select('id'),
       'adding a join request',
     );
     const worker = await seedWorker(company.id, { full_name: 'Dev' });
@@ -193,7 +193,7 @@ describe('search', () => {
 describe('selection', () => {
   test('check box and long press select; a hidden selected worker still counts; Clear empties', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     const a = await seedWorker(company.id, { full_name: 'Anil' });
     const b = await seedWorker(company.id, { full_name: 'Bina' });
     await showList();
@@ -227,7 +227,7 @@ describe('selection', () => {
 
   test('the card waits 2000 ms before a hold selects', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     const a = await seedWorker(company.id, { full_name: 'Hold' });
     await showList();
     await screen.findByTestId(`worker-card-${a.id}`);
@@ -243,7 +243,7 @@ describe('status changes', () => {
     ['delete', 'Delete Workers', 'Are you sure you want to delete 2 worker(s)? This action cannot be undone and workers will need to rejoin the company.', 'deleted', 'Deleted by admin', 'active'],
   ])('%s: asks, sends the status and reason for each selected worker, reloads', async (button, title, message, status, reason, from) => {
     const company = await seedCompany();
-    const ownerId = await signInOwner(company.id);
+    const { id: ownerId } = await signInAppAs('owner', company.id);
     const first = await seedWorker(company.id, { full_name: 'First', status: from, is_active: from === 'active' });
     const second = await seedWorker(company.id, { full_name: 'Second', status: from, is_active: from === 'active' });
     await showList();
@@ -283,13 +283,13 @@ describe('status changes', () => {
 
   test('a refused call ends the run: the first keeps its change, the third is not sent, nothing is reloaded', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     const ws = [];
     for (const name of ['One', 'Two', 'Three']) ws.push(await seedWorker(company.id, { full_name: name }));
     await showList();
     for (const w of ws) fireEvent.press(await screen.findByTestId(`worker-check-${w.id}`));
     // The second worker leaves the company before the change is confirmed.
-    await must(service().from('workers').delete().eq('id', ws[1].id), 'removing a worker');
+    await must(service().from('workers').delete().eq('id', ws[1].id).select('id'), 'removing a worker');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     fireEvent.press(screen.getByTestId('bulk-suspend'));
@@ -316,7 +316,7 @@ describe('edit', () => {
 
   test('lifting to coordinator inserts an admins row under the worker id, lifting again updates it, returning deletes it', async () => {
     const company = await seedCompany();
-    const ownerId = await signInOwner(company.id);
+    const { id: ownerId } = await signInAppAs('owner', company.id);
     const worker = await seedWorker(company.id, { full_name: 'Esha', phone: '111', job_role: 'Clerk', worker_type: 'field' });
     await showList();
 
@@ -386,7 +386,7 @@ describe('edit', () => {
 
   test('a refused write keeps the form open with its values; Cancel saves nothing', async () => {
     const company = await seedCompany();
-    await signInOwner(company.id);
+    await signInAppAs('owner', company.id);
     const worker = await seedWorker(company.id, { full_name: 'Farah' });
     await showList();
     fireEvent.press(await screen.findByTestId(`worker-edit-${worker.id}`));
@@ -397,7 +397,7 @@ describe('edit', () => {
 
     // The worker's row changes e-mail behind the screen's back: an admins row under the old
     // e-mail cannot be tied to the worker, so the insert is refused.
-    await must(service().from('workers').update({ email: `moved.${worker.email}` }).eq('id', worker.id), 'moving the worker');
+    await must(service().from('workers').update({ email: `moved.${worker.email}` }).eq('id', worker.id).select('id'), 'moving the worker');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId(`worker-edit-${worker.id}`));
     expect(screen.getByTestId('edit-full-name').props.value).toBe('Farah');

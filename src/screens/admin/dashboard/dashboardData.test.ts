@@ -1,19 +1,19 @@
-import { signOutApp } from '../../auth/authTestKit';
+import { seedCompany, signInNewOwner, signOutApp } from '../../../../testKit';
 import { fetchDashboardData } from './dashboardData';
-import { seedCompany, seedDashboardRows, signedInOwner, type SeededCompany } from './dashboardTestKit';
+import { seedDashboardRows, type DashboardRows } from './dashboardRows';
 import type { DashboardPeriod } from './getPeriodRange';
 
 jest.setTimeout(40000);
 
 let own: { id: string };
-let seeded: SeededCompany;
+let seeded: DashboardRows;
 const now = new Date();
 
 beforeAll(async () => {
-  ({ company: own } = await signedInOwner('Own Company'));
+  ({ company: own } = await signInNewOwner({ name: 'Own Company' }, { full_name: 'Olga Owner' }));
   seeded = await seedDashboardRows(own.id, now);
   // A second company with the same kinds of rows, all of them recent.
-  const other = await seedCompany('Other Company');
+  const other = await seedCompany({ name: 'Other Company' });
   await seedDashboardRows(other.id, now);
 });
 afterAll(signOutApp);
@@ -45,7 +45,7 @@ test('the feed reads give the own company rows with the worker names embedded', 
 });
 
 test('a company without rows counts 0 everywhere and reads no feed rows', async () => {
-  const empty = await seedCompany('Empty Company');
+  const empty = await seedCompany({ name: 'Empty Company' });
   const { counters, sources } = await fetchDashboardData(empty.id, 'year', now);
   expect(Object.values(counters)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   expect(Object.values(sources)).toEqual([[], [], [], [], []]);

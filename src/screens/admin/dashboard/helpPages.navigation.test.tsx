@@ -5,7 +5,7 @@ import path from 'path';
 import type React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openURL } from '../../../platform/links';
-import { mockAllScreens, renderRole } from '../../../navigation/navigatorTestKit';
+import { mockAllScreens, renderRole } from '../../../../testKit/navigators';
 
 jest.mock('../../../platform/links', () => ({ openURL: jest.fn(async () => true) }));
 

@@ -1,34 +1,9 @@
 // Seeding for the dashboard's tests: companies and their rows written past the row rules,
 // each with the creation and change times a test needs.
 import { randomUUID } from 'crypto';
-import { service, signInApp, uniqueCode, uniqueEmail } from '../../auth/authTestKit';
+import { must, service, uniqueEmail } from '../../../../testKit';
 
 const DAY = 86400000;
-
-async function must<T>(what: string, query: PromiseLike<{ data: T | null; error: { message: string } | null }>): Promise<T> {
-  const { data, error } = await query;
-  if (error) throw new Error(`${what}: ${error.message}`);
-  return data as T;
-}
-
-export async function seedCompany(name: string): Promise<{ id: string; company_id: string; name: string }> {
-  return must<{ id: string; company_id: string; name: string }>(
-    'company',
-    service().from('companies').insert({ company_id: uniqueCode('DASH'), name, email: 'office@dashboard.test' }).select('id, company_id, name').single(),
-  );
-}
-
-/** A company whose owner admin is signed in on the app's own client. */
-export async function signedInOwner(companyName: string, fullName = 'Olga Owner') {
-  const email = uniqueEmail('owner');
-  const ownerId = await signInApp(email);
-  const company = await seedCompany(companyName);
-  await must(
-    'owner',
-    service().from('admins').insert({ id: ownerId, email, full_name: fullName, role: 'admin', role_type: 'admin', company_id: company.id }),
-  );
-  return { email, ownerId, company };
-}
 
 /** A local calendar day as "YYYY-MM-DD". */
 export function localDay(date: Date): string {
@@ -36,7 +11,7 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export interface SeededCompany {
+export interface DashboardRows {
   workerId: string;
   attendanceId: string;
   dailyRecordId: string;
@@ -50,15 +25,15 @@ export interface SeededCompany {
  * 3 open assignments of which 1 overdue; 2 pending join requests and an approved one;
  * an attendance row with both times, a daily record of 100 characters and an announcement.
  */
-export async function seedDashboardRows(companyId: string, now: Date): Promise<SeededCompany> {
+export async function seedDashboardRows(companyId: string, now: Date): Promise<DashboardRows> {
   const db = service();
   const ago = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
   const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const earlierToday = new Date(Math.max(todayStart.getTime(), now.getTime() - 60000)).toISOString();
   const yesterday = new Date(todayStart.getTime() - 3600000).toISOString();
 
-  await must('leads', db.from('leads').insert([ago(0.001), ago(8), ago(40), ago(400)].map((created_at) => ({ company_id: companyId, customer_name: 'Lead', created_at }))));
-  await must('clients', db.from('clients').insert([ago(0.001), ago(20)].map((created_at) => ({ company_id: companyId, customer_name: 'Client', created_at }))));
+  await must(db.from('leads').insert([ago(0.001), ago(8), ago(40), ago(400)].map((created_at) => ({ company_id: companyId, customer_name: 'Lead', created_at }))).select('id'), 'leads');
+  await must(db.from('clients').insert([ago(0.001), ago(20)].map((created_at) => ({ company_id: companyId, customer_name: 'Client', created_at }))).select('id'), 'clients');
 
   const workerId = randomUUID();
   const person = (created_at: string, is_active: boolean, id: string = randomUUID()) => ({
@@ -70,7 +45,7 @@ export async function seedDashboardRows(companyId: string, now: Date): Promise<S
     is_active,
     created_at,
   });
-  await must('workers', db.from('workers').insert([person(ago(0.001), true, workerId), person(ago(8), true), person(ago(0.001), false), person(ago(400), true)]));
+  await must(db.from('workers').insert([person(ago(0.001), true, workerId), person(ago(8), true), person(ago(0.001), false), person(ago(400), true)]).select('id'), 'workers');
 
   const assignment = (title: string, status: string, updated_at: string, due_date: string | null) => ({
     company_id: companyId,
@@ -79,17 +54,14 @@ export async function seedDashboardRows(companyId: string, now: Date): Promise<S
     updated_at,
     due_date,
   });
-  await must(
-    'assignments',
-    db.from('assignments').insert([
+  await must(db.from('assignments').insert([
       assignment('Done today', 'completed', earlierToday, localDay(new Date(now.getTime() - DAY))),
       assignment('Done yesterday', 'completed', yesterday, null),
       assignment('Done in spring', 'completed', ago(60), null),
       assignment('Running late', 'in_progress', ago(2), localDay(new Date(now.getTime() - 3 * DAY))),
       assignment('Next week', 'not_started', ago(1), localDay(new Date(now.getTime() + 5 * DAY))),
       assignment('Some day', 'not_started', ago(1), null),
-    ]),
-  );
+    ]).select('id'), 'assignments');
 
   const request = (status: string) => ({
     company_id: companyId,
@@ -98,27 +70,18 @@ export async function seedDashboardRows(companyId: string, now: Date): Promise<S
     user_name: 'Asker',
     status,
   });
-  await must('join requests', db.from('join_requests').insert([request('pending'), request('pending'), request('approved')]));
+  await must(db.from('join_requests').insert([request('pending'), request('pending'), request('approved')]).select('id'), 'join requests');
 
-  const attendance = await must<{ id: string }>(
-    'attendance',
-    db
+  const attendance = await must(db
       .from('attendance')
       .insert({ worker_id: workerId, company_id: companyId, date: localDay(now), check_in_time: ago(0.02), check_out_time: ago(0.01), created_at: ago(0.02) })
       .select('id')
-      .single(),
-  );
-  const record = await must<{ id: string }>(
-    'daily record',
-    db
+      .single(), 'attendance');
+  const record = await must(db
       .from('daily_records')
       .insert({ worker_id: workerId, company_id: companyId, date: localDay(now), description: 'd'.repeat(100), created_at: ago(0.005) })
       .select('id')
-      .single(),
-  );
-  const announcement = await must<{ id: string }>(
-    'announcement',
-    db.from('announcements').insert({ company_id: companyId, title: 'Tools day', message: 'Bring gloves', created_at: ago(0.003) }).select('id').single(),
-  );
+      .single(), 'daily record');
+  const announcement = await must(db.from('announcements').insert({ company_id: companyId, title: 'Tools day', message: 'Bring gloves', created_at: ago(0.003) }).select('id').single(), 'announcement');
   return { workerId, attendanceId: attendance.id, dailyRecordId: record.id, announcementId: announcement.id };
 }

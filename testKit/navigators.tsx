@@ -19,8 +19,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as NotificationModule from '../context/NotificationContext';
-import ThemeContext, { DARK_COLORS, LIGHT_COLORS, THEME_TYPES, type ThemeContextValue } from '../context/ThemeContext';
+import * as NotificationModule from '../src/context/NotificationContext';
+import ThemeContext, { DARK_COLORS, LIGHT_COLORS, THEME_TYPES, type ThemeContextValue } from '../src/context/ThemeContext';
 
 /* The loose handle a screen receives; tests drive it the way screens do. */
 export interface ScreenHandle {
@@ -53,14 +53,15 @@ function screenFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return screenFiles(full);
-    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [full] : [];
+    // Screens only: a screen's own sheets, cards and forms beside it stay real.
+    return /Screen\w*\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [full] : [];
   });
 }
 
 /** Replaces every screen module of the app with a probe named after the module. */
 export function mockAllScreens(): void {
   const path = require('path') as typeof import('path');
-  for (const file of screenFiles(path.join(__dirname, '..', 'screens'))) {
+  for (const file of screenFiles(path.join(__dirname, '..', 'src', 'screens'))) {
     const screen = path.basename(file, '.tsx');
     jest.doMock(file, () => ({ __esModule: true, default: probeFor(screen) }));
   }
