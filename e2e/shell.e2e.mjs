@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
+import { byTestId } from './lib/index.mjs';
 
 export const title = 'in a browser there is no update service: no prompt and no error, at start or back in the foreground';
 

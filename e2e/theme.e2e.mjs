@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
+import { byTestId } from './lib/index.mjs';
 
 export const title = 'a stored dark theme survives a reload: the welcome screen is drawn dark';
 

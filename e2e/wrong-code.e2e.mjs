@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { recordDialogs, waitForDialog } from './authDialogs.mjs';
-import { byTestId } from './lib/app.mjs';
-import { uniqueEmail } from './lib/backend.mjs';
-import { requestCode } from './lib/signIn.mjs';
+import { byTestId, recordDialogs, requestCode, uniqueEmail, waitForDialog } from './lib/index.mjs';
 
 export const title = 'a wrong sign-in code shows the backend\'s message and keeps the code stage';
 
