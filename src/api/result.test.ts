@@ -1,13 +1,12 @@
 import { randomUUID } from 'crypto';
 import net from 'net';
 
-import { serviceClient, testClient } from '../../backend/test/clients';
+import { anonClient, kit, service as serviceOf, testClient } from '../../testKit';
 import { failure, failureKind, refusal, type FailureKind } from './result';
 
-const url = process.env.EXPO_PUBLIC_SUPABASE_URL as string;
-const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY as string;
-const service = serviceClient(url, process.env.TEST_SERVICE_ROLE_KEY as string);
-const anon = testClient(url, anonKey);
+const { anonKey } = kit().backend;
+const service = serviceOf();
+const anon = anonClient();
 // An address nobody listens on: the port of a server that was started and closed again.
 let unreachable: ReturnType<typeof testClient>;
 beforeAll(async () => {
@@ -15,7 +14,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as net.AddressInfo;
   await new Promise((resolve) => server.close(resolve));
-  unreachable = testClient(`http://127.0.0.1:${port}`, anonKey);
+  unreachable = testClient({ url: `http://127.0.0.1:${port}`, anonKey });
 });
 
 const code = () => `KIND_${randomUUID().slice(0, 8)}`.toUpperCase();

@@ -269,7 +269,7 @@ describe('a worker who leaves a company', () => {
     const seen: string[] = [];
     for (const [key, id] of Object.entries(rows)) {
       const table = key === 'team' ? 'assignments' : key;
-      const answer = must<unknown[]>(await p.client.from(table).select('id').eq('id', id), `read ${key}`);
+      const answer = (await must(p.client.from(table).select('id').eq('id', id), `read ${key}`)) as unknown[];
       if (answer.length > 0) seen.push(key);
     }
     return seen.sort();
