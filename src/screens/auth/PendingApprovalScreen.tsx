@@ -4,17 +4,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { messageOf } from '../../api/messageOf';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
 import { useAuth } from '../../context/AuthContext';
-import { supabase } from '../../services/supabase';
+import { checkJoinRequestStatus, type JoinRequestStatusRow } from '../../api/joinRequests';
 
 export const JOIN_REQUEST_POLL_MS = 30000;
-
-/** The first row of `check_join_request_status`: the person's latest request. */
-export interface JoinRequestStatusRow {
-  status?: string | null;
-  company_name?: string | null;
-  created_at?: string | null;
-  rejection_reason?: string | null;
-}
 
 const NEXT_STEPS = [
   'Admin reviews your request along with your skills and experience',
@@ -38,11 +30,11 @@ export default function PendingApprovalScreen() {
   const checkRequestStatus = useCallback(async () => {
     setChecking(true);
     try {
-      const { data, error } = await supabase.rpc('check_join_request_status', { user_email: email });
-      if (error) {
-        console.error('Error checking join request status:', error.message);
-      } else if (Array.isArray(data) && data.length > 0) {
-        const first = data[0] as JoinRequestStatusRow;
+      const result = await checkJoinRequestStatus(email);
+      if (!result.success) {
+        console.error('Error checking join request status:', result.error);
+      } else if (result.data.length > 0) {
+        const first = result.data[0];
         setRow(first);
         if (first.status === 'approved') await refreshUserState();
       }

@@ -17,8 +17,8 @@ import type {
 } from '../../../navigation/types';
 import { StatusBar } from '../../../platform/statusBar';
 import { buildActivityFeed, FEED_SHOWN, type ActivityItem, type GlyphName } from './activityFeed';
-import { EMPTY_COUNTERS, fetchDashboardData, type DashboardCounters } from './dashboardData';
-import { DASHBOARD_PERIODS, type DashboardPeriod } from './getPeriodRange';
+import { EMPTY_COUNTERS, fetchDashboardData, type DashboardCounters } from '../../../api/dashboard';
+import { DASHBOARD_PERIODS, getPeriodRange, getTodayRange, type DashboardPeriod } from './getPeriodRange';
 
 export { getPeriodRange } from './getPeriodRange';
 
@@ -188,7 +188,8 @@ export default function AdminDashboardScreen() {
       const current = () => mounted.current && load === latestLoad.current;
       try {
         if (!companyId) throw new Error('No company to load the dashboard for');
-        const data = await fetchDashboardData(companyId, forPeriod);
+        const now = new Date();
+        const data = await fetchDashboardData(companyId, getPeriodRange(forPeriod, now), getTodayRange(now), now);
         if (!current()) return;
         setCounters(data.counters);
         setActivities(buildActivityFeed(data.sources, { colors, isDarkMode }));

@@ -16,25 +16,13 @@ import BackTitleBar from '../../../components/BackTitleBar';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { Alert } from '../../../platform/alert';
-import { supabase } from '../../../services/supabase';
+import {
+  approveJoinRequest,
+  listPendingJoinRequests,
+  rejectJoinRequest,
+  type JoinRequestRow,
+} from '../../../api/joinRequests';
 import type { GlyphName } from './activityFeed';
-
-/** A pending request as `get_pending_join_requests` answers it; only these fields are read. */
-export interface PendingJoinRequestRow {
-  id: string;
-  user_name: string | null;
-  user_email: string | null;
-  user_phone?: string | null;
-  user_skills?: string | null;
-  user_experience?: string | null;
-  created_at: string;
-}
-
-/** What `approve_join_request` and `reject_join_request` answer. */
-interface AnswerResult {
-  success?: boolean;
-  error?: string;
-}
 
 function sentAt(value: string | null | undefined): string {
   // A missing time would otherwise read as the first instant of 1970.
@@ -43,20 +31,16 @@ function sentAt(value: string | null | undefined): string {
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
 }
 
-function asAnswer(data: unknown): AnswerResult {
-  return data && typeof data === 'object' ? (data as AnswerResult) : {};
-}
-
 export default function JoinRequestsScreen() {
   const { user } = useAuth();
   const { colors } = useTheme();
   const adminId = user?.id;
 
-  const [requests, setRequests] = useState<PendingJoinRequestRow[]>([]);
+  const [requests, setRequests] = useState<JoinRequestRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [selectedRequest, setSelectedRequest] = useState<PendingJoinRequestRow | null>(null);
+  const [selectedRequest, setSelectedRequest] = useState<JoinRequestRow | null>(null);
   const [rejectionReason, setRejectionReason] = useState('');
   // Requests whose answer is on its way: a second press on them does nothing until it returns.
   const answering = useRef(new Set<string>());
@@ -72,9 +56,9 @@ export default function JoinRequestsScreen() {
   const loadRequests = useCallback(async () => {
     setLoading(true);
     try {
-      const { data, error } = await supabase.rpc('get_pending_join_requests', { admin_id: adminId });
-      if (error) throw error;
-      if (mounted.current) setRequests(Array.isArray(data) ? (data as PendingJoinRequestRow[]) : []);
+      const result = await listPendingJoinRequests(adminId);
+      if (!result.success) throw result;
+      if (mounted.current) setRequests(result.data);
     } catch (error) {
       console.error('Error loading join requests:', error);
       Alert.alert('Error', 'Failed to load join requests');
@@ -93,13 +77,13 @@ export default function JoinRequestsScreen() {
     if (mounted.current) setRefreshing(false);
   };
 
-  const approve = async (request: PendingJoinRequestRow) => {
+  const approve = async (request: JoinRequestRow) => {
     if (answering.current.has(request.id)) return;
     answering.current.add(request.id);
     try {
-      const { data, error } = await supabase.rpc('approve_join_request', { request_id: request.id, admin_id: adminId });
-      if (error) throw error;
-      const answer = asAnswer(data);
+      const result = await approveJoinRequest(request.id, adminId);
+      if (!result.success) throw result;
+      const answer = result.data;
       if (answer.success === true) {
         Alert.alert('Success', 'Worker approved successfully!');
         void loadRequests();
@@ -114,7 +98,7 @@ export default function JoinRequestsScreen() {
     }
   };
 
-  const handleApprove = (request: PendingJoinRequestRow) => {
+  const handleApprove = (request: JoinRequestRow) => {
     if (answering.current.has(request.id)) return;
     Alert.alert('Approve Request', `Approve ${request.user_name ?? ''} to join your company?`, [
       { text: 'Cancel', style: 'cancel' },
@@ -122,7 +106,7 @@ export default function JoinRequestsScreen() {
     ]);
   };
 
-  const handleReject = (request: PendingJoinRequestRow) => {
+  const handleReject = (request: JoinRequestRow) => {
     if (answering.current.has(request.id)) return;
     setSelectedRequest(request);
     setRejectionReason('');
@@ -142,9 +126,9 @@ export default function JoinRequestsScreen() {
     if (answering.current.has(request.id)) return;
     answering.current.add(request.id);
     try {
-      const { data, error } = await supabase.rpc('reject_join_request', { request_id: request.id, admin_id: adminId, reason });
-      if (error) throw error;
-      const answer = asAnswer(data);
+      const result = await rejectJoinRequest(request.id, adminId, reason);
+      if (!result.success) throw result;
+      const answer = result.data;
       if (answer.success === true) {
         Alert.alert('Success', 'Request rejected');
         if (mounted.current) {
@@ -171,7 +155,7 @@ export default function JoinRequestsScreen() {
     </View>
   );
 
-  const renderRequest = ({ item }: { item: PendingJoinRequestRow }) => (
+  const renderRequest = ({ item }: { item: JoinRequestRow }) => (
     <View testID={`request-card-${item.id}`} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.cardHead}>
         <View style={[styles.avatar, { backgroundColor: `${colors.primary}20` }]}>

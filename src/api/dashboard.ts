@@ -1,13 +1,12 @@
-import { supabase } from '../../../services/supabase';
-import type {
-  ActivitySources,
-  AnnouncementFeedRow,
-  AssignmentFeedRow,
-  AttendanceFeedRow,
-  DailyRecordFeedRow,
-  JoinRequestFeedRow,
-} from './activityFeed';
-import { getPeriodRange, getTodayRange, type DashboardPeriod } from './getPeriodRange';
+// The dashboard's figures: its counts over a period and today, and the newest rows of the five
+// sources its activity feed is built from.
+import { supabase } from '../services/supabase';
+
+/** Inclusive bounds as ISO 8601 UTC texts, sent as filter values. */
+export interface InstantRange {
+  start: string;
+  end: string;
+}
 
 export interface DashboardCounters {
   totalLeads: number;
@@ -31,17 +30,9 @@ export const EMPTY_COUNTERS: DashboardCounters = Object.freeze({
   completedToday: 0,
 });
 
-export interface DashboardData {
-  counters: DashboardCounters;
-  sources: ActivitySources;
-}
-
 const FEED_ROWS = 10;
-
 /** An exact count that fetches no rows. */
-function count(table: string) {
-  return supabase.from(table).select('id', { count: 'exact', head: true });
-}
+const HEAD = { count: 'exact', head: true } as const;
 
 /** The count a read answered, or 0 when it failed or gave none. */
 function counted(result: { count: number | null; error: unknown }): number {
@@ -49,8 +40,8 @@ function counted(result: { count: number | null; error: unknown }): number {
 }
 
 /** The rows a read answered, or null when it failed. */
-function rows<T>(result: { data: unknown; error: unknown }): T[] | null {
-  return !result.error && Array.isArray(result.data) ? (result.data as T[]) : null;
+function rows<T>(result: { data: T[] | null; error: unknown }): T[] | null {
+  return !result.error && Array.isArray(result.data) ? result.data : null;
 }
 
 /**
@@ -59,13 +50,7 @@ function rows<T>(result: { data: unknown; error: unknown }): T[] | null {
  * sources. A read that fails counts 0 or adds nothing; only a failure outside the reads
  * rejects.
  */
-export async function fetchDashboardData(
-  companyId: string,
-  period: DashboardPeriod,
-  now: Date = new Date(),
-): Promise<DashboardData> {
-  const range = getPeriodRange(period, now);
-  const today = getTodayRange(now);
+export async function fetchDashboardData(companyId: string, range: InstantRange, today: InstantRange, now: Date = new Date()) {
   const instant = now.toISOString();
 
   const [
@@ -83,22 +68,28 @@ export async function fetchDashboardData(
     joinRequests,
     dailyRecords,
   ] = await Promise.all([
-    count('leads').eq('company_id', companyId).gte('created_at', range.start).lte('created_at', range.end),
-    count('workers')
+    supabase.from('leads').select('id', HEAD).eq('company_id', companyId).gte('created_at', range.start).lte('created_at', range.end),
+    supabase
+      .from('workers')
+      .select('id', HEAD)
       .eq('company_id', companyId)
       .eq('is_active', true)
       .gte('created_at', range.start)
       .lte('created_at', range.end),
-    count('clients').eq('company_id', companyId).gte('created_at', range.start).lte('created_at', range.end),
-    count('assignments')
+    supabase.from('clients').select('id', HEAD).eq('company_id', companyId).gte('created_at', range.start).lte('created_at', range.end),
+    supabase
+      .from('assignments')
+      .select('id', HEAD)
       .eq('company_id', companyId)
       .eq('status', 'completed')
       .gte('updated_at', range.start)
       .lte('updated_at', range.end),
-    count('assignments').eq('company_id', companyId).neq('status', 'completed'),
-    count('assignments').eq('company_id', companyId).lt('due_date', instant).neq('status', 'completed'),
-    count('join_requests').eq('company_id', companyId).eq('status', 'pending'),
-    count('assignments')
+    supabase.from('assignments').select('id', HEAD).eq('company_id', companyId).neq('status', 'completed'),
+    supabase.from('assignments').select('id', HEAD).eq('company_id', companyId).lt('due_date', instant).neq('status', 'completed'),
+    supabase.from('join_requests').select('id', HEAD).eq('company_id', companyId).eq('status', 'pending'),
+    supabase
+      .from('assignments')
+      .select('id', HEAD)
       .eq('company_id', companyId)
       .eq('status', 'completed')
       .gte('updated_at', today.start)
@@ -147,11 +138,13 @@ export async function fetchDashboardData(
       completedToday: counted(completedToday),
     },
     sources: {
-      attendance: rows<AttendanceFeedRow>(attendance),
-      announcements: rows<AnnouncementFeedRow>(announcements),
-      assignments: rows<AssignmentFeedRow>(assignments),
-      joinRequests: rows<JoinRequestFeedRow>(joinRequests),
-      dailyRecords: rows<DailyRecordFeedRow>(dailyRecords),
+      attendance: rows(attendance),
+      announcements: rows(announcements),
+      assignments: rows(assignments),
+      joinRequests: rows(joinRequests),
+      dailyRecords: rows(dailyRecords),
     },
   };
 }
+
+export type DashboardData = Awaited<ReturnType<typeof fetchDashboardData>>;

@@ -1,13 +1,15 @@
-import { seedCompany, signInNewOwner, signOutApp } from '../../../../testKit';
-import { fetchDashboardData } from './dashboardData';
-import { seedDashboardRows, type DashboardRows } from './dashboardRows';
-import type { DashboardPeriod } from './getPeriodRange';
+import { seedCompany, signInNewOwner, signOutApp } from '../../testKit';
+import { seedDashboardRows, type DashboardRows } from '../screens/admin/dashboard/dashboardRows';
+import { getPeriodRange, getTodayRange, type DashboardPeriod } from '../screens/admin/dashboard/getPeriodRange';
+import { fetchDashboardData } from './dashboard';
 
 jest.setTimeout(40000);
 
 let own: { id: string };
 let seeded: DashboardRows;
 const now = new Date();
+const figures = (companyId: string, period: DashboardPeriod) =>
+  fetchDashboardData(companyId, getPeriodRange(period, now), getTodayRange(now), now);
 
 beforeAll(async () => {
   ({ company: own } = await signInNewOwner({ name: 'Own Company' }, { full_name: 'Olga Owner' }));
@@ -26,12 +28,12 @@ test.each<[DashboardPeriod, number, number, number, number]>([
   ['month', 2, 2, 2, 2],
   ['year', 3, 2, 2, 3],
 ])('%s: only the own company counts', async (period, totalLeads, totalClients, totalWorkers, completedTasks) => {
-  const { counters } = await fetchDashboardData(own.id, period, now);
+  const { counters } = await figures(own.id, period);
   expect(counters).toEqual({ totalLeads, totalClients, totalWorkers, completedTasks, ...daily });
 });
 
 test('the feed reads give the own company rows with the worker names embedded', async () => {
-  const { sources } = await fetchDashboardData(own.id, 'week', now);
+  const { sources } = await figures(own.id, 'week');
   expect(sources.attendance).toEqual([
     expect.objectContaining({ id: seeded.attendanceId, worker_id: seeded.workerId, workers: { full_name: 'Asha Staff' } }),
   ]);
@@ -46,7 +48,7 @@ test('the feed reads give the own company rows with the worker names embedded', 
 
 test('a company without rows counts 0 everywhere and reads no feed rows', async () => {
   const empty = await seedCompany({ name: 'Empty Company' });
-  const { counters, sources } = await fetchDashboardData(empty.id, 'year', now);
+  const { counters, sources } = await figures(empty.id, 'year');
   expect(Object.values(counters)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   expect(Object.values(sources)).toEqual([[], [], [], [], []]);
 });
