@@ -31,6 +31,20 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
+/**
+ * Node's fetch keeps an idle connection in its pool for as long as the server's Keep-Alive header
+ * allows, up to ten minutes; browsers and the phone's HTTP stack keep theirs for five. The server must
+ * hold idle connections longer than that, or a client whose event loop was busy when the server gave
+ * up writes its next request into a closed socket ("other side closed"). Header and request time-outs
+ * are longer still, so neither cuts off a connection the keep-alive time still allows.
+ */
+export const CLIENT_POOL_IDLE_MAX_MS = 600_000;
+export const CONNECTION_TIMEOUTS = {
+  keepAliveTimeout: CLIENT_POOL_IDLE_MAX_MS + 15_000,
+  headersTimeout: CLIENT_POOL_IDLE_MAX_MS + 20_000,
+  requestTimeout: CLIENT_POOL_IDLE_MAX_MS + 20_000,
+} as const;
+
 function gatewayRefusal(req: IncomingMessage, query: URLSearchParams, keys: string[]): { message: string; hint: string } | null {
   const header = req.headers.apikey;
   const key = (Array.isArray(header) ? header[0] : header) ?? query.get('apikey');
@@ -101,7 +115,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
     sendJson(res, 404, { message: 'no Route matched with those values' });
   };
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(CONNECTION_TIMEOUTS, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (err instanceof BodyTooLarge) return sendJson(res, 413, { message: 'Request body too large' });
       console.error('[backend] request failed:', err);
