@@ -12,6 +12,32 @@ if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as unknown as { WebSocket: unknown }).WebSocket = require('ws');
 }
 
+// The realtime client races a socket's close against a ten-second timer that it never clears, so
+// every disconnect (a sign-out, the last feed removed) kept the Jest worker alive ten seconds past
+// its last test, and Jest force-exited it. The same race, with the timer cleared once the socket
+// has closed.
+type RealtimeSocketAdapter = {
+  socket: { disconnect(done: () => void, code?: number, reason?: string): void };
+  disconnect(done: () => void, code?: number, reason?: string, timeout?: number): Promise<'ok' | 'timeout'>;
+};
+const { default: SocketAdapter } = require('@supabase/realtime-js/dist/main/phoenix/socketAdapter') as {
+  default: { prototype: RealtimeSocketAdapter };
+};
+SocketAdapter.prototype.disconnect = function disconnect(this: RealtimeSocketAdapter, done, code, reason, timeout = 10000) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('timeout'), timeout);
+    this.socket.disconnect(
+      () => {
+        clearTimeout(timer);
+        done();
+        resolve('ok');
+      },
+      code,
+      reason,
+    );
+  });
+};
+
 // The Expo preset replaces fetch with Expo's native one, which has no network under Jest; the
 // app's tests talk to a real local backend, so give them Node's own fetch and its companions.
 const nodeFetch = require('vm').runInThisContext('({ fetch, Headers, Request, Response, FormData, Blob, File })');

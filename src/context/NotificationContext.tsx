@@ -50,7 +50,15 @@ async function saveSafely(userId: string, userType: string, token: string): Prom
 
 export function NotificationProvider({ children }: { children: React.ReactNode }) {
   const { user } = useAuth();
-  const [badges, setBadges] = useState<BadgeCounts>(ZERO);
+  const [badges, setBadgesState] = useState<BadgeCounts>(ZERO);
+  // The counts last drawn: a reload that finds the same numbers changes nothing and draws nothing.
+  const held = useRef<BadgeCounts>(ZERO);
+  const setBadges = useCallback((next: (prev: BadgeCounts) => BadgeCounts) => {
+    const value = next(held.current);
+    if (value === held.current) return;
+    held.current = value;
+    setBadgesState(value);
+  }, []);
   const userRef = useRef<SessionUser | null>(user);
   userRef.current = user;
   // Whose counts are held: answers for anyone else are dropped, and a new person starts at zero.
@@ -98,11 +106,11 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
     } catch (error) {
       console.error('Failed to load badge counts:', messageOf(error));
     }
-  }, []);
+  }, [setBadges]);
 
   const markAsRead = useCallback((key: BadgeKey) => {
     setBadges((prev) => (prev[key] === 0 ? prev : { ...prev, [key]: 0 }));
-  }, []);
+  }, [setBadges]);
 
   const refreshBadges = useCallback(() => loadBadges(), [loadBadges]);
 
@@ -112,7 +120,7 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
     if (!userId || !u) return;
     if (countsOwner.current !== userId) {
       countsOwner.current = userId;
-      setBadges(ZERO);
+      setBadges(() => ZERO);
     }
     void loadBadges();
 
@@ -143,7 +151,7 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
         Promise.all(channels.map((c) => supabase.removeChannel(c).catch(() => undefined))),
       );
     };
-  }, [userId, companyId, loadBadges]);
+  }, [userId, companyId, loadBadges, setBadges]);
 
   // Push registration, once per person signed in.
   useEffect(() => {
