@@ -1,9 +1,16 @@
 // Per test file, after the test framework is in place.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { configure } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
-// Every answer comes from the local backend, which is shared with the other test files running
-// at the same time: allow it more than the default second.
-configure({ asyncUtilTimeout: 10000 });
+// Every answer comes from the one local backend, shared with the other test files running at the
+// same time on a machine that may be busy with more: a wait on the screen allows it twenty seconds
+// (a wait returns as soon as its condition holds, so only a failing one takes that long).
+configure({ asyncUtilTimeout: 20_000 });
+
+// A build carries the icon font, so icons draw at once; loaded on demand instead, each icon would
+// redraw itself after the test has finished looking at it.
+beforeAll(() => Font.loadAsync(Ionicons.font));
 
 // The app's backend client, once a test has loaded it, keeps a refresh timer and a socket:
 // stop both so the file ends cleanly. A test that never loaded it does not load it here.

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthContext, AuthProvider, useAuth, type AuthContextValue, type SessionUser } from '../src/context/AuthContext';
 import { ThemeProvider } from '../src/context/ThemeContext';
@@ -45,8 +45,11 @@ export function signInApp(email: string): Promise<string> {
   return signInByCode(supabase, backendUrl(), email);
 }
 
+/** Signs the app's client out; a session provider still drawn takes the news inside act(). */
 export async function signOutApp(): Promise<void> {
-  await supabase.auth.signOut({ scope: 'local' });
+  await act(async () => {
+    await supabase.auth.signOut({ scope: 'local' });
+  });
 }
 
 export type Role = 'owner' | 'coordinator' | 'worker';
@@ -135,8 +138,8 @@ export async function renderScreen(screens: Record<string, React.ComponentType<n
       </AuthProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(session?.user && !session.loading).toBe(true), { timeout: 15000 });
-  if (options.ready) await waitFor(options.ready, { timeout: 15000 });
+  await waitFor(() => expect(session?.user && !session.loading).toBe(true));
+  if (options.ready) await waitFor(options.ready);
   return { ...utils, ref };
 }
 
@@ -195,7 +198,7 @@ export async function renderSignIn(initialRoute: AuthRouteName, email?: string):
       </ThemeProvider>
     </AuthProvider>,
   );
-  if (email) await waitFor(() => expect(screen.getByText(email)).toBeTruthy(), { timeout: 10000 });
+  if (email) await waitFor(() => expect(screen.getByText(email)).toBeTruthy());
 }
 
 /** The sign-in stack at a route under a session value of our own; answers that value. */

@@ -61,9 +61,7 @@ const openFeeds = () =>
     .map((c) => ({ name: c.topic.replace(/^realtime:/, ''), state: c.state }));
 
 async function badges(expected: Record<string, number>) {
-  await waitFor(() => expect(JSON.parse(screen.getByTestId('badges').props.children as string)).toEqual(expected), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(JSON.parse(screen.getByTestId('badges').props.children as string)).toEqual(expected));
 }
 
 /** An account that becomes an active worker of the company once signed in through the app's client. */
@@ -73,12 +71,12 @@ async function signInWorker(companyId: string, label: string): Promise<string> {
   await act(async () => {
     id = await signInApp(email);
   });
-  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(new RegExp(`:${id}$`)), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(new RegExp(`:${id}$`)));
   await seedWorker(companyId, { id, email, full_name: label, status: 'active' });
   await act(async () => {
     await session!.refreshUserState();
   });
-  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`worker:${id}`), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`worker:${id}`));
   return id;
 }
 
@@ -124,51 +122,52 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   await waitFor(() => expect(session?.loading).toBe(false));
   const me = await signInWorker(companyId, 'counted');
 
-  // Assignments: 3 not started and 1 in progress count; completed ones and a team place do not.
-  const statuses = ['not_started', 'not_started', 'not_started', 'in_progress', 'completed', 'completed'];
-  const mine = await must(
-    service
-      .from('assignments')
-      .insert(statuses.map((status, i) => ({ company_id: companyId, worker_id: me, title: `Job ${i}`, status })))
-      .select('id, status'), 'writing assignments',
-  );
-  const teamJob = await must(
-    service.from('assignments').insert({ company_id: companyId, worker_id: colleague, title: 'Team job' }).select('id').single(), 'writing assignments',
-  );
-  await must(service.from('assignment_workers').insert({ assignment_id: teamJob.id, worker_id: me, company_id: companyId, is_main_worker: false }).select('id'), 'writing assignment_workers');
-  // Each assignment given brought its own unread notification (6); then one more unread, one read,
-  // and one addressed to this id as an admin, which the worker's count leaves out.
-  await must(
-    service.from('notifications').insert([
-      { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Hello', message: 'x', is_read: false },
-      { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Old', message: 'x', is_read: true },
-      { recipient_id: me, recipient_type: 'admin', company_id: companyId, title: 'Admin', message: 'x', is_read: false },
-    ]).select('id'), 'writing notifications',
-  );
-  const news = await must(
-    service
-      .from('announcements')
-      .insert([
-        { company_id: companyId, title: 'Seen by me', message: 'm', is_active: true },
-        { company_id: companyId, title: 'Seen by a colleague', message: 'm', is_active: true },
-        { company_id: companyId, title: 'Unseen', message: 'm', is_active: true },
-        { company_id: companyId, title: 'Withdrawn', message: 'm', is_active: false },
-      ])
-      .select('id, title'), 'writing announcements',
-  );
-  const byTitle = (t: string) => news.find((n) => n.title === t)!.id;
-  await must(
-    service.from('announcement_views').insert([
-      { announcement_id: byTitle('Seen by me'), user_id: me },
-      { announcement_id: byTitle('Seen by a colleague'), user_id: colleague },
-    ]).select('id'), 'writing announcement_views',
-  );
-
-  await act(async () => {
+  // The provider is listening while the rows are seeded: its feeds reload the counts as they come.
+  const { mine, byTitle } = await act(async () => {
+    // Assignments: 3 not started and 1 in progress count; completed ones and a team place do not.
+    const statuses = ['not_started', 'not_started', 'not_started', 'in_progress', 'completed', 'completed'];
+    const mine = await must(
+      service
+        .from('assignments')
+        .insert(statuses.map((status, i) => ({ company_id: companyId, worker_id: me, title: `Job ${i}`, status })))
+        .select('id, status'), 'writing assignments',
+    );
+    const teamJob = await must(
+      service.from('assignments').insert({ company_id: companyId, worker_id: colleague, title: 'Team job' }).select('id').single(), 'writing assignments',
+    );
+    await must(service.from('assignment_workers').insert({ assignment_id: teamJob.id, worker_id: me, company_id: companyId, is_main_worker: false }).select('id'), 'writing assignment_workers');
+    // Each assignment given brought its own unread notification (6); then one more unread, one read,
+    // and one addressed to this id as an admin, which the worker's count leaves out.
+    await must(
+      service.from('notifications').insert([
+        { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Hello', message: 'x', is_read: false },
+        { recipient_id: me, recipient_type: 'worker', company_id: companyId, title: 'Old', message: 'x', is_read: true },
+        { recipient_id: me, recipient_type: 'admin', company_id: companyId, title: 'Admin', message: 'x', is_read: false },
+      ]).select('id'), 'writing notifications',
+    );
+    const news = await must(
+      service
+        .from('announcements')
+        .insert([
+          { company_id: companyId, title: 'Seen by me', message: 'm', is_active: true },
+          { company_id: companyId, title: 'Seen by a colleague', message: 'm', is_active: true },
+          { company_id: companyId, title: 'Unseen', message: 'm', is_active: true },
+          { company_id: companyId, title: 'Withdrawn', message: 'm', is_active: false },
+        ])
+        .select('id, title'), 'writing announcements',
+    );
+    const byTitle = (t: string) => news.find((n) => n.title === t)!.id;
+    await must(
+      service.from('announcement_views').insert([
+        { announcement_id: byTitle('Seen by me'), user_id: me },
+        { announcement_id: byTitle('Seen by a colleague'), user_id: colleague },
+      ]).select('id'), 'writing announcement_views',
+    );
     await counts!.refreshBadges();
+    return { mine, byTitle };
   });
   await badges({ work: 4, notifications: 7, announcements: 2 });
-  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
+  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']));
 
   // The sign-in registration saved this phone's token for the worker.
   await waitFor(async () =>
@@ -226,14 +225,14 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   await badges({ work: 0, notifications: 0, announcements: 0 });
   // Not even the first drawing for the next person shows them.
   expect(drawn.filter((d) => d.id === next && d.badges.work === 3)).toEqual([]);
-  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
+  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']));
   await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single(), 'reading workers')).company_id, worker_id: next, title: 'First job' }).select('id'), 'writing assignments');
   await badges({ work: 1, notifications: 1, announcements: 0 });
   // The phone now pushes to the next person.
   expect(await must(service.from('device_tokens').select('user_id, is_active').eq('expo_push_token', mockPhone.token!), 'reading device_tokens')).toEqual([
     { user_id: next, is_active: true },
   ]);
-}, 60000);
+});
 
 test('a coordinator without a fresh token gets the start-up\'s token saved as an admin, under the signed-in account', async () => {
   const companyId = await newCompany();
@@ -261,7 +260,7 @@ test('a coordinator without a fresh token gets the start-up\'s token saved as an
   await act(async () => {
     accountId = await signInApp(email);
   });
-  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`admin:${coordinatorId}`), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent(`admin:${coordinatorId}`));
   expect(session!.user!.role_type).toBe('coordinator');
 
   await waitFor(
@@ -269,13 +268,12 @@ test('a coordinator without a fresh token gets the start-up\'s token saved as an
       expect(await must(service.from('device_tokens').select('user_id, user_type, is_active').eq('expo_push_token', fromStart), 'reading device_tokens')).toEqual([
         { user_id: accountId, user_type: 'admin', is_active: true },
       ]),
-    { timeout: 8000 },
   );
   // Every signed-in person gets the same feeds, whatever the role.
-  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']), { timeout: 8000 });
+  await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']));
   expect(mockPhone.received.filter((l) => !l.removed)).toHaveLength(1);
   await act(async () => {
     await session!.signOut();
   });
   await waitFor(() => expect(openFeeds()).toEqual([]));
-}, 60000);
+});

@@ -9,8 +9,6 @@ import AuthScreen, { isValidEmail } from './AuthScreen';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
 
-jest.setTimeout(30000);
-
 const url = backendUrl();
 const alertMock = alert as jest.Mock;
 
@@ -28,7 +26,7 @@ function mount() {
 async function sendTo(email: string) {
   fireEvent.changeText(screen.getByTestId('email-input'), email);
   fireEvent.press(screen.getByTestId('send-otp-button'));
-  await screen.findByTestId('code-stage', {}, { timeout: 5000 });
+  await screen.findByTestId('code-stage');
 }
 
 beforeEach(() => alertMock.mockClear());
@@ -116,7 +114,7 @@ describe('sending a code', () => {
     fireEvent.changeText(screen.getByTestId('email-input'), uniqueEmail('double'));
     fireEvent.press(screen.getByTestId('send-otp-button'));
     fireEvent.press(screen.getByTestId('send-otp-button'));
-    await screen.findByTestId('code-stage', {}, { timeout: 5000 });
+    await screen.findByTestId('code-stage');
     expect(send).toHaveBeenCalledTimes(1);
   });
 
@@ -183,10 +181,11 @@ describe('verifying a code', () => {
     await sendTo(email);
     fireEvent.changeText(screen.getByTestId('otp-input'), '12a456');
     fireEvent.press(screen.getByTestId('verify-otp-button'));
-    await waitFor(() => expect(verify).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(verify).toHaveBeenCalledTimes(1));
     expect(verify.mock.calls[0][0]).toEqual({ email, token: '12a456', type: 'email' });
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Error', expect.any(String)));
     const refusal = (await verify.mock.results[0].value) as { error: { message: string } };
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Error', refusal.error.message));
+    expect(alertMock).toHaveBeenCalledWith('Error', refusal.error.message);
     expect(refusal.error.message.length).toBeGreaterThan(0);
     expect(screen.getByTestId('code-stage')).toBeTruthy();
     expect(screen.getByTestId('otp-input').props.value).toBe('12a456');
@@ -201,9 +200,9 @@ describe('verifying a code', () => {
     fireEvent.changeText(screen.getByTestId('otp-input'), ` ${code} `.slice(1));
     fireEvent.press(screen.getByTestId('verify-otp-button'));
 
-    await screen.findByText('Logged in successfully', {}, { timeout: 5000 });
+    await screen.findByText('Logged in successfully');
     expect(navigation.navigate).not.toHaveBeenCalled();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('ProfileCompletion');
     expect(params.email).toBe(typed.trim());
