@@ -5,6 +5,9 @@ module.exports = {
   // Several checkouts share a machine here, and a busy CI box too: half the cores keeps memory in
   // check without making a cold run much slower. JEST_MAX_WORKERS overrides it.
   maxWorkers: process.env.JEST_MAX_WORKERS ?? '50%',
+  // One limit for every test and hook: a cold start on a busy machine (transforming the first
+  // imports, a backend started with every migration) takes many times what it takes warm.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

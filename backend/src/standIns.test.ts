@@ -6,7 +6,7 @@ let backend: RunningBackend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, dataDir: ':memory:' });
-}, 60_000);
+});
 
 afterAll(() => backend?.close());
 

@@ -19,7 +19,7 @@ test('the app database types are what the migrations give', async () => {
   if (actual !== expected) {
     throw new Error(`src/api/database.types.ts is stale (run npm run gen:types); ${firstDifference(actual, expected)}`);
   }
-}, 60_000);
+});
 
 const FIXTURE = `
 create type public.mood as enum ('calm', 'busy');
@@ -74,7 +74,7 @@ describe('types generated from a schema', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  }, 60_000);
+  });
 
   /** The block of one table, view or function, from its name to the closing brace at its indent. */
   function block(indent: number, name: string): string {

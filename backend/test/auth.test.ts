@@ -2,8 +2,6 @@ import { startBackend, type RunningBackend } from '../src/server';
 import { latestCode, signInWithCode, testClient, uniqueEmail } from '../../testKit/backend';
 import { engines } from './engines';
 
-jest.setTimeout(60000);
-
 describe.each(engines())('auth on %s', (_engine, config) => {
   let backend: RunningBackend;
 

@@ -8,8 +8,6 @@ import type { Db } from '../src/db/types';
 import { startBackend } from '../src/server';
 import { engines } from './engines';
 
-jest.setTimeout(60000);
-
 describe.each(engines())('database engine %s', (_engine, config) => {
   let db: Db;
   beforeAll(async () => {

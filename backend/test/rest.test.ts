@@ -5,8 +5,6 @@ import { serviceClient, signInWithCode, testClient, uniqueEmail } from '../../te
 import { engines } from './engines';
 import { loadFixture } from './fixture';
 
-jest.setTimeout(60000);
-
 describe.each(engines())('REST on %s', (_engine, config) => {
   let backend: RunningBackend;
   let admin: SupabaseClient;

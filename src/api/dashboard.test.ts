@@ -3,8 +3,6 @@ import { seedDashboardRows, type DashboardRows } from '../screens/admin/dashboar
 import { getPeriodRange, getTodayRange, type DashboardPeriod } from '../screens/admin/dashboard/getPeriodRange';
 import { fetchDashboardData } from './dashboard';
 
-jest.setTimeout(40000);
-
 let own: { id: string };
 let seeded: DashboardRows;
 const now = new Date();

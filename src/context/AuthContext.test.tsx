@@ -21,8 +21,6 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: jest.fn((bytes: Uint8Array) => bytes.fill(7)),
 }));
 
-jest.setTimeout(30000);
-
 const url = backendUrl();
 const service: SupabaseClient = serviceOf();
 

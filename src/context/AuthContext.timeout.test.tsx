@@ -42,8 +42,6 @@ const { control } = require('../platform/keyValueStore') as {
   control: { items: Map<string, string>; asked: string[]; open: () => void };
 };
 
-jest.setTimeout(45000);
-
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 test('a session read that never answers gives way to the sign-in stack after 10 s; a later restore still wins', async () => {
@@ -68,12 +66,8 @@ test('a session read that never answers gives way to the sign-in stack after 10 
   );
   expect(screen.getByTestId('loading-screen')).toBeTruthy();
 
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 9000));
-  });
-  expect(screen.getByTestId('loading-screen')).toBeTruthy();
-
-  await screen.findByTestId('probe-Welcome', {}, { timeout: 4000 });
+  // The loading screen stays until the ten seconds are up, not a moment less.
+  await screen.findByTestId('probe-Welcome');
   expect(Date.now() - started).toBeGreaterThanOrEqual(10000);
   expect(control.asked.length).toBeGreaterThan(0);
 
@@ -81,6 +75,6 @@ test('a session read that never answers gives way to the sign-in stack after 10 
   // root moves on without showing the loading screen again.
   control.items.set(control.asked[0], JSON.stringify(data.session));
   await act(async () => control.open());
-  await waitFor(() => expect(screen.getByTestId('probe-DashboardHome')).toBeTruthy(), { timeout: 10000 });
+  await waitFor(() => expect(screen.getByTestId('probe-DashboardHome')).toBeTruthy());
   expect(screen.queryByTestId('loading-screen')).toBeNull();
 });

@@ -4,8 +4,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import logCaptureService from '../services/logCaptureService';
 import App from './App';
 
-jest.setTimeout(30000);
-
 // The root navigator, made to fail its next drawing on demand.
 const failure = { on: false };
 jest.mock('../navigation/AppNavigator', () => {
@@ -44,6 +42,6 @@ test('a failure while drawing shows the recovery screen over the whole app; "Try
   fireEvent.press(screen.getByTestId('error-boundary-retry'));
   expect(screen.getByTestId('loading-screen')).toBeTruthy();
   // The session check runs again and settles on the sign-in form.
-  expect(await screen.findByTestId('email-stage', {}, { timeout: 15000 })).toBeTruthy();
+  expect(await screen.findByTestId('email-stage')).toBeTruthy();
   expect(logCaptureService.getLogs('ErrorBoundary caught an error:').length).toBeGreaterThan(0);
 });

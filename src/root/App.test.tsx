@@ -3,11 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-jest.setTimeout(30000);
-
 test('without a stored session the app starts on the loading screen and settles on the sign-in form', async () => {
   render(<App />);
   expect(screen.getByTestId('loading-screen')).toBeTruthy();
-  expect(await screen.findByTestId('email-stage', {}, { timeout: 15000 })).toBeTruthy();
+  expect(await screen.findByTestId('email-stage')).toBeTruthy();
   expect(screen.queryByTestId('loading-screen')).toBeNull();
 });

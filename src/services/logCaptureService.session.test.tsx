@@ -6,8 +6,6 @@ import { AuthProvider, useAuth, type AuthContextValue } from '../context/AuthCon
 import logCaptureService from './logCaptureService';
 import { supabase } from './supabase';
 
-jest.setTimeout(30000);
-
 const url = backendUrl();
 
 let auth: AuthContextValue;

@@ -54,7 +54,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
   supabase = require('./supabase').supabase;
   push = require('./pushNotificationService').PushNotificationService;
-}, 60000);
+});
 
 afterAll(async () => {
   await supabase?.auth.signOut({ scope: 'local' });

@@ -3,13 +3,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { must, stamp, uniqueCode } from '../../testKit/backend';
 import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
 
-jest.setTimeout(60000);
-
 let w: World;
 
 beforeAll(async () => {
   w = await startWorld();
-}, 180000);
+});
 
 afterAll(async () => {
   await w?.close();

@@ -44,7 +44,7 @@ beforeAll(async () => {
   process.env.PUSH_RELAY_URL = relay.url;
   backend = await startBackend({ port: 0, dataDir: ':memory:' });
   kit = backendKit(backend);
-}, 60000);
+});
 
 afterAll(async () => {
   await backend?.close();

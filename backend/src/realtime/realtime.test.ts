@@ -122,7 +122,7 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
     const { port } = server.address() as AddressInfo;
     wsUrl = `ws://127.0.0.1:${port}/realtime/v1/websocket`;
     realtime = await attachRealtime({ server, db, jwtSecret: SECRET, anonKey, captureRetentionMs: 0 });
-  }, 60_000);
+  });
 
   afterAll(async () => {
     await realtime?.close();

@@ -40,7 +40,7 @@ beforeAll(async () => {
   bob = await signInWithCode(backend, uniqueEmail('rt-bob'));
   aliceId = (await alice.auth.getUser()).data.user!.id;
   bobId = (await bob.auth.getUser()).data.user!.id;
-}, 60_000);
+});
 
 /**
  * Closes the client's socket. The client leaves a 10 s guard timer running even after a clean

@@ -4,7 +4,6 @@ import type { AuthContextValue, ProfileInput } from '../../context/AuthContext';
 import { fakeSession, mountSignIn, renderSignIn, service, signInApp, signOutApp, typeInto, uniqueEmail } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
@@ -86,7 +85,7 @@ describe('with the real session provider', () => {
     type('company-phone-input', '555 0199');
     type('company-address-input', 'Harbour Road');
     submit();
-    await waitFor(() => expect(alertMock).toHaveBeenCalled(), { timeout: 15000 });
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
     const [title, message, buttons] = alertMock.mock.calls[0];
     const { data: company } = await service()
       .from('companies')

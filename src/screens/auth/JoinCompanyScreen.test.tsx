@@ -15,7 +15,6 @@ import {
 } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
@@ -90,7 +89,7 @@ describe('join request outcomes', () => {
     alertMock.mockClear();
     type('company-id-input', code);
     submit();
-    await waitFor(() => expect(alertMock).toHaveBeenCalled(), { timeout: 15000 });
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
     return alertMock.mock.calls[0];
   }
 

@@ -8,7 +8,6 @@ import OTPVerificationScreen from './OTPVerificationScreen';
 import { backendUrl, fakeSession, latestCode, SessionValue, signOutApp, uniqueEmail } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
 // The test renderer's TextInput shares one focus mock; its `this` tells which box got focus.
@@ -176,11 +175,11 @@ describe('with the real session provider', () => {
       </AuthProvider>,
     );
     await act(async () => fireEvent.press(screen.getByTestId('resend-button')));
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('OTP Resent', expect.any(String)), { timeout: 10000 });
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('OTP Resent', expect.any(String)));
     const real = await latestCode(backendUrl(), email);
     fireEvent.changeText(box(0), real === '000000' ? '111111' : '000000');
     await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Error', 'Token has expired or is invalid'), { timeout: 10000 });
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Error', 'Token has expired or is invalid'));
     expect(values()).toEqual(['', '', '', '', '', '']);
   });
 });

@@ -5,8 +5,6 @@ import { AuthProvider, useAuth, type AuthContextValue } from '../../context/Auth
 import PendingApprovalScreen, { JOIN_REQUEST_POLL_MS } from './PendingApprovalScreen';
 import { seedCompany, seedOwner, service, signInApp, signInClient, signOutApp, uniqueEmail } from '../../../testKit';
 
-jest.setTimeout(40000);
-
 let auth: AuthContextValue;
 
 /** Stands in for the root navigator's choice between the waiting screen and what follows it. */
@@ -37,11 +35,11 @@ async function waitingWorker(code: string) {
       <Root />
     </AuthProvider>,
   );
-  await screen.findByText('profile-completion', {}, { timeout: 10000 });
+  await screen.findByText('profile-completion');
   await act(async () => {
     await auth.joinCompany(code, { full_name: 'Wanda Waiter', phone: '555', skills: '', experience: '' });
   });
-  await screen.findByTestId('pending-approval-screen', {}, { timeout: 10000 });
+  await screen.findByTestId('pending-approval-screen');
   const { data } = await service().from('join_requests').select('id').eq('user_email', email).single();
   return { email, requestId: data!.id as string };
 }
@@ -83,7 +81,7 @@ it('shows the pending request, and the poll takes the approved person to the wor
 
   act(() => pollTick(intervalSpy)());
   expect(screen.getByText('Checking request status...')).toBeTruthy();
-  await screen.findByText('role:worker', {}, { timeout: 10000 });
+  await screen.findByText('role:worker');
 });
 
 it('shows a rejection with its reason, and "Try Another Company" returns to profile completion', async () => {
@@ -103,7 +101,7 @@ it('shows a rejection with its reason, and "Try Another Company" returns to prof
   expect(within(screen.getByTestId('rejection-reason')).getByText('No openings this season')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('try-another-company-button'));
-  await screen.findByText('profile-completion', {}, { timeout: 10000 });
+  await screen.findByText('profile-completion');
 });
 
 it('checks on a pull, keeps the last row when none come back, and stops polling once signed out', async () => {
@@ -120,7 +118,7 @@ it('checks on a pull, keeps the last row when none come back, and stops polling 
 
   const clearSpy = jest.spyOn(globalThis, 'clearInterval');
   fireEvent.press(screen.getByTestId('sign-out-button'));
-  await screen.findByText('signed-out', {}, { timeout: 10000 });
+  await screen.findByText('signed-out');
   expect(clearSpy).toHaveBeenCalled();
   clearSpy.mockRestore();
 });

@@ -4,7 +4,6 @@ import type { AuthContextValue } from '../../context/AuthContext';
 import { fakeSession, mountSignIn, renderSignIn, service, signInApp, signOutApp, typeInto, uniqueEmail } from '../../../testKit';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
-jest.setTimeout(30000);
 
 const alertMock = alert as jest.Mock;
 beforeEach(() => alertMock.mockClear());
@@ -189,7 +188,6 @@ describe('with the real session provider', () => {
     submit();
     await waitFor(
       () => expect(alertMock).toHaveBeenCalledWith('Profile Completed', 'Your company has been created successfully!', [{ text: 'OK' }]),
-      { timeout: 15000 },
     );
     const { data: admin } = await service().from('admins').select('id, full_name, phone, role, company_id').eq('email', email).single();
     const { data: company } = await service().from('companies').select('id, name, company_id, company_type, company_size, address').eq('email', email).single();

@@ -9,8 +9,6 @@ import { fakeSession, renderScreen, seedCompany, service, signInNewOwner, signOu
 import AdminDashboardScreen from './AdminDashboardScreen';
 import { seedDashboardRows, type DashboardRows } from './dashboardRows';
 
-jest.setTimeout(40000);
-
 const Stack = createNativeStackNavigator();
 
 const renderDashboard = () => renderScreen({ DashboardHome: AdminDashboardScreen });
@@ -18,12 +16,9 @@ const renderDashboard = () => renderScreen({ DashboardHome: AdminDashboardScreen
 const value = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 
 async function shows(figures: Record<string, number>) {
-  await waitFor(
-    () => {
-      for (const [testID, figure] of Object.entries(figures)) expect(value(testID)).toBe(figure);
-    },
-    { timeout: 10000 },
-  );
+  await waitFor(() => {
+    for (const [testID, figure] of Object.entries(figures)) expect(value(testID)).toBe(figure);
+  });
 }
 
 let company: { id: string; name: string };
@@ -42,7 +37,7 @@ afterEach(() => fetchSpy?.mockRestore());
 
 test('header, figures of the week and then of the month, the daily report, the feed and the footer', async () => {
   await renderDashboard();
-  await screen.findByTestId('admin-dashboard-screen', {}, { timeout: 10000 });
+  await screen.findByTestId('admin-dashboard-screen');
   expect(screen.getByText('ZORVEL')).toBeTruthy();
   expect(screen.getByTestId('dashboard-user-name').props.children).toBe('Olga Owner');
   expect(screen.getByTestId('dashboard-avatar-letter').props.children).toBe('O');
@@ -170,7 +165,7 @@ test('exactly 6 items show no "Show more"; a seventh brings it', async () => {
   expect((await announce(6)).error).toBeNull();
   await renderDashboard();
   const feed = () => within(screen.getByTestId('recent-activity'));
-  await waitFor(() => expect(feed().getAllByTestId(/^activity-ann_/)).toHaveLength(6), { timeout: 10000 });
+  await waitFor(() => expect(feed().getAllByTestId(/^activity-ann_/)).toHaveLength(6));
   expect(feed().queryByText('Show more')).toBeNull();
 
   expect((await announce(1)).error).toBeNull();

@@ -4,11 +4,9 @@ import { Alert, type AlertButton } from '../../../platform/alert';
 import { renderScreen as renderInStack, seedCompany, service, signInClient, signInNewOwner, signOutApp, uniqueEmail } from '../../../../testKit';
 import JoinRequestsScreen from './JoinRequestsScreen';
 
-jest.setTimeout(40000);
-
 async function renderScreen() {
   await renderInStack({ JoinRequests: JoinRequestsScreen });
-  await screen.findByTestId('join-requests-screen', {}, { timeout: 10000 });
+  await screen.findByTestId('join-requests-screen');
 }
 
 interface Requested {
@@ -57,7 +55,7 @@ afterEach(async () => {
 
 const lastAlert = () => alerts[alerts.length - 1];
 const waitForAlert = (title: string, message: string) =>
-  waitFor(() => expect(alerts).toContainEqual(expect.objectContaining({ title, message })), { timeout: 10000 });
+  waitFor(() => expect(alerts).toContainEqual(expect.objectContaining({ title, message })));
 
 /** Presses a button of the last alert, as the person would. */
 function pressAlertButton(text: string) {
@@ -108,7 +106,7 @@ test('approving asks first, makes the requester a worker of the company and empt
   ]);
   pressAlertButton('Approve');
   await waitForAlert('Success', 'Worker approved successfully!');
-  await screen.findByTestId('join-requests-empty', {}, { timeout: 10000 });
+  await screen.findByTestId('join-requests-empty');
   expect(screen.getByText('No Pending Requests')).toBeTruthy();
   expect(screen.queryByTestId('join-requests-count')).toBeNull();
 
@@ -145,7 +143,7 @@ test('a second press while the answer is on its way does nothing', async () => {
   fireEvent.press(screen.getByTestId(`approve-button-${request.id}`));
   fireEvent.press(screen.getByTestId(`reject-button-${request.id}`));
   await waitForAlert('Success', 'Worker approved successfully!');
-  await screen.findByTestId('join-requests-empty', {}, { timeout: 10000 });
+  await screen.findByTestId('join-requests-empty');
   expect(alerts.map((a) => a.title)).toEqual(['Approve Request', 'Success']);
   expect(screen.queryByTestId('reject-dialog')).toBeNull();
 });
@@ -211,7 +209,7 @@ test('rejecting needs a reason, sends it trimmed, and the requester sees it', as
   // The list reloads behind a spinner: wait for the reloaded list, not just for the card to go.
   // Plain flags keep a failing retry from printing the whole tree each time.
   const shown = (id: string) => screen.queryByTestId(`request-card-${id}`) !== null;
-  await waitFor(() => expect([shown(person.requestId), shown(other.id)]).toEqual([false, true]), { timeout: 10000 });
+  await waitFor(() => expect([shown(person.requestId), shown(other.id)]).toEqual([false, true]));
   expect(screen.queryByTestId('reject-dialog')).toBeNull();
 
   expect(await statusOf(person.requestId)).toMatchObject({ status: 'rejected', rejection_reason: 'No openings in your area' });

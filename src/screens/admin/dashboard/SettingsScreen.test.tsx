@@ -15,7 +15,6 @@ jest.mock('../../../platform/imageFile', () => {
   const web = jest.requireActual('../../../platform/imageFile.web');
   return { ...web, readImageForUpload: jest.fn(web.readImageForUpload) };
 });
-jest.setTimeout(40000);
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -65,7 +64,7 @@ const tapAsync = async (testID: string) => {
 };
 
 async function expectAlert(title: string, message: string) {
-  await waitFor(() => expect(screen.getByTestId('custom-alert-title').props.children).toBe(title), { timeout: 10000 });
+  await waitFor(() => expect(screen.getByTestId('custom-alert-title').props.children).toBe(title));
   expect(screen.getByTestId('custom-alert-message').props.children).toBe(message);
 }
 
@@ -423,7 +422,7 @@ describe('the profile', () => {
       const session = data.session!;
       await supabase.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
     });
-    await waitFor(() => expect(screen.getByTestId('company-name').props.children).toBe('Rebuilt Co'), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByTestId('company-name').props.children).toBe('Rebuilt Co'));
     expect(valueOf('profile-name-input')).toBe('Half typed');
     expect(screen.getByTestId('profile-photo-image').props.source.uri).toMatch(/\/image-host\//);
 
@@ -433,7 +432,7 @@ describe('the profile', () => {
       const session = data.session!;
       await supabase.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
     });
-    await waitFor(() => expect(valueOf('profile-phone-input')).toBe('555-0777'), { timeout: 10000 });
+    await waitFor(() => expect(valueOf('profile-phone-input')).toBe('555-0777'));
   });
 
   test('a cancelled pick changes nothing; Cancel puts the record back into the form', async () => {

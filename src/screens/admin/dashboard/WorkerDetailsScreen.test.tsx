@@ -7,8 +7,6 @@ import type { StaffListRow } from '../../../navigation/types';
 import WorkerDetailsScreen from './WorkerDetailsScreen';
 import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
 
-jest.setTimeout(60000);
-
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -151,7 +149,7 @@ describe('the live feed', () => {
     const s = await seedTracked();
     const view = await show(s.worker);
     await waitFor(() => expect(text('location-line')).toBe('No location data available'));
-    await waitFor(() => expect(channelJoined(s.worker.id)).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(channelJoined(s.worker.id)).toBe(true));
 
     const upsert = (fields: Record<string, unknown>) =>
       must(
@@ -162,21 +160,21 @@ describe('the live feed', () => {
       );
 
     await upsert({ latitude: 12.9352, longitude: 77.6245, is_active: true, updated_at: new Date().toISOString() });
-    await waitFor(() => expect(text('location-line')).toBe('12.9352, 77.6245'), { timeout: 10000 });
+    await waitFor(() => expect(text('location-line')).toBe('12.9352, 77.6245'));
     expect(text('location-title')).toBe('Live Location');
     expect(screen.getByTestId('live-tag')).toBeTruthy();
 
     // Active but ten minutes old: ignored. The switch-off that follows proves it was handled.
     await upsert({ latitude: 10.0, longitude: 70.0, is_active: true, updated_at: ago(600000) });
     await upsert({ latitude: 10.0, longitude: 70.0, is_active: false, updated_at: new Date().toISOString() });
-    await waitFor(() => expect(text('location-title')).toBe('Last Known Location'), { timeout: 10000 });
+    await waitFor(() => expect(text('location-title')).toBe('Last Known Location'));
     expect(text('location-line')).toBe('12.9352, 77.6245');
     expect(screen.queryByTestId('live-tag')).toBeNull();
     expect(text('location-time').startsWith('Last updated: ')).toBe(true);
 
     // Leaving the screen removes the feed.
     view.unmount();
-    await waitFor(() => expect(supabase.getChannels().some((c) => c.topic.endsWith(s.worker.id))).toBe(false), { timeout: 10000 });
+    await waitFor(() => expect(supabase.getChannels().some((c) => c.topic.endsWith(s.worker.id))).toBe(false));
   });
 });
 

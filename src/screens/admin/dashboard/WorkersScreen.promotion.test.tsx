@@ -19,8 +19,6 @@ const AppNavigator = require('../../../navigation/AppNavigator').default as Reac
 const { supabase } = require('../../../services/supabase') as typeof import('../../../services/supabase');
 const WorkersScreen = require('./WorkersScreen').default as React.ComponentType;
 
-jest.setTimeout(60000);
-
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const badges = {
@@ -77,7 +75,7 @@ test('a worker lifted to coordinator gets the coordinator interface at the next 
     const restored = await supabase.auth.setSession(saved);
     if (restored.error) throw restored.error;
     const app = renderApp();
-    await screen.findByTestId(tab, {}, { timeout: 15000 });
+    await screen.findByTestId(tab);
     expect(screen.queryByTestId(absent)).toBeNull();
     app.unmount();
   };

@@ -5,8 +5,6 @@ import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, sign
 import { filterWorkers } from './staffList';
 import type { StaffRow } from './staffList';
 
-jest.setTimeout(60000);
-
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -377,7 +375,7 @@ describe('edit', () => {
     await waitFor(() => expect(alertMessage()).toBe('Worker updated to Office Worker'));
     expect(await adminRows(worker.email)).toEqual([]);
     // A plain flag: a failed check would format the whole element tree on every retry.
-    await waitFor(() => expect(screen.queryByTestId(`worker-coordinator-${worker.id}`) === null).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId(`worker-coordinator-${worker.id}`) === null).toBe(true));
     expect(await must(service().from('workers').select('full_name, worker_type').eq('id', worker.id).single(), 'reading')).toEqual({
       full_name: 'Esha K',
       worker_type: 'office',
