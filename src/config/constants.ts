@@ -125,6 +125,17 @@ export const LEAD_STATUS = {
 } as const;
 export type LeadStatus = (typeof LEAD_STATUS)[keyof typeof LEAD_STATUS];
 
+/** Where a lead came from, in the order the lead and client pickers offer them: the value is stored, the label shown. */
+export const LEAD_SOURCE_OPTIONS = [
+  { value: 'whatsapp', label: 'WhatsApp' },
+  { value: 'facebook', label: 'Facebook' },
+  { value: 'instagram', label: 'Instagram' },
+  { value: 'referral', label: 'Referral' },
+  { value: 'website', label: 'Website' },
+  { value: 'other', label: 'Other' },
+] as const;
+export type LeadSource = (typeof LEAD_SOURCE_OPTIONS)[number]['value'];
+
 export const JOIN_REQUEST_STATUS = {
   PENDING: 'pending',
   APPROVED: 'approved',
@@ -320,6 +331,7 @@ const constants = {
   SHADOWS,
   USER_ROLES,
   LEAD_STATUS,
+  LEAD_SOURCE_OPTIONS,
   JOIN_REQUEST_STATUS,
   NOTIFICATION_TYPES,
   REPORT_TYPES,
