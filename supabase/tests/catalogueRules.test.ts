@@ -131,7 +131,7 @@ const item = (company: string, name: string) => ({ company_id: company, name, ca
 const category = (company: string, name: string) => ({ company_id: company, name, description: '', icon: 'list', color: '#3B82F6', is_active: true });
 
 const CATALOGUE_WRITES: WriteCase[] = (['categories', 'products', 'services'] as const).flatMap((table) => {
-  const row = (company: string, name: string) => (table === 'categories' ? category(company, name) : item(company, name));
+  const row = (company: string, name: string): Record<string, unknown> => (table === 'categories' ? category(company, name) : item(company, name));
   const seeded = () => rows.a[table === 'categories' ? 'category' : table.slice(0, -1)];
   return [
     { name: `owner inserts into ${table}`, expect: 'ok', run: () => A().owner.client.from(table).insert(row(A().id, 'Owner row')).select() },
