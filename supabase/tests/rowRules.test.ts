@@ -198,7 +198,15 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'worker updates a client', expect: 'denied', run: () => a().worker.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
   { name: 'other owner updates the client', expect: 'denied', run: () => b().owner.client.from('clients').update({ follow_up: 'call' }).eq('id', a().rows.clients).select() },
   // assignments and teams
-  { name: 'coordinator creates an assignment', expect: 'ok', run: () => a().coordinator.client.from('assignments').insert({ company_id: a().id, client_id: a().rows.clients, worker_id: a().coordinator.id, assigned_by: a().coordinator.id, title: 'Visit', total_amount: 100 }).select() },
+  {
+    name: 'coordinator creates an assignment',
+    expect: 'ok',
+    run: async () => {
+      // a client of its own: the seeded client already has its one assignment
+      const client = must(await a().coordinator.client.from('clients').insert({ company_id: a().id, customer_name: 'Visited', created_by: a().coordinator.id }).select('id').single(), 'client') as { id: string };
+      return a().coordinator.client.from('assignments').insert({ company_id: a().id, client_id: client.id, worker_id: a().coordinator.id, assigned_by: a().coordinator.id, title: 'Visit', total_amount: 100 }).select();
+    },
+  },
   { name: 'owner creates an assignment in the coordinator name', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, worker_id: a().worker.id, assigned_by: a().coordinator.id, title: 'Visit' }).select() },
   { name: 'owner assigns a worker of another company', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, worker_id: b().worker.id, title: 'Visit' }).select() },
   { name: 'owner assigns a client of another company', expect: 'denied', run: () => a().owner.client.from('assignments').insert({ company_id: a().id, client_id: b().rows.clients, title: 'Visit' }).select() },
