@@ -25,7 +25,8 @@ const LARGE: Volume = {
   label: 'large',
   companies: 20,
   workers: 100,
-  clients: 2000,
+  // a client has at most one assignment: one client per assignment
+  clients: 5000,
   leads: 1000,
   assignments: 5000,
   attendanceDays: 90,
@@ -41,7 +42,7 @@ const SMALL: Volume = {
   label: 'small',
   companies: 1,
   workers: 100,
-  clients: 20,
+  clients: 50,
   leads: 10,
   assignments: 50,
   attendanceDays: 1,
@@ -56,6 +57,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
 /** Set-based seed of every table the measured reads touch; company 1 belongs to the admin. */
 function seedSql(v: Volume, adminId: string, adminEmail: string): string {
+  if (v.clients < v.assignments) throw new Error(`${v.label}: ${v.assignments} assignments need as many clients, one assignment each`);
   return `
 create schema bench;
 create table bench.c as
@@ -105,7 +107,7 @@ insert into public.assignments (company_id, client_id, worker_id, assigned_by, t
   from bench.c c
   cross join generate_series(1, ${v.assignments}) g
   join bench.w w on w.company_id = c.id and w.k = g % ${v.workers}
-  join bench.cl cl on cl.company_id = c.id and cl.k = g % ${v.clients};
+  join bench.cl cl on cl.company_id = c.id and cl.k = g - 1;
 insert into public.assignment_workers (assignment_id, worker_id, company_id, is_main_worker)
   select id, worker_id, company_id, true from public.assignments;
 insert into public.job_sheets (assignment_id, worker_id, company_id, status, work_started_at, work_completed_at, total_time_minutes)

@@ -297,7 +297,7 @@ export type Database = {
           {
             foreignKeyName: "assignments_client_id_fkey"
             columns: ["client_id"]
-            isOneToOne: false
+            isOneToOne: true
             referencedRelation: "clients"
             referencedColumns: ["id"]
           },
@@ -424,6 +424,146 @@ export type Database = {
           },
         ]
       }
+      categories: {
+        Row: {
+          color: string | null
+          company_id: string
+          created_at: string
+          description: string | null
+          icon: string | null
+          id: string
+          is_active: boolean
+          name: string
+          updated_at: string | null
+        }
+        Insert: {
+          color?: string | null
+          company_id: string
+          created_at?: string
+          description?: string | null
+          icon?: string | null
+          id?: string
+          is_active?: boolean
+          name: string
+          updated_at?: string | null
+        }
+        Update: {
+          color?: string | null
+          company_id?: string
+          created_at?: string
+          description?: string | null
+          icon?: string | null
+          id?: string
+          is_active?: boolean
+          name?: string
+          updated_at?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "categories_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      client_products: {
+        Row: {
+          client_id: string
+          created_at: string
+          id: string
+          product_id: string
+          quantity: number
+          rate: number | null
+          total_amount: number | null
+          unit_rate: number | null
+        }
+        Insert: {
+          client_id: string
+          created_at?: string
+          id?: string
+          product_id: string
+          quantity: number
+          rate?: number | null
+          total_amount?: number | null
+          unit_rate?: number | null
+        }
+        Update: {
+          client_id?: string
+          created_at?: string
+          id?: string
+          product_id?: string
+          quantity?: number
+          rate?: number | null
+          total_amount?: number | null
+          unit_rate?: number | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "client_products_client_id_fkey"
+            columns: ["client_id"]
+            isOneToOne: false
+            referencedRelation: "clients"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "client_products_product_id_fkey"
+            columns: ["product_id"]
+            isOneToOne: false
+            referencedRelation: "products"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      client_services: {
+        Row: {
+          client_id: string
+          created_at: string
+          id: string
+          quantity: number
+          rate: number | null
+          service_id: string
+          total_amount: number | null
+          unit_rate: number | null
+        }
+        Insert: {
+          client_id: string
+          created_at?: string
+          id?: string
+          quantity: number
+          rate?: number | null
+          service_id: string
+          total_amount?: number | null
+          unit_rate?: number | null
+        }
+        Update: {
+          client_id?: string
+          created_at?: string
+          id?: string
+          quantity?: number
+          rate?: number | null
+          service_id?: string
+          total_amount?: number | null
+          unit_rate?: number | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "client_services_client_id_fkey"
+            columns: ["client_id"]
+            isOneToOne: false
+            referencedRelation: "clients"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "client_services_service_id_fkey"
+            columns: ["service_id"]
+            isOneToOne: false
+            referencedRelation: "services"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       clients: {
         Row: {
           attended_by: string | null
@@ -514,7 +654,7 @@ export type Database = {
           {
             foreignKeyName: "clients_lead_id_fkey"
             columns: ["lead_id"]
-            isOneToOne: false
+            isOneToOne: true
             referencedRelation: "leads"
             referencedColumns: ["id"]
           },
@@ -997,6 +1137,100 @@ export type Database = {
           },
         ]
       }
+      products: {
+        Row: {
+          brand: string | null
+          category: string | null
+          company_id: string
+          created_at: string
+          description: string | null
+          id: string
+          name: string
+          rate: number
+          serial_number: string | null
+          updated_at: string | null
+        }
+        Insert: {
+          brand?: string | null
+          category?: string | null
+          company_id: string
+          created_at?: string
+          description?: string | null
+          id?: string
+          name: string
+          rate: number
+          serial_number?: string | null
+          updated_at?: string | null
+        }
+        Update: {
+          brand?: string | null
+          category?: string | null
+          company_id?: string
+          created_at?: string
+          description?: string | null
+          id?: string
+          name?: string
+          rate?: number
+          serial_number?: string | null
+          updated_at?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "products_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      services: {
+        Row: {
+          brand: string | null
+          category: string | null
+          company_id: string
+          created_at: string
+          description: string | null
+          id: string
+          name: string
+          rate: number
+          serial_number: string | null
+          updated_at: string | null
+        }
+        Insert: {
+          brand?: string | null
+          category?: string | null
+          company_id: string
+          created_at?: string
+          description?: string | null
+          id?: string
+          name: string
+          rate: number
+          serial_number?: string | null
+          updated_at?: string | null
+        }
+        Update: {
+          brand?: string | null
+          category?: string | null
+          company_id?: string
+          created_at?: string
+          description?: string | null
+          id?: string
+          name?: string
+          rate?: number
+          serial_number?: string | null
+          updated_at?: string | null
+        }
+        Relationships: [
+          {
+            foreignKeyName: "services_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       task_workers: {
         Row: {
           attach_images: string[] | null
@@ -1293,6 +1527,13 @@ export type Database = {
         }
         Returns: Json
       }
+      change_main_worker: {
+        Args: {
+          assignment_uuid: string
+          new_main_worker_uuid: string
+        }
+        Returns: undefined
+      }
       check_join_request_status: {
         Args: {
           user_email: string
@@ -1317,6 +1558,66 @@ export type Database = {
           id: string | null
           name: string | null
         }[]
+      }
+      get_assignment_workers: {
+        Args: {
+          assignment_uuid: string
+        }
+        Returns: {
+          id: string | null
+          is_main_worker: boolean | null
+          role: string | null
+          worker_email: string | null
+          worker_name: string | null
+        }[]
+      }
+      get_company_products: {
+        Args: {
+          company_uuid: string
+          search_query?: string
+        }
+        Returns: {
+          brand: string | null
+          category: string | null
+          company_id: string
+          created_at: string
+          description: string | null
+          id: string
+          name: string
+          rate: number
+          serial_number: string | null
+          updated_at: string | null
+        }[]
+        SetofOptions: {
+          from: "*"
+          to: "products"
+          isOneToOne: false
+          isSetofReturn: true
+        }
+      }
+      get_company_services: {
+        Args: {
+          company_uuid: string
+          search_query?: string
+        }
+        Returns: {
+          brand: string | null
+          category: string | null
+          company_id: string
+          created_at: string
+          description: string | null
+          id: string
+          name: string
+          rate: number
+          serial_number: string | null
+          updated_at: string | null
+        }[]
+        SetofOptions: {
+          from: "*"
+          to: "services"
+          isOneToOne: false
+          isSetofReturn: true
+        }
       }
       get_pending_join_requests: {
         Args: {
@@ -1362,6 +1663,23 @@ export type Database = {
           request_id: string
         }
         Returns: Json
+      }
+      remove_worker_from_assignment: {
+        Args: {
+          assignment_uuid: string
+          worker_uuid: string
+        }
+        Returns: undefined
+      }
+      update_assignment_status: {
+        Args: {
+          assignment_uuid: string
+          location_notes?: string
+          location_validated?: boolean
+          new_status: string
+          photos_urls?: string[]
+        }
+        Returns: undefined
       }
       update_worker_last_seen: {
         Args: {

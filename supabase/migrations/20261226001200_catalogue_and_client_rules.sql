@@ -9,15 +9,7 @@ set search_path = ''
 as $$
   select a.client_id
   from public.assignments a
-  where a.client_id is not null
-    and a.company_id = private.current_worker_company()
-    and (
-      a.worker_id = auth.uid()
-      or exists (
-        select 1 from public.assignment_workers aw
-        where aw.assignment_id = a.id and aw.worker_id = auth.uid()
-      )
-    )
+  where a.id in (select private.my_assignment_ids()) and a.client_id is not null
 $$;
 
 create function private.company_of_product(product uuid)
