@@ -155,7 +155,7 @@ test('the default export holds every table and function', () => {
   expect(Object.keys(constants).sort()).toEqual(
     [
       'CONFIG', 'COLORS', 'TYPOGRAPHY', 'SPACING', 'BORDER_RADIUS', 'SHADOWS', 'USER_ROLES', 'LEAD_STATUS',
-      'JOIN_REQUEST_STATUS', 'NOTIFICATION_TYPES', 'REPORT_TYPES', 'REPORT_PERIODS', 'getRedirectUrl',
+      'LEAD_SOURCE_OPTIONS', 'JOIN_REQUEST_STATUS', 'NOTIFICATION_TYPES', 'REPORT_TYPES', 'REPORT_PERIODS', 'getRedirectUrl',
       'getCompanyId', 'formatDate', 'formatDateTime', 'formatCurrency', 'getStatusColor', 'getRoleDisplayName',
       'getStatusDisplayName',
     ].sort(),
