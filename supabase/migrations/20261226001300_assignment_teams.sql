@@ -230,7 +230,7 @@ begin
         work_photos = photos_urls
     where id = target.id;
   else
-    raise exception 'An assignment that is % cannot be set to %', target.status, new_status;
+    raise exception 'An assignment that is % cannot be set to %', target.status, new_status using errcode = '22023';
   end if;
 end;
 $$;
