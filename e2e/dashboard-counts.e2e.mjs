@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, signInWithCode, uniqueEmail } from './lib/backend.mjs';
-import { must } from './lib/must.mjs';
-import { signIn, signedInUserId } from './lib/signIn.mjs';
+import { byTestId, must, seedCompany, serviceClient, signIn, signInWithCode, signedInUserId, uniqueCode, uniqueEmail } from './lib/index.mjs';
 
 export const title = "two companies record leads and clients through their own sign-ins; the owner's dashboard counts only its own company's";
 
@@ -13,7 +10,7 @@ async function ownerWithCompany(t, tag) {
   const client = await signInWithCode(t.backend, email);
   const { data } = await client.auth.getUser();
   const company = await must(
-    client.from('companies').insert({ company_id: `CNT${tag}${Date.now().toString(36).toUpperCase()}`, name: `Counting ${tag}`, email }).select('id').single(),
+    client.from('companies').insert({ company_id: uniqueCode('CNT'), name: `Counting ${tag}`, email }).select('id').single(),
     `creating company ${tag}`,
   );
   await must(
@@ -59,10 +56,7 @@ export default async function journey(t) {
   await record(b, 7, 5);
 
   // Company A: its coordinator records the rows; its owner only looks, in the app.
-  const companyA = await must(
-    service.from('companies').insert({ company_id: `CNTA${Date.now().toString(36).toUpperCase()}`, name: 'Counting A' }).select('id').single(),
-    'creating company A',
-  );
+  const companyA = await seedCompany(service, { name: 'Counting A' });
   const coordinatorEmail = uniqueEmail('coordinator-a');
   const coordinatorClient = await signInWithCode(t.backend, coordinatorEmail);
   const { data: coordinatorUser } = await coordinatorClient.auth.getUser();

@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { must, startWorld, type Person, type World } from './fixture';
+import { must } from '../../testKit/backend';
+
+import { startWorld, type Person, type World } from './fixture';
 
 jest.setTimeout(60000);
 
@@ -18,8 +20,7 @@ beforeAll(async () => {
   other = await w.person('other');
   spare = await w.person('spare');
   for (const p of [member, other, spare]) await w.joinAndApprove(w.a, p);
-  const row = must(
-    await w.a.owner.client
+  const row = await must(w.a.owner.client
       .from('assignment_workers')
       .insert({ assignment_id: w.a.rows.assignments, worker_id: member.id, company_id: w.a.id, role: 'Helper', assigned_by: w.a.worker.id })
       .select('id')
@@ -80,8 +81,7 @@ function succeeded(answer: Answer, what: string): void {
 }
 
 async function newClient(label: string): Promise<string> {
-  const row = must(
-    await w.a.owner.client.from('clients').insert({ company_id: w.a.id, customer_name: label, client_description: 'Job', contact_number: '1', created_by: w.a.owner.id }).select('id').single(),
+  const row = await must(w.a.owner.client.from('clients').insert({ company_id: w.a.id, customer_name: label, client_description: 'Job', contact_number: '1', created_by: w.a.owner.id }).select('id').single(),
     'client',
   ) as { id: string };
   return row.id;
@@ -90,8 +90,7 @@ async function newClient(label: string): Promise<string> {
 /** An assignment with its team, written as the assignment creation writes it: the job, then every member in one request. */
 async function makeTeam(team: Person[], label = 'Team job'): Promise<string> {
   const client = await newClient(label);
-  const job = must(
-    await w.a.owner.client
+  const job = await must(w.a.owner.client
       .from('assignments')
       .insert({ company_id: w.a.id, client_id: client, worker_id: team[0]?.id ?? null, assigned_by: w.a.owner.id, title: label, total_amount: 100 })
       .select('id')
@@ -99,8 +98,7 @@ async function makeTeam(team: Person[], label = 'Team job'): Promise<string> {
     'assignment',
   ) as { id: string };
   if (team.length) {
-    must(
-      await w.a.owner.client
+    await must(w.a.owner.client
         .from('assignment_workers')
         .insert(team.map((p, i) => ({ assignment_id: job.id, worker_id: p.id, company_id: w.a.id, is_main_worker: i === 0 ? true : null, role: null, assigned_by: null })))
         .select(),
@@ -117,8 +115,8 @@ interface TeamState {
 }
 
 async function teamOf(assignment: string): Promise<TeamState> {
-  const job = must(await w.service.from('assignments').select('worker_id').eq('id', assignment).single(), 'assignment') as { worker_id: string | null };
-  const rows = must(await w.a.owner.client.rpc('get_assignment_workers', { assignment_uuid: assignment }), 'team') as { worker_email: string; is_main_worker: boolean | null }[];
+  const job = await must(w.service.from('assignments').select('worker_id').eq('id', assignment).single(), 'assignment') as { worker_id: string | null };
+  const rows = await must(w.a.owner.client.rpc('get_assignment_workers', { assignment_uuid: assignment }), 'team') as { worker_email: string; is_main_worker: boolean | null }[];
   const people = [w.a.worker, member, other, spare];
   const idOf = (email: string) => people.find((p) => p.email === email)?.id ?? email;
   return { workerId: job.worker_id, listed: rows.map((r) => `${idOf(r.worker_email)}${r.is_main_worker ? '*' : ''}`) };
@@ -138,10 +136,9 @@ describe('reading', () => {
   });
 
   test('a team read embeds each member worker, as the team screens read it', async () => {
-    const rows = must(
-      await w.a.owner.client.from('assignment_workers').select('worker_id, workers(full_name, email)').eq('assignment_id', w.a.rows.assignments).order('assigned_at'),
+    const rows = await must(w.a.owner.client.from('assignment_workers').select('worker_id, workers(full_name, email)').eq('assignment_id', w.a.rows.assignments).order('assigned_at'),
       'team',
-    ) as { worker_id: string; workers: { email: string } }[];
+    ) as unknown as { worker_id: string; workers: { email: string } }[];
     expect(rows.map((r) => r.workers.email).slice(0, 2)).toEqual([w.a.worker.email, member.email]);
   });
 });
@@ -206,13 +203,13 @@ describe('the team functions', () => {
   test('the team lists the main member first, then by joining time, with names, e-mails and roles', async () => {
     const job = await makeTeam([w.a.worker, member, other], 'Listed');
     succeeded(await w.a.owner.client.rpc('change_main_worker', { assignment_uuid: job, new_main_worker_uuid: member.id }), 'change');
-    const rows = must(await w.a.owner.client.rpc('get_assignment_workers', { assignment_uuid: job }), 'team') as Record<string, unknown>[];
+    const rows = await must(w.a.owner.client.rpc('get_assignment_workers', { assignment_uuid: job }), 'team') as Record<string, unknown>[];
     expect(rows.map(({ id: _id, ...rest }) => rest)).toEqual([
       { worker_name: `Name of ${member.email}`, worker_email: member.email, is_main_worker: true, role: null },
       { worker_name: `Name of ${w.a.worker.email}`, worker_email: w.a.worker.email, is_main_worker: null, role: null },
       { worker_name: `Name of ${other.email}`, worker_email: other.email, is_main_worker: null, role: null },
     ]);
-    const own = must(await w.a.owner.client.from('assignment_workers').select('id').eq('assignment_id', job).eq('worker_id', member.id).single(), 'row') as { id: string };
+    const own = await must(w.a.owner.client.from('assignment_workers').select('id').eq('assignment_id', job).eq('worker_id', member.id).single(), 'row') as { id: string };
     expect(rows[0].id).toBe(own.id);
   });
 
@@ -229,7 +226,7 @@ describe('the team functions', () => {
   test('after the last member left, the next member added as main becomes the worker', async () => {
     const job = await makeTeam([w.a.worker]);
     succeeded(await w.a.owner.client.rpc('remove_worker_from_assignment', { assignment_uuid: job, worker_uuid: w.a.worker.id }), 'remove');
-    must(await w.a.owner.client.from('assignment_workers').insert({ assignment_id: job, worker_id: spare.id, company_id: w.a.id, is_main_worker: true, assigned_by: null }).select(), 'add');
+    await must(w.a.owner.client.from('assignment_workers').insert({ assignment_id: job, worker_id: spare.id, company_id: w.a.id, is_main_worker: true, assigned_by: null }).select(), 'add');
     expect(await teamOf(job)).toEqual({ workerId: spare.id, listed: [`${spare.id}*`] });
   });
 
@@ -254,11 +251,11 @@ describe('the team functions', () => {
   test('the new main worker is told of the assignment, and a member inserted as main moves worker_id too', async () => {
     const job = await makeTeam([w.a.worker, spare], 'Handover');
     succeeded(await w.a.owner.client.rpc('change_main_worker', { assignment_uuid: job, new_main_worker_uuid: spare.id }), 'change');
-    const notes = must(await spare.client.from('notifications').select('title, data').eq('type', 'assignment'), 'notes') as { data: { assignment_id: string } }[];
+    const notes = await must(spare.client.from('notifications').select('title, data').eq('type', 'assignment'), 'notes') as { data: { assignment_id: string } }[];
     expect(notes.filter((n) => n.data.assignment_id === job)).toHaveLength(1);
 
-    const loose = must(await w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: null, assigned_by: w.a.owner.id, title: 'Unmanned', total_amount: 1 }).select('id').single(), 'job') as { id: string };
-    must(await w.a.owner.client.from('assignment_workers').insert({ assignment_id: loose.id, worker_id: other.id, company_id: w.a.id, is_main_worker: true }).select(), 'main member');
+    const loose = await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: null, assigned_by: w.a.owner.id, title: 'Unmanned', total_amount: 1 }).select('id').single(), 'job') as { id: string };
+    await must(w.a.owner.client.from('assignment_workers').insert({ assignment_id: loose.id, worker_id: other.id, company_id: w.a.id, is_main_worker: true }).select(), 'main member');
     expect(await teamOf(loose.id)).toEqual({ workerId: other.id, listed: [`${other.id}*`] });
   });
 });
@@ -269,14 +266,13 @@ describe('update_assignment_status', () => {
   async function jobIn(status: Status): Promise<string> {
     const job = await makeTeam([w.a.worker, member], `Status ${status}`);
     if (status !== 'not_started') {
-      must(await w.service.from('assignments').update({ status, work_started_at: '2030-01-01T08:00:00.000Z' }).eq('id', job).select(), 'status');
+      await must(w.service.from('assignments').update({ status, work_started_at: '2030-01-01T08:00:00.000Z' }).eq('id', job).select(), 'status');
     }
     return job;
   }
 
   const read = async (job: string) =>
-    must(
-      await w.service
+    await must(w.service
         .from('assignments')
         .select('status, work_started_at, work_completed_at, start_location_validated, start_location_notes, completion_location_validated, completion_location_notes, work_photos')
         .eq('id', job)
@@ -348,7 +344,7 @@ describe('update_assignment_status', () => {
 describe('what the schema keeps by itself', () => {
   test('the members of one request join in the order written', async () => {
     const job = await makeTeam([spare, other, member, w.a.worker], 'Ordered');
-    const rows = must(await w.service.from('assignment_workers').select('worker_id, assigned_at').eq('assignment_id', job).order('assigned_at'), 'rows') as { worker_id: string; assigned_at: string }[];
+    const rows = await must(w.service.from('assignment_workers').select('worker_id, assigned_at').eq('assignment_id', job).order('assigned_at'), 'rows') as { worker_id: string; assigned_at: string }[];
     expect(rows.map((r) => r.worker_id)).toEqual([spare.id, other.id, member.id, w.a.worker.id]);
     expect(new Set(rows.map((r) => r.assigned_at)).size).toBe(4);
   });

@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { must, startWorld, type Person, type World } from './fixture';
+import { must, uniqueCode } from '../../testKit/backend';
+
+import { startWorld, type Person, type World } from './fixture';
 
 jest.setTimeout(60000);
 
@@ -12,7 +14,7 @@ let mover: Person;
 const rows: Record<'a' | 'b', Record<string, string>> = { a: {}, b: {} };
 
 async function insertOne(client: SupabaseClient, table: string, row: Record<string, unknown>): Promise<string> {
-  return (must(await client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string }).id;
+  return (await must(client.from(table).insert(row).select('id').single(), `seed ${table}`) as { id: string }).id;
 }
 
 beforeAll(async () => {
@@ -35,7 +37,7 @@ beforeAll(async () => {
   await w.joinAndApprove(w.b, mover);
   rows.b.movers_client = await insertOne(w.b.owner.client, 'clients', { company_id: w.b.id, customer_name: 'Old job', client_description: 'Fix', contact_number: '3', status: 'active', created_by: w.b.owner.id });
   await insertOne(w.b.owner.client, 'assignments', { company_id: w.b.id, client_id: rows.b.movers_client, worker_id: mover.id, assigned_by: w.b.owner.id, title: 'Old job', total_amount: 10 });
-  expect((must(await mover.client.from('clients').select('id').eq('id', rows.b.movers_client), 'reads while at B') as unknown[]).length).toBe(1);
+  expect((await must(mover.client.from('clients').select('id').eq('id', rows.b.movers_client), 'reads while at B') as unknown[]).length).toBe(1);
   await w.joinAndApprove(w.a, mover);
 }, 180000);
 
@@ -110,8 +112,7 @@ describe('reading rows', () => {
   });
 
   test("a worker reads its client's lines with their items embedded, as the assignment details do", async () => {
-    const lines = must(
-      await w.a.worker.client.from('client_products').select('quantity, rate, products!inner(name, category, rate, description, serial_number)').eq('client_id', w.a.rows.clients),
+    const lines = await must(w.a.worker.client.from('client_products').select('quantity, rate, products!inner(name, category, rate, description, serial_number)').eq('client_id', w.a.rows.clients),
       'lines',
     );
     expect(lines).toEqual([{ quantity: 2, rate: null, products: { name: 'Water Pump', category: 'Plumbing', rate: 250, description: null, serial_number: null } }]);
@@ -182,17 +183,17 @@ describe('writing', () => {
   test('the owner deletes the lines of its client, and the client keeps its row', async () => {
     const client = await insertOne(w.a.owner.client, 'clients', { company_id: w.a.id, customer_name: 'Relined', client_description: 'x', contact_number: '4', created_by: w.a.owner.id });
     await insertOne(w.a.owner.client, 'client_products', { client_id: client, product_id: rows.a.product, quantity: 1, unit_rate: 250, total_amount: 250 });
-    const gone = must(await w.a.coordinator.client.from('client_products').delete().eq('client_id', client).select('id'), 'delete lines') as unknown[];
+    const gone = await must(w.a.coordinator.client.from('client_products').delete().eq('client_id', client).select('id'), 'delete lines') as unknown[];
     expect(gone).toHaveLength(1);
-    expect(must(await w.a.owner.client.from('clients').select('id').eq('id', client), 'client')).toEqual([{ id: client }]);
+    expect(await must(w.a.owner.client.from('clients').select('id').eq('id', client), 'client')).toEqual([{ id: client }]);
   });
 
   test('a catalogue item that client lines still name cannot be deleted', async () => {
     const answer = await w.a.owner.client.from('products').delete().eq('id', rows.a.product);
     expect(answer.error?.code).toBe('23503');
-    expect(must(await w.a.owner.client.from('products').select('id').eq('id', rows.a.product), 'still there')).toEqual([{ id: rows.a.product }]);
+    expect(await must(w.a.owner.client.from('products').select('id').eq('id', rows.a.product), 'still there')).toEqual([{ id: rows.a.product }]);
     const unused = await insertOne(w.a.owner.client, 'services', item(w.a.id, 'Unused'));
-    expect(must(await w.a.owner.client.from('services').delete().eq('id', unused).select('id'), 'delete unused')).toEqual([{ id: unused }]);
+    expect(await must(w.a.owner.client.from('services').delete().eq('id', unused).select('id'), 'delete unused')).toEqual([{ id: unused }]);
   });
 
   test('one lead makes one client: a second convert of it is refused', async () => {
@@ -200,13 +201,13 @@ describe('writing', () => {
     const convert = () => w.a.coordinator.client.from('clients').insert({ company_id: w.a.id, customer_name: 'Twice', status: 'active', lead_id: lead, created_by: w.a.coordinator.id });
     expect((await convert()).error).toBeNull();
     expect((await convert()).error?.code).toBe('23505');
-    expect(must(await w.a.owner.client.from('clients').select('id').eq('lead_id', lead), 'clients of the lead')).toHaveLength(1);
+    expect(await must(w.a.owner.client.from('clients').select('id').eq('lead_id', lead), 'clients of the lead')).toHaveLength(1);
     // clients added directly carry no lead, and any number of them may
     expect((await w.a.owner.client.from('clients').insert([{ company_id: w.a.id, customer_name: 'D1' }, { company_id: w.a.id, customer_name: 'D2' }])).error).toBeNull();
   });
 
   test('a category saved with the defaults stores the list icon, the blue colour and an empty description', async () => {
-    const row = must(await w.a.owner.client.from('categories').insert({ company_id: w.a.id, name: 'Defaults' }).select('description, icon, color, is_active').single(), 'category');
+    const row = await must(w.a.owner.client.from('categories').insert({ company_id: w.a.id, name: 'Defaults' }).select('description, icon, color, is_active').single(), 'category');
     expect(row).toEqual({ description: '', icon: 'list', color: '#3B82F6', is_active: true });
   });
 });
@@ -234,12 +235,12 @@ describe('the catalogue functions', () => {
     ['coordinator', () => w.a.coordinator.client],
     ['worker', () => w.a.worker.client],
   ] as [string, () => SupabaseClient][])('the %s reads its company catalogue with the columns the screens use', async (_label, client) => {
-    const products = must(await client().rpc('get_company_products', { company_uuid: w.a.id, search_query: null }), 'products') as Record<string, unknown>[];
+    const products = await must(client().rpc('get_company_products', { company_uuid: w.a.id, search_query: null }), 'products') as Record<string, unknown>[];
     const pump = products.find((p) => p.id === rows.a.product) ?? {};
     expect(pump).toMatchObject({ name: 'Water Pump', category: 'Plumbing', rate: 250, brand: 'Aqua', serial_number: null });
     expect(Object.keys(pump)).toEqual(expect.arrayContaining(['id', 'name', 'category', 'rate', 'description', 'serial_number', 'brand']));
     expect(products.every((p) => p.company_id === w.a.id)).toBe(true);
-    const services = must(await client().rpc('get_company_services', { company_uuid: w.a.id, search_query: null }), 'services') as Record<string, unknown>[];
+    const services = await must(client().rpc('get_company_services', { company_uuid: w.a.id, search_query: null }), 'services') as Record<string, unknown>[];
     expect(services.map((s) => s.id)).toContain(rows.a.service);
   });
 
@@ -261,13 +262,12 @@ describe('the catalogue functions', () => {
     beforeAll(async () => {
       // A company of its own, so that the expected lists hold only these rows.
       const p = await w.person('catalogue-owner');
-      const created = must(await p.client.from('companies').insert({ company_id: `CAT${w.run}`.toUpperCase(), name: 'Catalogue Co', email: p.email }).select('id').single(), 'company') as { id: string };
-      must(await p.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'Cat Owner', role: 'admin', company_id: created.id, is_active: true }).select(), 'owner');
+      const created = await must(p.client.from('companies').insert({ company_id: uniqueCode('CAT'), name: 'Catalogue Co', email: p.email }).select('id').single(), 'company') as { id: string };
+      await must(p.client.from('admins').insert({ id: p.id, email: p.email, full_name: 'Cat Owner', role: 'admin', company_id: created.id, is_active: true }).select(), 'owner');
       company = created.id;
       owner = p.client;
       for (const table of ['products', 'services']) {
-        const inserted = must(
-          await owner.from(table).insert(NAMES.map(([name, cat]) => ({ company_id: company, name, category: cat, rate: 5 }))).select('id, name, category'),
+        const inserted = await must(owner.from(table).insert(NAMES.map(([name, cat]) => ({ company_id: company, name, category: cat, rate: 5 }))).select('id, name, category'),
           `seed ${table}`,
         ) as { id: string; name: string; category: string | null }[];
         for (const r of inserted) names[`${table}:${r.id}`] = `${r.name}/${r.category ?? ''}`;
@@ -292,13 +292,13 @@ describe('the catalogue functions', () => {
       ['nothing like it', 'zzz', []],
     ] as [string, string | null, string[]][])('%s', async (_label, search, expected) => {
       for (const [fn, table] of [['get_company_products', 'products'], ['get_company_services', 'services']]) {
-        const found = must(await owner.rpc(fn, { company_uuid: company, search_query: search }), fn) as { id: string }[];
+        const found = await must(owner.rpc(fn, { company_uuid: company, search_query: search }), fn) as { id: string }[];
         expect(labels(table, found)).toEqual(expected);
       }
     });
 
     test('rows of one name come in the order of their ids', async () => {
-      const found = must(await owner.rpc('get_company_products', { company_uuid: company, search_query: 'double' }), 'doubles') as { id: string }[];
+      const found = await must(owner.rpc('get_company_products', { company_uuid: company, search_query: 'double' }), 'doubles') as { id: string }[];
       const ids = found.map((r) => r.id);
       expect(ids).toEqual([...ids].sort());
       expect(ids).toHaveLength(2);

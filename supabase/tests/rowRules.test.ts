@@ -203,7 +203,7 @@ const WRITE_CASES: WriteCase[] = [
     expect: 'ok',
     run: async () => {
       // a client of its own: the seeded client already has its one assignment
-      const client = must(await a().coordinator.client.from('clients').insert({ company_id: a().id, customer_name: 'Visited', created_by: a().coordinator.id }).select('id').single(), 'client') as { id: string };
+      const client = await must(a().coordinator.client.from('clients').insert({ company_id: a().id, customer_name: 'Visited', created_by: a().coordinator.id }).select('id').single(), 'client');
       return a().coordinator.client.from('assignments').insert({ company_id: a().id, client_id: client.id, worker_id: a().coordinator.id, assigned_by: a().coordinator.id, title: 'Visit', total_amount: 100 }).select();
     },
   },
