@@ -24,6 +24,10 @@ export type OperationResult<T extends object = object> = ({ success: true } & T)
 /** An outcome whose only field on success is `data`. */
 export type DataResult<T> = OperationResult<{ data: T }>;
 
+/** The `data` an operation answers on success: `ResultData<typeof readThing>`. */
+export type ResultData<F extends (...args: never[]) => Promise<unknown>> =
+  Extract<Awaited<ReturnType<F>>, { success: true }> extends { data: infer D } ? D : never;
+
 const KINDS = new Set<FailureKind>(['offline', 'timeout', 'forbidden', 'not_found', 'conflict', 'invalid', 'server']);
 
 /** A thrown failure the app decides on, with its kind; `failure` reads both. */

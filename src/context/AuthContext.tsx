@@ -2,29 +2,30 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 
 import { CONFIG, USER_ROLES } from '../config/constants';
-import { supabase } from '../services/supabase';
 import { LocationTrackingService } from '../services/locationTrackingService';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { fillRandomBytes } from '../platform/secureRandom';
 import { messageOf } from '../api/messageOf';
-import { failure, failureKind, OperationError, type OperationResult } from '../api/result';
+import { createAdmin, findAdmin, updateAdmin } from '../api/admins';
+import { createCompany, findCompanyByCode } from '../api/company';
+import { createJoinRequest, findPendingJoinRequest } from '../api/joinRequests';
+import { failure, OperationError, type OperationResult } from '../api/result';
+import {
+  endSession,
+  onSessionChange,
+  readSession,
+  readSessionAdmin,
+  readSessionWorker,
+  sendSignInCode,
+  verifySignInCode,
+  type SessionCompany,
+} from '../api/session';
 
 // ---------------------------------------------------------------------------
 // Types
 // ---------------------------------------------------------------------------
 
-/** The company row a person belongs to, as the session keeps it. */
-export interface SessionCompany {
-  id: string;
-  company_id: string;
-  name: string;
-  phone: string | null;
-  address: string | null;
-  email: string | null;
-  company_type: string | null;
-  company_size: string | null;
-  is_active: boolean;
-}
+export type { SessionCompany };
 
 /** The join request just sent; held in memory only, so a restart forgets it. */
 export interface PendingJoinRequest {
@@ -173,31 +174,6 @@ export function makeCompanyCode(now: number = Date.now()): string {
 // Building the record
 // ---------------------------------------------------------------------------
 
-const COMPANY_COLUMNS = 'id, company_id, name, phone, address, email, company_type, company_size, is_active';
-const ADMIN_COLUMNS = `id, email, full_name, phone, profile_image, role, role_type, company_id, is_active, last_login, company:companies(${COMPANY_COLUMNS})`;
-const WORKER_COLUMNS = `id, email, full_name, phone, skills, experience, profile_image, role, worker_type, company_id, status, is_active, last_login, company:companies(${COMPANY_COLUMNS})`;
-
-interface AdminRow {
-  id: string;
-  email: string;
-  full_name: string | null;
-  phone: string | null;
-  profile_image: string | null;
-  role: string | null;
-  role_type: string | null;
-  company_id: string | null;
-  is_active: boolean | null;
-  last_login: string | null;
-  company: SessionCompany | SessionCompany[] | null;
-}
-
-interface WorkerRow extends Omit<AdminRow, 'role_type'> {
-  skills: string | null;
-  experience: string | null;
-  worker_type: string | null;
-  status: string | null;
-}
-
 /** An embedded to-one row may come back as an object or, from some servers, a one-element list. */
 function oneCompany(value: SessionCompany | SessionCompany[] | null | undefined): SessionCompany | null {
   if (Array.isArray(value)) return value[0] ?? null;
@@ -217,10 +193,10 @@ function shortId(id: string | undefined): string {
 async function buildSessionUser(authUser: User): Promise<SessionUser> {
   const email = authUser.email ?? '';
 
-  const admins = await supabase.from('admins').select(ADMIN_COLUMNS).eq('email', email).maybeSingle<AdminRow>();
+  const admins = await readSessionAdmin(email);
   // An admins row that was switched off (an ended coordinator) counts as none, so the
   // person falls through to the worker forms below.
-  const admin = !admins.error && admins.data && admins.data.is_active !== false ? admins.data : null;
+  const admin = admins.success && admins.data && admins.data.is_active !== false ? admins.data : null;
   if (admin) {
     return {
       id: admin.id,
@@ -239,8 +215,8 @@ async function buildSessionUser(authUser: User): Promise<SessionUser> {
     };
   }
 
-  const workers = await supabase.from('workers').select(WORKER_COLUMNS).eq('email', email).maybeSingle<WorkerRow>();
-  const worker = !workers.error ? workers.data : null;
+  const workers = await readSessionWorker(email);
+  const worker = workers.success ? workers.data : null;
   if (!worker) {
     return {
       id: authUser.id,
@@ -309,13 +285,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const checkAuthState = useCallback(async () => {
     try {
       dispatch({ type: 'SET_LOADING', payload: true });
-      const { data, error } = await supabase.auth.getSession();
-      if (error) {
-        console.error('Session error:', error);
+      const session = await readSession();
+      if (!session.success) {
+        console.error('Session error:', session.error);
         dispatch({ type: 'SET_LOADING', payload: false });
         return;
       }
-      const user = data.session?.user;
+      const user = session.data?.user;
       if (user) {
         await loadUserFromDatabase(user);
       } else {
@@ -333,7 +309,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (stateRef.current.loading) dispatch({ type: 'SET_LOADING', payload: false });
     }, CONFIG.AUTH_TIMEOUT);
 
-    const { data } = supabase.auth.onAuthStateChange((event: AuthChangeEvent, session: Session | null) => {
+    const stopFollowing = onSessionChange((event: AuthChangeEvent, session: Session | null) => {
       // Not awaited: the client calls this while holding its session lock, and the rebuild
       // makes requests that need that lock.
       if (event === 'SIGNED_IN' && session?.user) {
@@ -345,7 +321,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
     return () => {
       clearTimeout(timer);
-      data.subscription.unsubscribe();
+      stopFollowing();
     };
   }, [checkAuthState, loadUserFromDatabase]);
 
@@ -353,13 +329,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     try {
       dispatch({ type: 'SET_LOADING', payload: true });
       dispatch({ type: 'CLEAR_ERROR' });
-      const { error } = await supabase.auth.signInWithOtp({
-        email: email.trim().toLowerCase(),
-        options: { shouldCreateUser: true },
-      });
-      if (error) {
-        dispatch({ type: 'SET_ERROR', payload: error.message });
-        return failure(error);
+      const sent = await sendSignInCode(email);
+      if (!sent.success) {
+        dispatch({ type: 'SET_ERROR', payload: sent.error });
+        return sent;
       }
       dispatch({ type: 'SET_LOADING', payload: false });
       return { success: true };
@@ -375,17 +348,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     try {
       dispatch({ type: 'SET_LOADING', payload: true });
       dispatch({ type: 'CLEAR_ERROR' });
-      const { data, error } = await supabase.auth.verifyOtp({
-        email: email.trim().toLowerCase(),
-        token: token.trim(),
-        type: 'email',
-      });
-      if (error) {
-        dispatch({ type: 'SET_ERROR', payload: error.message });
-        return failure(error);
+      const verified = await verifySignInCode(email, token);
+      if (!verified.success) {
+        dispatch({ type: 'SET_ERROR', payload: verified.error });
+        return verified;
       }
       // Loading stays on: the sign-in event that follows rebuilds the record and ends it.
-      return { success: true as const, data };
+      return verified;
     } catch (error) {
       console.error('Verify OTP error:', messageOf(error, ''));
       const message = 'Invalid OTP. Please try again.';
@@ -404,58 +373,45 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
         let companyId: string | null = null;
         if (profile.company) {
-          const { data: company, error } = await supabase
-            .from('companies')
-            .insert({
-              company_id: profile.company.code || makeCompanyCode(),
-              name: profile.company.name,
-              phone: profile.company.phone,
-              address: profile.company.address,
-              company_type: profile.company.type,
-              company_size: profile.company.size,
-              email: user.email,
-              is_active: true,
-              created_at: new Date().toISOString(),
-            })
-            .select()
-            .single<{ id: string }>();
-          if (error) throw new OperationError(`Failed to create company: ${error.message}`, failureKind(error));
-          companyId = company.id;
+          const created = await createCompany({
+            company_id: profile.company.code || makeCompanyCode(),
+            name: profile.company.name,
+            phone: profile.company.phone,
+            address: profile.company.address,
+            company_type: profile.company.type,
+            company_size: profile.company.size,
+            email: user.email,
+            is_active: true,
+            created_at: new Date().toISOString(),
+          });
+          if (!created.success) throw new OperationError(`Failed to create company: ${created.error}`, created.kind);
+          companyId = created.data.id;
         }
 
-        const existing = await supabase.from('admins').select('*').eq('id', user.id).maybeSingle();
+        const existing = await findAdmin(user.id);
         const role = profile.role || USER_ROLES.ADMIN;
-        if (!existing.error && existing.data) {
-          const { error } = await supabase
-            .from('admins')
-            .update({
-              full_name: profile.full_name,
-              phone: profile.phone,
-              role,
-              company_id: companyId,
-              is_active: true,
-              updated_at: new Date().toISOString(),
-            })
-            .eq('id', user.id)
-            .select()
-            .single();
-          if (error) throw new OperationError(`Failed to update admin profile: ${error.message}`, failureKind(error));
+        if (existing.success && existing.data) {
+          const updated = await updateAdmin(user.id, {
+            full_name: profile.full_name,
+            phone: profile.phone,
+            role,
+            company_id: companyId,
+            is_active: true,
+            updated_at: new Date().toISOString(),
+          });
+          if (!updated.success) throw new OperationError(`Failed to update admin profile: ${updated.error}`, updated.kind);
         } else {
-          const { error } = await supabase
-            .from('admins')
-            .insert({
-              id: user.id,
-              email: user.email,
-              full_name: profile.full_name,
-              phone: profile.phone,
-              role,
-              company_id: companyId,
-              is_active: true,
-              created_at: new Date().toISOString(),
-            })
-            .select()
-            .single();
-          if (error) throw new OperationError(`Failed to create admin profile: ${error.message}`, failureKind(error));
+          const created = await createAdmin({
+            id: user.id,
+            email: user.email,
+            full_name: profile.full_name,
+            phone: profile.phone,
+            role,
+            company_id: companyId,
+            is_active: true,
+            created_at: new Date().toISOString(),
+          });
+          if (!created.success) throw new OperationError(`Failed to create admin profile: ${created.error}`, created.kind);
         }
 
         await loadUserFromDatabase(user.auth_user);
@@ -480,45 +436,34 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
       // Upper-cased but not trimmed: a code typed with a blank finds nothing.
       const code = companyCode.toUpperCase();
-      const found = await supabase
-        .rpc('find_company_by_code', { code_param: code })
-        .maybeSingle<{ id: string; name: string; company_id: string }>();
-      if (found.error) throw new OperationError('Error checking company. Please try again.', failureKind(found.error));
+      const found = await findCompanyByCode(code);
+      if (!found.success) throw new OperationError('Error checking company. Please try again.', found.kind);
       const company = found.data;
-      if (!company) throw new OperationError('Company not found. Please check the Company ID.', 'not_found');
+      if (!company?.id) throw new OperationError('Company not found. Please check the Company ID.', 'not_found');
 
-      const pending = await supabase
-        .from('join_requests')
-        .select('*')
-        .eq('user_email', user.email)
-        .eq('company_id', company.id)
-        .eq('status', 'pending')
-        .maybeSingle();
-      if (!pending.error && pending.data) {
+      const pending = await findPendingJoinRequest(user.email, company.id);
+      if (pending.success && pending.data) {
         throw new OperationError(
           'You already have a pending request for this company. Please wait for admin approval.',
           'conflict',
         );
       }
 
-      const { data: request, error } = await supabase
-        .from('join_requests')
-        .insert({
-          company_id: company.id,
-          company_company_id: code,
-          user_id: user.id,
-          user_email: user.email,
-          user_name: details.full_name,
-          user_phone: details.phone || null,
-          user_skills: details.skills || null,
-          user_experience: details.experience || null,
-          requested_role: 'worker',
-          status: 'pending',
-          created_at: new Date().toISOString(),
-        })
-        .select()
-        .single<{ id: string; created_at: string }>();
-      if (error) throw new OperationError(`Failed to send join request: ${error.message}`, failureKind(error));
+      const sent = await createJoinRequest({
+        company_id: company.id,
+        company_company_id: code,
+        user_id: user.id,
+        user_email: user.email,
+        user_name: details.full_name,
+        user_phone: details.phone || null,
+        user_skills: details.skills || null,
+        user_experience: details.experience || null,
+        requested_role: 'worker',
+        status: 'pending',
+        created_at: new Date().toISOString(),
+      });
+      if (!sent.success) throw new OperationError(`Failed to send join request: ${sent.error}`, sent.kind);
+      const request = sent.data;
 
       const current = stateRef.current.user ?? user;
       dispatch({
@@ -527,7 +472,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           ...current,
           pendingJoinRequest: {
             id: request.id,
-            company_name: company.name,
+            company_name: company.name ?? '',
             company_id: code,
             status: 'pending',
             created_at: request.created_at,
@@ -536,7 +481,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         },
       });
       dispatch({ type: 'SET_LOADING', payload: false });
-      return { success: true as const, status: 'pending' as const, company_name: company.name };
+      return { success: true as const, status: 'pending' as const, company_name: company.name ?? '' };
     } catch (error) {
       console.error('Join company error:', messageOf(error, ''));
       const message = messageOf(error, '') || 'Failed to send join request. Please try again.';
@@ -559,8 +504,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       }
       // While the session still allows it: this phone stops receiving this person's pushes.
       await PushNotificationService.deactivateToken();
-      const { error } = await supabase.auth.signOut();
-      if (error) throw error;
+      const ended = await endSession();
+      if (!ended.success) throw new OperationError(ended.error, ended.kind);
       dispatch({ type: 'LOGOUT' });
       return { success: true };
     } catch (error) {

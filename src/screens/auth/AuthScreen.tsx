@@ -14,7 +14,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BORDER_RADIUS, SHADOWS, SPACING, TYPOGRAPHY } from '../../config/constants';
 import { getMakerWebsite, getSignInEmailPlaceholder } from '../../config/settings';
 import { useTheme } from '../../context/ThemeContext';
-import { supabase } from '../../services/supabase';
+import { sendSignInCode, verifySignInCode } from '../../api/session';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { BrandLogo } from '../../components/BrandLogo';
@@ -92,13 +92,10 @@ export default function AuthScreen({ navigation }: Props) {
     }
     setBusyFlag(true);
     try {
-      const { error } = await supabase.auth.signInWithOtp({
-        email: trimmed.toLowerCase(),
-        options: { shouldCreateUser: true },
-      });
+      const sent = await sendSignInCode(trimmed);
       setBusyFlag(false);
-      if (error) {
-        alert('Error', error.message);
+      if (!sent.success) {
+        alert('Error', sent.error);
         return;
       }
       setOtpSent(true);
@@ -120,18 +117,14 @@ export default function AuthScreen({ navigation }: Props) {
     }
     setBusyFlag(true);
     try {
-      const { data, error } = await supabase.auth.verifyOtp({
-        email: email.trim().toLowerCase(),
-        token: code,
-        type: 'email',
-      });
+      const verified = await verifySignInCode(email, code);
       setBusyFlag(false);
-      if (error) {
-        alert('Error', error.message);
+      if (!verified.success) {
+        alert('Error', verified.error);
         return;
       }
       setSignedInNotice(true);
-      const params = { email: email.trim(), user: data.user ?? undefined };
+      const params = { email: email.trim(), user: verified.data.user ?? undefined };
       if (navTimer.current) clearTimeout(navTimer.current);
       navTimer.current = setTimeout(() => {
         navTimer.current = null;
