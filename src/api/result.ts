@@ -112,3 +112,9 @@ export function failure(error: unknown, text?: string): Failure {
 export function refusal(text: string, kind: FailureKind = 'invalid'): Failure {
   return { success: false, error: text, kind };
 }
+
+/** The data of a success; a failure is thrown, for callers that handle every failure in one catch. */
+export function unwrap<T>(result: DataResult<T>): T {
+  if (!result.success) throw new OperationError(result.error, result.kind);
+  return result.data;
+}

@@ -22,6 +22,7 @@ import {
   rejectJoinRequest,
   type JoinRequestRow,
 } from '../../../api/joinRequests';
+import { unwrap } from '../../../api/result';
 import type { GlyphName } from './activityFeed';
 
 function sentAt(value: string | null | undefined): string {
@@ -56,9 +57,8 @@ export default function JoinRequestsScreen() {
   const loadRequests = useCallback(async () => {
     setLoading(true);
     try {
-      const result = await listPendingJoinRequests(adminId);
-      if (!result.success) throw result;
-      if (mounted.current) setRequests(result.data);
+      const pending = unwrap(await listPendingJoinRequests(adminId));
+      if (mounted.current) setRequests(pending);
     } catch (error) {
       console.error('Error loading join requests:', error);
       Alert.alert('Error', 'Failed to load join requests');
@@ -81,9 +81,7 @@ export default function JoinRequestsScreen() {
     if (answering.current.has(request.id)) return;
     answering.current.add(request.id);
     try {
-      const result = await approveJoinRequest(request.id, adminId);
-      if (!result.success) throw result;
-      const answer = result.data;
+      const answer = unwrap(await approveJoinRequest(request.id, adminId));
       if (answer.success === true) {
         Alert.alert('Success', 'Worker approved successfully!');
         void loadRequests();
@@ -126,9 +124,7 @@ export default function JoinRequestsScreen() {
     if (answering.current.has(request.id)) return;
     answering.current.add(request.id);
     try {
-      const result = await rejectJoinRequest(request.id, adminId, reason);
-      if (!result.success) throw result;
-      const answer = result.data;
+      const answer = unwrap(await rejectJoinRequest(request.id, adminId, reason));
       if (answer.success === true) {
         Alert.alert('Success', 'Request rejected');
         if (mounted.current) {

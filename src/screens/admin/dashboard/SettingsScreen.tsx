@@ -24,7 +24,16 @@ import { copyText } from '../../../platform/clipboard';
 import { pickImageFromLibrary } from '../../../platform/imagePicker';
 import { shareText } from '../../../platform/share';
 import { uploadToCloudinary } from '../../../services/cloudinaryService';
-import { supabase } from '../../../services/supabase';
+import { readAdmin, updateAdminProfile } from '../../../api/admins';
+import { unwrap } from '../../../api/result';
+import {
+  addBranch,
+  listActiveBranches,
+  readCompany,
+  setActiveBranchesRadius,
+  updateCompany,
+  type CompanyBranch,
+} from '../../../api/company';
 import { SHOWN_VERSION } from './contactLinks';
 import {
   companyRulesProblem,
@@ -48,18 +57,6 @@ import {
 import { messageOf } from '../../../api/messageOf';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
-
-export interface CompanyBranch {
-  id: string;
-  company_id: string;
-  branch_name: string;
-  branch_address: string | null;
-  latitude: number;
-  longitude: number;
-  radius_meters: number | string;
-  is_active: boolean;
-  created_at: string;
-}
 
 interface BranchForm {
   name: string;
@@ -273,9 +270,8 @@ export default function SettingsScreen() {
   const loadCompanySettings = useCallback(async () => {
     if (!companyId) return;
     try {
-      const { data, error } = await supabase.from('companies').select('*').eq('id', companyId).single();
-      if (error) throw error;
-      if (data) setSettingsForm(formFromCompanyRow(data as Record<string, unknown>));
+      const company = unwrap(await readCompany(companyId));
+      if (company) setSettingsForm(formFromCompanyRow(company));
     } catch (error) {
       console.error('Error loading company settings:', messageOf(error));
     }
@@ -284,14 +280,7 @@ export default function SettingsScreen() {
   const loadLocations = useCallback(async () => {
     if (!companyId) return;
     try {
-      const { data, error } = await supabase
-        .from('company_branches')
-        .select('*')
-        .eq('company_id', companyId)
-        .eq('is_active', true)
-        .order('created_at', { ascending: false });
-      if (error) throw error;
-      setBranches(Array.isArray(data) ? (data as CompanyBranch[]) : []);
+      setBranches(unwrap(await listActiveBranches(companyId)));
     } catch (error) {
       console.error('Error loading company locations:', messageOf(error));
     }
@@ -374,22 +363,18 @@ export default function SettingsScreen() {
         if (!uploaded) return;
       }
       const photo = profileImageRef.current;
-      const { data: updated, error } = await supabase
-        .from('admins')
-        .update({
-          full_name: profileForm.full_name,
-          phone: profileForm.phone,
-          profile_image: isUploadedAddress(photo) ? photo : null,
-        })
-        .eq('id', user.id)
-        .select('id');
-      if (error || !updated || updated.length === 0) {
-        console.error('Error updating profile:', error ? messageOf(error) : 'no row was updated');
+      const updated = await updateAdminProfile(user.id, {
+        full_name: profileForm.full_name,
+        phone: profileForm.phone,
+        profile_image: isUploadedAddress(photo) ? photo : null,
+      });
+      if (!updated.success || updated.data.length === 0) {
+        console.error('Error updating profile:', !updated.success ? updated.error : 'no row was updated');
         showError('Error', 'Failed to update profile');
         return;
       }
-      const { data: row, error: readError } = await supabase.from('admins').select('*').eq('id', user.id).single();
-      if (!readError && row) setProfileImage((row as { profile_image: string | null }).profile_image ?? null);
+      const row = await readAdmin(user.id);
+      if (row.success && row.data) setProfileImage(row.data.profile_image ?? null);
       await refreshUserState();
       showSuccess('Success', 'Profile updated successfully');
       setEditProfileOpen(false);
@@ -413,31 +398,23 @@ export default function SettingsScreen() {
     }
     setBusy(true);
     try {
-      const { data: updated, error } = await supabase
-        .from('companies')
-        .update({
-          name: form.name,
-          address: form.address,
-          working_hours_start: form.working_hours_start,
-          working_hours_end: form.working_hours_end,
-          grace_period_minutes: form.grace_period_minutes,
-          attendance_radius_km: form.attendance_radius_km,
-          require_location_for_attendance: form.require_location_for_attendance,
-          require_location_for_assignments: form.require_location_for_assignments,
-        })
-        .eq('id', companyId)
-        .select('id');
-      if (error || !updated || updated.length === 0) {
-        console.error('Error updating company settings:', error ? messageOf(error) : 'no row was updated');
+      const updated = await updateCompany(companyId, {
+        name: form.name,
+        address: form.address,
+        working_hours_start: form.working_hours_start,
+        working_hours_end: form.working_hours_end,
+        grace_period_minutes: form.grace_period_minutes,
+        attendance_radius_km: form.attendance_radius_km,
+        require_location_for_attendance: form.require_location_for_attendance,
+        require_location_for_assignments: form.require_location_for_assignments,
+      });
+      if (!updated.success || updated.data.length === 0) {
+        console.error('Error updating company settings:', !updated.success ? updated.error : 'no row was updated');
         showError('Error', 'Failed to update company settings');
         return;
       }
-      const { error: branchError } = await supabase
-        .from('company_branches')
-        .update({ radius_meters: radiusMeters(form.attendance_radius_km) })
-        .eq('company_id', companyId)
-        .eq('is_active', true);
-      if (branchError) console.error('Error updating branch radius:', messageOf(branchError));
+      const radius = await setActiveBranchesRadius(companyId, radiusMeters(form.attendance_radius_km));
+      if (!radius.success) console.error('Error updating branch radius:', radius.error);
       // The company card and the address row read the user record: bring it up to date.
       await refreshUserState();
       showSuccess('Success', 'Company settings updated successfully');
@@ -471,7 +448,7 @@ export default function SettingsScreen() {
     }
     setBusy(true);
     try {
-      const { error } = await supabase.from('company_branches').insert({
+      const added = await addBranch({
         company_id: companyId,
         branch_name: name,
         branch_address: address,
@@ -480,8 +457,8 @@ export default function SettingsScreen() {
         radius_meters: radiusMeters(radiusKm),
         is_active: true,
       });
-      if (error) {
-        console.error('Error adding location:', messageOf(error));
+      if (!added.success) {
+        console.error('Error adding location:', added.error);
         showError('Error', 'Failed to add location');
         return;
       }
