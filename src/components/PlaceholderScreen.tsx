@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useTheme } from '../context/ThemeContext';
-import BackTitleBar from './BackTitleBar';
+import { TitleBar } from './Screen';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -22,7 +22,7 @@ export default function PlaceholderScreen({ title, details }: PlaceholderScreenP
 
   return (
     <View testID={`screen-${route.name}`} style={[styles.root, { backgroundColor: colors.background }]}>
-      <BackTitleBar title={title} />
+      <TitleBar back title={title} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.soon, { color: colors.textSecondary }]}>Coming Soon</Text>
         {lines.map(([label, value]) => (

@@ -19,7 +19,7 @@ import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { BrandLogo } from '../../components/BrandLogo';
 import { HeaderIllustration } from './HeaderIllustration';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../components/SubmitButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 

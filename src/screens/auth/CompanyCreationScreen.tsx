@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,11 +6,14 @@ import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, USER_ROLES, getCompanyId } 
 import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
-import { EmailBadge, ErrorBox, FormField } from './FormField';
+import { ErrorBox } from '../../components/ErrorBox';
+import { DARK_FIELD_COLORS, FormField } from '../../components/FormField';
+import { EmailBadge } from './EmailBadge';
 import { OnboardingPage } from './OnboardingPage';
 import { requireFilled } from './requireFilled';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../components/SubmitButton';
 import { useOnboardingForm } from './useOnboardingForm';
+import { useBusy } from '../../hooks/useBusy';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CompanyCreation'>;
 
@@ -31,8 +34,7 @@ const BENEFITS = [
 export default function CompanyCreationScreen({ navigation }: Props) {
   const { user, error, completeProfile } = useAuth();
   const { form, bind } = useOnboardingForm<CompanyForm>({ name: '', phone: '', address: '', website: '' });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusy();
 
   const validateForm = (): boolean =>
     requireFilled([
@@ -40,45 +42,39 @@ export default function CompanyCreationScreen({ navigation }: Props) {
       [form.phone, 'Please enter company phone number'],
     ]);
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   // The company is made the way profile completion makes one, with this screen's code, so the
   // person becomes its owner admin and the session moves on to the admin interface.
   const handleCreateCompany = async () => {
-    if (busyRef.current || !validateForm()) return;
-    setBusyFlag(true);
-    const code = getCompanyId();
-    try {
-      const result = await completeProfile({
-        full_name: user?.full_name ?? '',
-        phone: user?.phone ?? '',
-        role: USER_ROLES.ADMIN,
-        company: {
-          name: form.name.trim(),
-          phone: form.phone.trim(),
-          address: form.address.trim(),
-          type: 'General',
-          size: 'Small',
-          code,
-        },
-      });
-      if (result.success) {
-        alert(
-          'Company Created Successfully!',
-          `Welcome to ZORVEL!\n\nYour Company ID is: ${code}\n\nSave this ID - you'll need it for team members to join your company.\n\nPowered by DRAVENTH LLP`,
-          [{ text: 'Continue' }],
-        );
-      } else {
-        alert('Error', result.error || 'Failed to create company. Please try again.');
+    if (isBusy() || !validateForm()) return;
+    await run(async () => {
+      const code = getCompanyId();
+      try {
+        const result = await completeProfile({
+          full_name: user?.full_name ?? '',
+          phone: user?.phone ?? '',
+          role: USER_ROLES.ADMIN,
+          company: {
+            name: form.name.trim(),
+            phone: form.phone.trim(),
+            address: form.address.trim(),
+            type: 'General',
+            size: 'Small',
+            code,
+          },
+        });
+        if (result.success) {
+          alert(
+            'Company Created Successfully!',
+            `Welcome to ZORVEL!\n\nYour Company ID is: ${code}\n\nSave this ID - you'll need it for team members to join your company.\n\nPowered by DRAVENTH LLP`,
+            [{ text: 'Continue' }],
+          );
+        } else {
+          alert('Error', result.error || 'Failed to create company. Please try again.');
+        }
+      } catch (e) {
+        alert('Error', (e instanceof Error && e.message) || 'Failed to create company. Please try again.');
       }
-    } catch (e) {
-      alert('Error', (e instanceof Error && e.message) || 'Failed to create company. Please try again.');
-    } finally {
-      setBusyFlag(false);
-    }
+    });
   };
 
   return (
@@ -91,6 +87,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
       <EmailBadge email={user?.email} />
 
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="company-name-input"
         label="Company Name *"
         placeholder="Enter your company name"
@@ -99,6 +96,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
         editable={!busy}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="company-phone-input"
         label="Company Phone *"
         placeholder="Enter company phone number"
@@ -107,14 +105,16 @@ export default function CompanyCreationScreen({ navigation }: Props) {
         editable={!busy}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="company-address-input"
         label="Company Address"
         placeholder="Enter company address"
-        multilineRows={3}
+        lines={3}
         {...bind('address')}
         editable={!busy}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="company-website-input"
         label="Company Website"
         placeholder="https://www.yourcompany.com"

@@ -6,10 +6,12 @@ import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constan
 import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
-import { EmailBadge, ErrorBox, FormField } from './FormField';
+import { ErrorBox } from '../../components/ErrorBox';
+import { DARK_FIELD_COLORS, FormField } from '../../components/FormField';
+import { EmailBadge } from './EmailBadge';
 import { OnboardingPage } from './OnboardingPage';
 import { requireFilled } from './requireFilled';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../components/SubmitButton';
 import { useOnboardingForm } from './useOnboardingForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'JoinCompany'>;
@@ -82,6 +84,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
       </View>
 
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="full-name-input"
         label="Full Name *"
         placeholder="Enter your full name"
@@ -90,6 +93,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         editable={!loading}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="phone-input"
         label="Phone Number *"
         placeholder="Enter your phone number"
@@ -98,6 +102,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         editable={!loading}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="company-id-input"
         label="Company ID *"
         placeholder="Enter Company ID"
@@ -106,6 +111,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         editable={!loading}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="skills-input"
         label="Skills"
         placeholder="e.g., Construction, Plumbing, Electrical"
@@ -114,11 +120,12 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         editable={!loading}
       />
       <FormField
+        colors={DARK_FIELD_COLORS}
         testID="experience-input"
         label="Experience"
         placeholder="Brief description of your work experience"
         autoCapitalize="sentences"
-        multilineRows={3}
+        lines={3}
         {...bind('experience')}
         editable={!loading}
       />

@@ -17,7 +17,7 @@ import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import type { AuthStackParamList } from '../../navigation/types';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../components/SubmitButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'OTPVerification'>;
 

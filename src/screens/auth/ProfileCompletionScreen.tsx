@@ -7,16 +7,36 @@ import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
-import { EmailBadge, ErrorBox, FormField, type FieldColors } from './FormField';
+import { ChoiceCards, type Choice } from '../../components/ChoiceCards';
+import { ErrorBox } from '../../components/ErrorBox';
+import { FormField, type FieldColors } from '../../components/FormField';
+import { EmailBadge } from './EmailBadge';
 import { OnboardingPage } from './OnboardingPage';
 import { requireFilled } from './requireFilled';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../components/SubmitButton';
 import { useOnboardingForm } from './useOnboardingForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ProfileCompletion'>;
 
 type Step = 1 | 2 | 3;
 type UserType = 'new_company' | 'join_company';
+
+const USER_TYPES: Choice<UserType>[] = [
+  {
+    value: 'new_company',
+    title: 'Create New Company',
+    note: 'Start your own company and manage workers',
+    glyph: 'business-outline',
+    testID: 'choice-new-company',
+  },
+  {
+    value: 'join_company',
+    title: 'Continue as Worker',
+    note: 'Join an existing company as a worker',
+    glyph: 'people-outline',
+    testID: 'choice-join-company',
+  },
+];
 
 interface ProfileForm {
   full_name: string;
@@ -167,26 +187,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
         <View>
           <Text style={[styles.heading, { color: colors.textPrimary }]}>What would you like to do?</Text>
           <Text style={[styles.text, { color: colors.textSecondary }]}>Choose how you&apos;d like to use ZORVEL</Text>
-          <ChoiceCard
-            testID="choice-new-company"
-            icon="business-outline"
-            title="Create New Company"
-            text="Start your own company and manage workers"
-            selected={form.userType === 'new_company'}
-            disabled={loading}
-            onPress={() => handleUserTypeSelect('new_company')}
-            colors={colors}
-          />
-          <ChoiceCard
-            testID="choice-join-company"
-            icon="people-outline"
-            title="Continue as Worker"
-            text="Join an existing company as a worker"
-            selected={form.userType === 'join_company'}
-            disabled={loading}
-            onPress={() => handleUserTypeSelect('join_company')}
-            colors={colors}
-          />
+          <ChoiceCards choices={USER_TYPES} value={form.userType} disabled={loading} onChange={handleUserTypeSelect} />
         </View>
       ) : null}
 
@@ -217,7 +218,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
             label="Company Address *"
             placeholder="Enter company address"
             autoCapitalize="words"
-            multilineRows={3}
+            lines={3}
             {...bind('company_address')}
             editable={!loading}
             colors={fieldColors}
@@ -256,47 +257,6 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
   );
 }
 
-function ChoiceCard({
-  testID,
-  icon,
-  title,
-  text,
-  selected,
-  disabled,
-  onPress,
-  colors,
-}: {
-  testID: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
-  title: string;
-  text: string;
-  selected: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  colors: ReturnType<typeof useTheme>['colors'];
-}) {
-  const tint = selected ? colors.primary : colors.textPrimary;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.choice,
-        { backgroundColor: colors.surface, borderColor: selected ? colors.primary : colors.border },
-      ]}
-    >
-      <Ionicons name={icon} size={28} color={tint} />
-      <View style={styles.choiceBody}>
-        <Text style={[styles.choiceTitle, { color: tint }]}>{title}</Text>
-        <Text style={[styles.choiceText, { color: colors.textSecondary }]}>{text}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { marginBottom: SPACING.md },
   logout: {
@@ -312,16 +272,4 @@ const styles = StyleSheet.create({
   progressText: { fontSize: TYPOGRAPHY.xs, marginTop: SPACING.xs, marginBottom: SPACING.md },
   heading: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.semibold },
   text: { fontSize: TYPOGRAPHY.sm, marginTop: SPACING.xs, marginBottom: SPACING.md },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.md,
-    borderWidth: 2,
-    borderRadius: BORDER_RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-  },
-  choiceBody: { flex: 1 },
-  choiceTitle: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
-  choiceText: { fontSize: TYPOGRAPHY.sm, marginTop: 2 },
 });

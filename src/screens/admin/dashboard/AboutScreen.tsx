@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import BackTitleBar from '../../../components/BackTitleBar';
+import { TitleBar } from '../../../components/Screen';
 import { useTheme } from '../../../context/ThemeContext';
 import { openURL } from '../../../platform/links';
 import { APP_NAME, getContactLinks, MAKER_NAME, SHOWN_VERSION } from './contactLinks';
@@ -21,7 +21,7 @@ export default function AboutScreen() {
 
   return (
     <View testID="screen-About" style={[styles.root, { backgroundColor: colors.background }]}>
-      <BackTitleBar title="About Our App" />
+      <TitleBar back title="About Our App" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={card}>
           <Text style={[styles.appName, { color: colors.textPrimary }]}>{APP_NAME}</Text>

@@ -3,7 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BackTitleBar from '../../../components/BackTitleBar';
+import { TitleBar } from '../../../components/Screen';
 import type { ThemePalette } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import { StatusBar } from '../../../platform/statusBar';
@@ -139,7 +139,7 @@ export default function DebugLogsScreen() {
   return (
     <View testID="debug-logs-screen" style={[styles.root, { backgroundColor: colors.background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <BackTitleBar title="Debug Logs" titleStyle={styles.title}>
+      <TitleBar back title="Debug Logs" titleStyle={styles.title}>
         <Pressable
           testID="debug-logs-autoscroll"
           accessibilityRole="switch"
@@ -165,7 +165,7 @@ export default function DebugLogsScreen() {
         >
           <Ionicons name="trash-outline" size={22} color={colors.error} />
         </Pressable>
-      </BackTitleBar>
+      </TitleBar>
 
       <View style={styles.filters}>
         <TextInput

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import BackTitleBar from '../../../components/BackTitleBar';
+import { TitleBar } from '../../../components/Screen';
 import LinkRow from '../../../components/LinkRow';
 import { useTheme } from '../../../context/ThemeContext';
 import { openURL } from '../../../platform/links';
@@ -34,7 +34,7 @@ export default function HelpSupportScreen() {
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   return (
     <View testID="screen-HelpSupport" style={[styles.root, { backgroundColor: colors.background }]}>
-      <BackTitleBar title="Help & Support" />
+      <TitleBar back title="Help & Support" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={card}>
           <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>We’re here to help</Text>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import BackTitleBar from '../../../components/BackTitleBar';
+import { TitleBar } from '../../../components/Screen';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { Alert } from '../../../platform/alert';
@@ -210,13 +210,13 @@ export default function JoinRequestsScreen() {
 
   return (
     <View testID="join-requests-screen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <BackTitleBar title="Join Requests" titleStyle={styles.title}>
+      <TitleBar back title="Join Requests" titleStyle={styles.title}>
         {requests.length > 0 ? (
           <View testID="join-requests-count" style={[styles.badge, { backgroundColor: colors.primary }]}>
             <Text style={styles.badgeText}>{requests.length}</Text>
           </View>
         ) : null}
-      </BackTitleBar>
+      </TitleBar>
 
       <FlatList
         testID="join-requests-list"

@@ -16,7 +16,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BackTitleBar from '../../../components/BackTitleBar';
+import { TitleBar } from '../../../components/Screen';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme, type ThemePalette } from '../../../context/ThemeContext';
 import { useCustomAlert } from '../../../hooks/useCustomAlert';
@@ -506,7 +506,7 @@ export default function SettingsScreen() {
 
   return (
     <View testID="screen-Settings" style={[styles.root, { backgroundColor: colors.background }]}>
-      <BackTitleBar title="Settings" />
+      <TitleBar back title="Settings" />
 
       <ScrollView contentContainerStyle={styles.body}>
         {section('Company Information')}

@@ -1,28 +1,23 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
+import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../config/constants';
+import { useTheme } from '../context/ThemeContext';
 
 export interface SubmitButtonProps {
   label: string;
   onPress: () => void;
   busy?: boolean;
   disabled?: boolean;
+  /** The button's colour; the theme's primary by default. */
   color?: string;
   testID?: string;
   showArrow?: boolean;
 }
 
-/** The onboarding forms' main button: a spinner replaces the label while busy, and taps are ignored. */
-export function SubmitButton({
-  label,
-  onPress,
-  busy = false,
-  disabled = false,
-  color = COLORS.primary,
-  testID,
-  showArrow = true,
-}: SubmitButtonProps) {
+/** A form's main button: a spinner replaces the label while busy, and taps are ignored. */
+export function SubmitButton({ label, onPress, busy = false, disabled = false, color, testID, showArrow = true }: SubmitButtonProps) {
+  const { colors } = useTheme();
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -32,7 +27,7 @@ export function SubmitButton({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }, inactive && styles.inactive]}
+      style={[styles.button, { backgroundColor: color ?? colors.primary }, inactive && styles.inactive]}
     >
       {busy ? (
         <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size="small" color="#FFFFFF" />

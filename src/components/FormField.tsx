@@ -1,0 +1,78 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../config/constants';
+import { useTheme } from '../context/ThemeContext';
+
+/** The colours a field is drawn in; the theme's by default. */
+export interface FieldColors {
+  surface: string;
+  border: string;
+  textPrimary: string;
+  textSecondary: string;
+  /** The placeholder's colour; the theme's tertiary text by default. */
+  placeholder?: string;
+  /** The background of a field that cannot be edited; the surface by default. */
+  readOnly?: string;
+}
+
+/** The fixed dark palette the onboarding forms are drawn in, whatever the theme. */
+export const DARK_FIELD_COLORS: FieldColors = {
+  surface: COLORS.surface,
+  border: COLORS.border,
+  textPrimary: COLORS.textPrimary,
+  textSecondary: COLORS.textSecondary,
+  placeholder: COLORS.textTertiary,
+};
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'multiline' | 'numberOfLines'> {
+  label: string;
+  /** A line of help under the field. */
+  note?: string;
+  /** Rows of a field that takes several lines; one line when absent. */
+  lines?: number;
+  colors?: FieldColors;
+}
+
+/** A labelled text field drawn from the theme's tokens; `testID` is the input's. */
+export function FormField({ label, note, lines, colors, editable = true, ...input }: FormFieldProps) {
+  const theme = useTheme().colors;
+  const palette = colors ?? { ...theme, placeholder: theme.textTertiary, readOnly: theme.backgroundSecondary };
+  const multiline = lines !== undefined && lines > 1;
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
+      <TextInput
+        autoCorrect={false}
+        {...input}
+        editable={editable}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
+        textAlignVertical={multiline ? 'top' : undefined}
+        placeholderTextColor={palette.placeholder ?? theme.textTertiary}
+        style={[
+          styles.input,
+          multiline && { minHeight: 24 * lines + SPACING.md },
+          {
+            backgroundColor: editable ? palette.surface : (palette.readOnly ?? palette.surface),
+            borderColor: palette.border,
+            color: palette.textPrimary,
+          },
+        ]}
+      />
+      {note ? <Text style={[styles.note, { color: palette.textSecondary }]}>{note}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginBottom: SPACING.md },
+  label: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold, marginBottom: SPACING.xs },
+  input: {
+    borderWidth: 1,
+    borderRadius: BORDER_RADIUS.lg,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: 12,
+    fontSize: TYPOGRAPHY.base,
+  },
+  note: { fontSize: TYPOGRAPHY.xs, marginTop: SPACING.xs },
+});
