@@ -1,6 +1,6 @@
 import fs from 'fs';
 import http from 'http';
-import type { AddressInfo } from 'net';
+import net, { type AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
@@ -122,13 +122,15 @@ describe('folderSegments', () => {
 let server: http.Server;
 let base: string;
 let storeDir: string;
+/** The handling of the latest request, settled once the host is done with it. */
+let lastHandling: Promise<unknown> = Promise.resolve();
 const ACCOUNT = 'test-account';
 const PRESET = 'test_unsigned';
 
 beforeAll(async () => {
   storeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'image-host-test-'));
   server = http.createServer((req, res) => {
-    handleImageHost(req, res, { publicUrl: base, storeDir: path.join(storeDir, 'store'), accounts: { [ACCOUNT]: [PRESET] } })
+    lastHandling = handleImageHost(req, res, { publicUrl: base, storeDir: path.join(storeDir, 'store'), accounts: { [ACCOUNT]: [PRESET] } })
       .then((handled) => {
         if (!handled) res.writeHead(418).end();
       })
@@ -236,6 +238,40 @@ describe('image upload', () => {
     });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: { message: 'Missing required parameter - file' } });
+  });
+
+  /** Sends a raw request and answers the status line, or null when the server closed without one. */
+  function rawRequest(head: string, body: string, hangUp = false): Promise<string | null> {
+    const { port } = server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(head + body);
+        if (hangUp) socket.destroy();
+      });
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString('latin1');
+      });
+      socket.on('close', () => resolve(answer ? answer.split('\r\n')[0] : null));
+      socket.on('error', reject);
+    });
+  }
+
+  const cutOff = '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\naaaa';
+  const uploadHead = (length: number) =>
+    `POST /image-host/v1_1/${ACCOUNT}/image/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=zz\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+
+  test('a form that ends inside the file part is refused, and the host goes on serving', async () => {
+    expect(await rawRequest(uploadHead(cutOff.length), cutOff)).toBe('HTTP/1.1 400 Bad Request');
+    expect((await uploadTo(ACCOUNT, form(png(1, 1), { upload_preset: PRESET }))).status).toBe(200);
+  });
+
+  test('a sender that hangs up mid-upload ends only its own request', async () => {
+    const ended = new Promise<void>((resolve) => server.once('request', (req: http.IncomingMessage) => req.once('close', resolve)));
+    expect(await rawRequest(uploadHead(100_000), cutOff, true)).toBeNull();
+    await ended;
+    await lastHandling;
+    expect((await uploadTo(ACCOUNT, form(png(1, 1), { upload_preset: PRESET }))).status).toBe(200);
   });
 
   test.each([

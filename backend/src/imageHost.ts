@@ -158,7 +158,19 @@ function readForm(req: IncomingMessage): Promise<UploadForm> {
       return;
     }
     const form: UploadForm = { fields: new Map() };
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(parser);
+      parser.destroy();
+      // Whatever the sender still sends is read and dropped, so the answer can go out.
+      req.resume();
+      reject(error);
+    };
     parser.on('file', (name, stream, info) => {
+      // A body that ends inside the file fails the file stream as well as the form.
+      stream.on('error', fail);
       if (name !== 'file' || form.file) {
         stream.resume();
         return;
@@ -173,8 +185,15 @@ function readForm(req: IncomingMessage): Promise<UploadForm> {
     parser.on('field', (name, value) => {
       if (!form.fields.has(name)) form.fields.set(name, value);
     });
-    parser.on('error', reject);
-    parser.on('close', () => resolve(form));
+    parser.on('error', fail);
+    parser.on('close', () => {
+      if (settled) return;
+      settled = true;
+      resolve(form);
+    });
+    // A sender that goes away mid-upload ends this request only.
+    req.on('error', fail);
+    req.on('aborted', () => fail(new Error('upload aborted')));
     req.pipe(parser);
   });
 }

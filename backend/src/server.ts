@@ -11,7 +11,7 @@ import type { Db } from './db/types';
 import { handleGeocoder } from './geocoder';
 import { CORS_HEADERS, BodyTooLarge, isLoopbackAddress, sendJson } from './http';
 import { handleImageHost } from './imageHost';
-import { Mailbox } from './mailbox';
+import { Mailbox, mailboxRequestAllowed } from './mailbox';
 import { startPushSender, type PushSender } from './push/pushSender';
 import { attachRealtime, syncChangeCapture } from './realtime';
 import { RestService } from './rest/service';
@@ -87,6 +87,15 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const p = url.pathname;
+    if (p === '/_dev/mailbox' && cfg.mailbox) {
+      // Sign-in codes: no CORS headers, and only for the developer's own loopback requests.
+      if (req.method === 'GET' && isLoopbackAddress(req.socket.remoteAddress) && mailboxRequestAllowed(req.headers)) {
+        const msg = mailbox.latest(url.searchParams.get('email') ?? '');
+        if (msg) return sendJson(res, 200, msg);
+        return sendJson(res, 404, { message: 'No message for that address' });
+      }
+      return sendJson(res, 403, { message: 'The mailbox answers only requests of this machine made to its loopback address' });
+    }
     for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
     if (req.method === 'OPTIONS') {
       res.writeHead(200, { 'Content-Length': '0' });
@@ -98,12 +107,6 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
       if (await handleImageHost(req, res, opts)) return;
     } else if (p.startsWith('/geocoder/')) {
       if (await handleGeocoder(req, res)) return;
-    } else if (p === '/_dev/mailbox') {
-      if (cfg.mailbox && isLoopbackAddress(req.socket.remoteAddress) && req.method === 'GET') {
-        const msg = mailbox.latest(url.searchParams.get('email') ?? '');
-        if (msg) return sendJson(res, 200, msg);
-        return sendJson(res, 404, { message: 'No message for that address' });
-      }
     } else if (p.startsWith('/auth/v1/') || p.startsWith('/rest/v1/') || p === '/rest/v1') {
       const refusal = gatewayRefusal(req, url.searchParams, keys);
       if (refusal) return sendJson(res, 401, refusal);

@@ -1,3 +1,5 @@
+import http from 'http';
+
 import { startBackend, type RunningBackend } from '../src/server';
 import { latestCode, signInWithCode, testClient, uniqueEmail } from '../../testKit/backend';
 import { engines } from './engines';
@@ -123,6 +125,39 @@ describe.each(engines())('auth on %s', (_engine, config) => {
     const res = await fetch(`${backend.url}/rest/v1/anything`, { headers });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ message });
+  });
+
+  describe('the mailbox', () => {
+    /** A GET with the headers given, Host among them, as a browser page elsewhere could send it. */
+    function ask(path: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; cors: string | undefined }> {
+      return new Promise((resolve, reject) => {
+        const req = http.request(`${backend.url}${path}`, { method, headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, cors: res.headers['access-control-allow-origin'] as string | undefined }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    const own = () => new URL(backend.url).host;
+
+    test.each([
+      { asked: 'its own loopback address', headers: () => ({ host: own() }), status: 200 },
+      { asked: 'localhost', headers: () => ({ host: `localhost:${backend.port}` }), status: 200 },
+      { asked: 'a page of the same origin', headers: () => ({ host: own(), origin: `http://${own()}`, 'sec-fetch-site': 'same-origin' }), status: 200 },
+      { asked: 'a foreign name (a page that rebinds its name to the loopback address)', headers: () => ({ host: `evil.example:${backend.port}` }), status: 403 },
+      { asked: 'a page of another origin', headers: () => ({ host: own(), origin: 'http://evil.example' }), status: 403 },
+      { asked: 'a cross-site fetch without an origin', headers: () => ({ host: own(), 'sec-fetch-site': 'cross-site' }), status: 403 },
+    ] as { asked: string; headers: () => Record<string, string>; status: number }[])('asked under $asked answers $status, without CORS headers', async ({ headers, status }) => {
+      const email = uniqueEmail('mailbox');
+      expect((await post('/auth/v1/otp', { email, create_user: true })).status).toBe(200);
+      expect(await ask(`/_dev/mailbox?email=${encodeURIComponent(email)}`, headers())).toEqual({ status, cors: undefined });
+    });
+
+    test('a cross-origin preflight gets no CORS grant', async () => {
+      const pre = await ask('/_dev/mailbox?email=x@example.test', { host: own(), origin: 'http://evil.example', 'access-control-request-method': 'GET' }, 'OPTIONS');
+      expect(pre.cors).toBeUndefined();
+    });
   });
 
   test('the mailbox answers 404 for an address without mail, and CORS preflight passes', async () => {
