@@ -11,7 +11,7 @@ test.each([
 ])('with %s it draws the %s', (_case, props, drawn, letter) => {
   render(
     <ThemeProvider>
-      <Avatar testID="who" {...props} />
+      <Avatar testID="who" letterTestID="who-letter" {...props} />
     </ThemeProvider>,
   );
   if (drawn === 'photo') {

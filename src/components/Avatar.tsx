@@ -14,20 +14,23 @@ export interface AvatarProps {
   /** The tint of the initial's circle; the theme's primary by default. */
   color?: string;
   style?: StyleProp<ViewStyle>;
-  /** The photo is `<testID>` and the initial `<testID>-letter`. */
+  /** The photo's. */
   testID?: string;
+  /** The initial's. */
+  letterTestID?: string;
 }
 
 /** A person's round photo, or the first letter of the name on a tinted circle. */
-export function Avatar({ uri, name, fallback = '?', size = 46, color, style, testID }: AvatarProps) {
+export function Avatar({ uri, name, fallback = '?', size = 46, color, style, testID, letterTestID }: AvatarProps) {
   const { colors } = useTheme();
   const tint = color ?? colors.primary;
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (uri) return <Image testID={testID} source={{ uri }} style={[styles.circle, round, style as never]} />;
+  // A photo that fails to load leaves the circle empty; it is not an error of the app's.
+  if (uri) return <Image testID={testID} source={{ uri }} style={[styles.circle, round, style as never]} onError={() => undefined} />;
   const initial = (name?.trim().charAt(0) || fallback).toUpperCase();
   return (
     <View style={[styles.circle, round, { backgroundColor: `${tint}20` }, style]}>
-      <Text testID={testID ? `${testID}-letter` : undefined} style={[styles.letter, { color: tint, fontSize: Math.round(size * 0.4) }]}>
+      <Text testID={letterTestID} style={[styles.letter, { color: tint, fontSize: Math.round(size * 0.4) }]}>
         {initial}
       </Text>
     </View>

@@ -13,10 +13,12 @@ export interface SubmitButtonProps {
   color?: string;
   testID?: string;
   showArrow?: boolean;
+  /** A glyph before the label. */
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
 }
 
 /** A form's main button: a spinner replaces the label while busy, and taps are ignored. */
-export function SubmitButton({ label, onPress, busy = false, disabled = false, color, testID, showArrow = true }: SubmitButtonProps) {
+export function SubmitButton({ label, onPress, busy = false, disabled = false, color, testID, showArrow = true, icon }: SubmitButtonProps) {
   const { colors } = useTheme();
   const inactive = busy || disabled;
   return (
@@ -33,6 +35,7 @@ export function SubmitButton({ label, onPress, busy = false, disabled = false, c
         <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size="small" color="#FFFFFF" />
       ) : (
         <>
+          {icon ? <Ionicons name={icon} size={20} color="#FFFFFF" /> : null}
           <Text style={styles.label}>{label}</Text>
           {showArrow ? <Ionicons name="arrow-forward" size={20} color="#FFFFFF" /> : null}
         </>

@@ -1,0 +1,46 @@
+import React from 'react';
+import { BottomSheet } from '../../../components/BottomSheet';
+import { FormField } from '../../../components/FormField';
+import { NumberField } from './NumberField';
+import { GRACE_RULE } from './companySettingsForm';
+import type { useCompanySettings } from './useCompanySettings';
+
+/** The company's working hours and the grace period of a check-in. */
+export function HoursSheet({ settings, busy }: { settings: ReturnType<typeof useCompanySettings>; busy: boolean }) {
+  const { form, update } = settings;
+  return (
+    <BottomSheet
+      testID="hours-sheet"
+      visible={settings.sheet === 'hours'}
+      title="Working Hours"
+      onCancel={() => settings.setSheet(null)}
+      actionLabel="Save"
+      onAction={() => void settings.save()}
+      actionDisabled={busy}
+    >
+      <FormField
+        testID="hours-start-input"
+        label="Start Time"
+        value={form.working_hours_start}
+        onChangeText={(working_hours_start) => update({ working_hours_start })}
+        placeholder="09:00"
+      />
+      <FormField
+        testID="hours-end-input"
+        label="End Time"
+        value={form.working_hours_end}
+        onChangeText={(working_hours_end) => update({ working_hours_end })}
+        placeholder="17:00"
+      />
+      <NumberField
+        testID="grace-input"
+        label="Grace Period (minutes)"
+        rule={GRACE_RULE}
+        value={form.grace_period_minutes}
+        onValue={(grace_period_minutes) => update({ grace_period_minutes })}
+        placeholder="15"
+        keyboardType="number-pad"
+      />
+    </BottomSheet>
+  );
+}
