@@ -676,6 +676,7 @@ export type Database = {
           phone: string | null
           require_location_for_assignments: boolean | null
           require_location_for_attendance: boolean | null
+          time_zone: string
           updated_at: string | null
           working_hours_end: string | null
           working_hours_start: string | null
@@ -695,6 +696,7 @@ export type Database = {
           phone?: string | null
           require_location_for_assignments?: boolean | null
           require_location_for_attendance?: boolean | null
+          time_zone?: string
           updated_at?: string | null
           working_hours_end?: string | null
           working_hours_start?: string | null
@@ -714,6 +716,7 @@ export type Database = {
           phone?: string | null
           require_location_for_assignments?: boolean | null
           require_location_for_attendance?: boolean | null
+          time_zone?: string
           updated_at?: string | null
           working_hours_end?: string | null
           working_hours_start?: string | null
@@ -1534,6 +1537,24 @@ export type Database = {
         }
         Returns: undefined
       }
+      check_in_worker_enhanced: {
+        Args: {
+          assign_id: string
+          branch_uuid: string
+          check_in_location: string
+          checkin_type: string
+          loc_name: string
+          notes: string
+          out_of_loc: boolean
+          selfie_image_url: string
+          selfie_reason_text?: string
+          worker_uuid: string
+        }
+        Returns: {
+          is_late: boolean | null
+          late_by_minutes: number | null
+        }
+      }
       check_join_request_status: {
         Args: {
           user_email: string
@@ -1548,6 +1569,17 @@ export type Database = {
           requested_role: string | null
           status: string | null
         }[]
+      }
+      check_out_worker: {
+        Args: {
+          check_out_location: string
+          notes: string
+          worker_uuid: string
+        }
+        Returns: {
+          check_out_time: string | null
+          working_hours: number | null
+        }
       }
       find_company_by_code: {
         Args: {
@@ -1646,6 +1678,17 @@ export type Database = {
           isOneToOne: false
           isSetofReturn: true
         }
+      }
+      get_worker_today_assignments: {
+        Args: {
+          worker_uuid: string
+        }
+        Returns: {
+          client_name: string | null
+          id: string | null
+          location_address: string | null
+          location_coordinates: string | null
+        }[]
       }
       log_worker_action: {
         Args: {
