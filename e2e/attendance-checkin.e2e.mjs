@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/app.mjs';
-import { serviceClient, signInWithCode, uniqueEmail } from './lib/backend.mjs';
-import { must } from './lib/must.mjs';
-import { signIn, signedInUserId } from './lib/signIn.mjs';
+import { byTestId, must, seedCompany, seedPerson, serviceClient, signInAs, signInWithCode, uniqueEmail } from './lib/index.mjs';
 
 export const title =
   'two field workers check in through the backend client, one at a branch and one 5 km away claiming it; the owner sees only the first as a validated check-in place';
@@ -18,7 +15,7 @@ async function fieldWorker(t, service, companyId, name) {
   const client = await signInWithCode(t.backend, email);
   const { data } = await client.auth.getUser();
   const id = data.user.id;
-  await must(service.from('workers').insert({ id, email, full_name: name, worker_type: 'field', company_id: companyId }), `adding ${name}`);
+  await seedPerson(service, 'worker', companyId, { id, email, full_name: name, worker_type: 'field' });
   return { id, client };
 }
 
@@ -45,14 +42,7 @@ async function openWorker(page, workerId) {
 
 export default async function journey(t) {
   const service = serviceClient(t.backend);
-  const company = await must(
-    service
-      .from('companies')
-      .insert({ company_id: `ATTN${Date.now().toString(36).toUpperCase()}`, name: 'Attendance Journey Services', email: 'office@e2e.zorvel.test' })
-      .select('id')
-      .single(),
-    'creating the company',
-  );
+  const company = await seedCompany(service, { name: 'Attendance Journey Services' });
   const branch = await must(
     service
       .from('company_branches')
@@ -77,14 +67,7 @@ export default async function journey(t) {
   t.log('checked in');
 
   const page = await t.openApp();
-  const email = uniqueEmail('owner');
-  await signIn(t, page, email);
-  const ownerId = await signedInUserId(page, t.backend.url);
-  await must(
-    service.from('admins').insert({ id: ownerId, email, full_name: 'Olga Owner', role: 'admin', role_type: 'admin', company_id: company.id }),
-    'adding the owner',
-  );
-  await page.reload({ waitUntil: 'load' });
+  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
   await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
   await byTestId(page, 'action-workers').click();
   await byTestId(page, 'workers-screen').waitFor({ timeout: 15000 });

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { must, startWorld, type CompanyFixture, type Person, type World } from './fixture';
+import { must } from '../../testKit/backend';
+import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
 
 jest.setTimeout(60000);
 
@@ -81,36 +82,36 @@ function checkIn(who: Person, args: Record<string, unknown> = {}, client: Supaba
 }
 
 async function todayRow(who: Person): Promise<AttendanceRow> {
-  return must<AttendanceRow>(await w.service.from('attendance').select('*').eq('worker_id', who.id).single(), 'attendance row');
+  return (await must(w.service.from('attendance').select('*').eq('worker_id', who.id).single(), 'attendance row')) as AttendanceRow;
 }
 
 async function insertBranch(company: CompanyFixture, row: Record<string, unknown>): Promise<string> {
-  const made = must<{ id: string }>(
-    await company.owner.client
+  const made = (await must(
+    company.owner.client
       .from('company_branches')
       .insert({ company_id: company.id, branch_name: 'Branch', branch_address: 'Road 2', latitude: BASE.latitude, longitude: BASE.longitude, radius_meters: 500, is_active: true, ...row })
       .select('id')
       .single(),
     'branch',
-  );
+  )) as { id: string };
   return made.id;
 }
 
 async function insertAssignment(company: CompanyFixture, row: Record<string, unknown>): Promise<string> {
-  const made = must<{ id: string }>(
-    await company.owner.client
+  const made = (await must(
+    company.owner.client
       .from('assignments')
       .insert({ company_id: company.id, client_id: company.rows.clients, assigned_by: company.owner.id, title: 'Site job', total_amount: 100, due_date: '2030-01-01', ...row })
       .select('id')
       .single(),
     'assignment',
-  );
+  )) as { id: string };
   return made.id;
 }
 
 async function addMember(company: CompanyFixture, assignmentId: string, workerId: string): Promise<void> {
-  must(
-    await company.owner.client.from('assignment_workers').insert({ assignment_id: assignmentId, worker_id: workerId, company_id: company.id }).select('id').single(),
+  await must(
+    company.owner.client.from('assignment_workers').insert({ assignment_id: assignmentId, worker_id: workerId, company_id: company.id }).select('id').single(),
     'team member',
   );
 }
@@ -167,8 +168,8 @@ describe('lateness', () => {
   }
 
   async function setRules(company: CompanyFixture, start: string, grace: number, zone: string): Promise<void> {
-    must(await company.owner.client.from('companies').update({ working_hours_start: start, grace_period_minutes: grace }).eq('id', company.id).select('id'), 'rules');
-    must(await w.service.from('companies').update({ time_zone: zone }).eq('id', company.id).select('id'), 'zone');
+    await must(company.owner.client.from('companies').update({ working_hours_start: start, grace_period_minutes: grace }).eq('id', company.id).select('id'), 'rules');
+    await must(w.service.from('companies').update({ time_zone: zone }).eq('id', company.id).select('id'), 'zone');
   }
 
   test('a check-in after the grace is late by the whole minutes since the start', async () => {
@@ -178,7 +179,7 @@ describe('lateness', () => {
     const { zone, offsetHours } = noonZone(new Date(now));
     const startInstant = Math.floor((now - 40 * 60000) / 60000) * 60000;
     await setRules(company, clockText(startInstant, offsetHours), 15, zone);
-    const answer = must<{ is_late: boolean; late_by_minutes: number }>(await checkIn(who), 'check in');
+    const answer = (await must(checkIn(who), 'check in')) as { is_late: boolean; late_by_minutes: number };
     const row = await todayRow(who);
     const minutes = Math.floor((Date.parse(row.check_in_time) - startInstant) / 60000);
     expect(minutes).toBeGreaterThanOrEqual(40);
@@ -192,7 +193,7 @@ describe('lateness', () => {
     const now = Date.now();
     const { zone, offsetHours } = noonZone(new Date(now));
     await setRules(company, clockText(now + 30 * 60000, offsetHours), 15, zone);
-    expect(must(await checkIn(who), 'check in')).toEqual({ is_late: false, late_by_minutes: 0 });
+    expect(await must(checkIn(who), 'check in')).toEqual({ is_late: false, late_by_minutes: 0 });
     expect(await todayRow(who)).toMatchObject({ status: 'present', check_in_status: 'on_time', late_by_minutes: 0 });
   });
 });
@@ -253,7 +254,7 @@ describe('check-in', () => {
     expect((await checkIn(who, { loc_name: 'First' })).error).toBeNull();
     const second = await checkIn(who, { loc_name: 'Second' });
     expect(second.error?.message).toBe('You have already checked in today');
-    const rows = must<AttendanceRow[]>(await w.service.from('attendance').select('*').eq('worker_id', who.id), 'rows');
+    const rows = (await must(w.service.from('attendance').select('*').eq('worker_id', who.id), 'rows')) as AttendanceRow[];
     expect(rows.map((r) => r.location_name)).toEqual(['First']);
   });
 
@@ -278,7 +279,7 @@ describe('check-in', () => {
     const answer = await checkIn(who, { check_in_location: text });
     expect(answer.error?.code).toBe('22023');
     expect(answer.error?.message).toBe('Invalid check-in location: expected longitude,latitude in degrees');
-    expect(must<unknown[]>(await w.service.from('attendance').select('id').eq('worker_id', who.id), 'rows')).toEqual([]);
+    expect(await must(w.service.from('attendance').select('id').eq('worker_id', who.id), 'rows')).toEqual([]);
   });
 
   test('positions at the edges of the ranges and in exponent form are read', async () => {
@@ -310,10 +311,10 @@ describe('who may record attendance', () => {
   const CASES = CALLS.flatMap(([fn, call]) => CALLERS.map(([caller, who, as]) => ({ fn, caller, call, who, as })));
 
   test.each(CASES)('$fn by $caller is refused', async ({ call, who, as }) => {
-    const before = must<unknown[]>(await w.service.from('attendance').select('id, check_out_time').eq('worker_id', who().id), 'before');
+    const before = (await must(w.service.from('attendance').select('id, check_out_time').eq('worker_id', who().id), 'before')) as unknown[];
     const answer = await call(who(), as());
     expect(answer.error?.code).toBe('42501');
-    expect(must<unknown[]>(await w.service.from('attendance').select('id, check_out_time').eq('worker_id', who().id), 'after')).toEqual(before);
+    expect(await must(w.service.from('attendance').select('id, check_out_time').eq('worker_id', who().id), 'after')).toEqual(before);
   });
 
   test.each(CALLS)('%s is not open to anonymous callers', async (_fn, call) => {
@@ -334,7 +335,7 @@ describe('who may record attendance', () => {
     expect(byOwner.error?.code).toBe('42501');
     const unknown = await w.service.from('companies').update({ time_zone: 'Nowhere/Atlantis' }).eq('id', w.a.id).select('id');
     expect(unknown.error?.message).toBe('Unknown time zone: Nowhere/Atlantis');
-    const row = must<{ time_zone: string }>(await w.a.owner.client.from('companies').select('time_zone').eq('id', w.a.id).single(), 'company');
+    const row = (await must(w.a.owner.client.from('companies').select('time_zone').eq('id', w.a.id).single(), 'company')) as { time_zone: string };
     expect(row.time_zone).toBe('Asia/Kolkata');
   });
 });
@@ -475,13 +476,13 @@ describe('check-out', () => {
 
   test('closes today’s open row and answers its hours', async () => {
     const who = await member(w.a);
-    must(await checkIn(who, { notes: 'Morning place', loc_name: 'Morning place' }), 'check in');
+    await must(checkIn(who, { notes: 'Morning place', loc_name: 'Morning place' }), 'check in');
     // Seven and a half hours ago, as if the day had been worked.
     const row = await todayRow(who);
     const earlier = new Date(Date.parse(row.check_in_time) - 7.5 * 3600000).toISOString();
-    must(await w.service.from('attendance').update({ check_in_time: earlier }).eq('id', row.id).select('id'), 'move check-in');
+    await must(w.service.from('attendance').update({ check_in_time: earlier }).eq('id', row.id).select('id'), 'move check-in');
 
-    const answer = must<{ working_hours: number; check_out_time: string }>(await checkOut(who), 'check out');
+    const answer = (await must(checkOut(who), 'check out')) as { working_hours: number; check_out_time: string };
     const closed = await todayRow(who);
     const expected = Math.round((Date.parse(closed.check_out_time ?? '') - Date.parse(earlier)) / 36000) / 100;
     expect(Number(answer.working_hours)).toBe(expected);
@@ -499,8 +500,8 @@ describe('check-out', () => {
 
   test('a second check-out is refused and keeps the first one’s time', async () => {
     const who = await member(w.a);
-    must(await checkIn(who), 'check in');
-    must(await checkOut(who), 'first check out');
+    await must(checkIn(who), 'check in');
+    await must(checkOut(who), 'first check out');
     const first = await todayRow(who);
     const again = await checkOut(who, { notes: 'Again' });
     expect(again.error?.message).toBe('No open check-in for today');
@@ -510,8 +511,8 @@ describe('check-out', () => {
   test('a row left open on an earlier UTC date stays open', async () => {
     const who = await member(w.a);
     const yesterday = new Date(Date.now() - 86400000);
-    must(
-      await w.service
+    await must(
+      w.service
         .from('attendance')
         .insert({ worker_id: who.id, company_id: w.a.id, date: utcDate(yesterday), check_in_time: yesterday.toISOString(), status: 'present', check_in_status: 'on_time', check_in_type: 'office' })
         .select('id'),
@@ -519,7 +520,7 @@ describe('check-out', () => {
     );
     const answer = await checkOut(who);
     expect(answer.error?.message).toBe('No open check-in for today');
-    const rows = must<AttendanceRow[]>(await w.service.from('attendance').select('*').eq('worker_id', who.id), 'rows');
+    const rows = (await must(w.service.from('attendance').select('*').eq('worker_id', who.id), 'rows')) as AttendanceRow[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ check_out_time: null, working_hours: null });
     // The new UTC day starts without a row: the person checks in again.
@@ -530,10 +531,10 @@ describe('check-out', () => {
 describe('the day’s sites', () => {
   test('lists the person’s open assignments given by today, as main worker or team member, by due date', async () => {
     const who = await member(w.a);
-    const clientRow = must<{ id: string }>(
-      await w.a.owner.client.from('clients').insert({ company_id: w.a.id, customer_name: 'Asha Traders', status: 'active' }).select('id').single(),
+    const clientRow = (await must(
+      w.a.owner.client.from('clients').insert({ company_id: w.a.id, customer_name: 'Asha Traders', status: 'active' }).select('id').single(),
       'client',
-    );
+    )) as { id: string };
     const later = await insertAssignment(w.a, { worker_id: who.id, client_id: clientRow.id, due_date: '2030-02-01', location_coordinates: '12.9, 77.5', location_address: 'Shop 4' });
     const sooner = await insertAssignment(w.a, { worker_id: w.a.worker.id, due_date: '2030-01-15', status: 'in_progress' });
     await addMember(w.a, sooner, who.id);
@@ -543,7 +544,7 @@ describe('the day’s sites', () => {
     // Another company's job that names the person is not the person's day.
     await w.service.from('assignments').insert({ company_id: w.b.id, worker_id: who.id, title: 'Elsewhere', due_date: '2030-01-01' });
 
-    const rows = must<Record<string, unknown>[]>(await who.client.rpc('get_worker_today_assignments', { worker_uuid: who.id }), 'sites');
+    const rows = (await must(who.client.rpc('get_worker_today_assignments', { worker_uuid: who.id }), 'sites')) as Record<string, unknown>[];
     expect(rows).toEqual([
       { id: sooner, location_coordinates: null, location_address: null, client_name: 'Client' },
       { id: later, location_coordinates: '12.9, 77.5', location_address: 'Shop 4', client_name: 'Asha Traders' },
@@ -553,6 +554,6 @@ describe('the day’s sites', () => {
 
   test('a person without assignments has no sites', async () => {
     const who = await member(w.a);
-    expect(must(await who.client.rpc('get_worker_today_assignments', { worker_uuid: who.id }), 'sites')).toEqual([]);
+    expect(await must(who.client.rpc('get_worker_today_assignments', { worker_uuid: who.id }), 'sites')).toEqual([]);
   });
 });
