@@ -3,8 +3,6 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { must } from '../../testKit/backend';
 import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
 
-jest.setTimeout(60000);
-
 let w: World;
 
 beforeAll(async () => {
@@ -97,11 +95,16 @@ async function insertBranch(company: CompanyFixture, row: Record<string, unknown
   return made.id;
 }
 
+/** An assignment for a client of its own (a client has at most one), named "Client" unless given. */
 async function insertAssignment(company: CompanyFixture, row: Record<string, unknown>): Promise<string> {
+  const client =
+    'client_id' in row
+      ? null
+      : ((await must(company.owner.client.from('clients').insert({ company_id: company.id, customer_name: 'Client', status: 'active' }).select('id').single(), 'client')) as { id: string });
   const made = (await must(
     company.owner.client
       .from('assignments')
-      .insert({ company_id: company.id, client_id: company.rows.clients, assigned_by: company.owner.id, title: 'Site job', total_amount: 100, due_date: '2030-01-01', ...row })
+      .insert({ company_id: company.id, client_id: client?.id, assigned_by: company.owner.id, title: 'Site job', total_amount: 100, due_date: '2030-01-01', ...row })
       .select('id')
       .single(),
     'assignment',
