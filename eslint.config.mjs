@@ -14,7 +14,7 @@ const commonJsGlobals = readonly(['require', 'module', 'exports', '__dirname', '
 // Journeys hand functions to the page; those run in the browser.
 const browserGlobals = readonly([
   'window', 'document', 'localStorage', 'sessionStorage', 'getComputedStyle', 'navigator', 'location',
-  'Event', 'CustomEvent', 'HTMLElement',
+  'Event', 'CustomEvent', 'HTMLElement', 'requestAnimationFrame',
 ]);
 
 export default tseslint.config(

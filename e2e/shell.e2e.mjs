@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId } from './lib/index.mjs';
+import { byTestId, nextFrames } from './lib/index.mjs';
 
 export const title = 'in a browser there is no update service: no prompt and no error, at start or back in the foreground';
 
@@ -26,9 +26,9 @@ export default async function journey(t) {
   await byTestId(page, 'email-stage').waitFor();
 
   await leaveAndReturn(page);
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   await leaveAndReturn(page);
-  await page.waitForTimeout(500);
+  await nextFrames(page);
 
   assert.equal(await byTestId(page, 'update-prompt').count(), 0, 'no update prompt');
   assert.equal(await byTestId(page, 'error-boundary').count(), 0, 'no recovery screen');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { acceptDialogs, byTestId, must, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
+import { acceptDialogs, byTestId, must, seedCompany, seedPerson, serviceClient, signInAs, watchFeeds } from './lib/index.mjs';
 
 export const title = 'a new assignment raises the worker\'s Work badge without a reload';
 
@@ -25,13 +25,14 @@ export default async function journey(t) {
 
   acceptDialogs(t.context);
   const page = await t.context.newPage();
+  const feeds = watchFeeds(page);
   await page.goto(t.appUrl, { waitUntil: 'load' });
   const { id: workerId } = await signInAs(t, page, 'worker', company.id, { full_name: 'Field Worker', phone: '9000000000' });
   await byTestId(page, 'tab-Work').waitFor({ timeout: 30000 });
   assert.equal(await badgeOn(page, 'Work'), null, 'no open work yet');
 
-  // Give the feeds a moment to join before the change they should hear of.
-  await page.waitForTimeout(1500);
+  // The feeds listen before the change they should hear of is made.
+  await feeds.joined(['worker-assignments', 'worker-notifications']);
   await must(
     service.from('assignments').insert({ company_id: company.id, worker_id: workerId, assigned_by: admin.id, title: 'Service the boiler' }),
     'giving the assignment',

@@ -38,6 +38,39 @@ SocketAdapter.prototype.disconnect = function disconnect(this: RealtimeSocketAda
   });
 };
 
+// Nothing is laid out under the test renderer, so a list never learns its rows' sizes and every
+// update of the rows it draws goes through a 50 ms timer, landing at whatever moment the test
+// next awaits something else: outside act(), where React warns of it. The same timer, with its
+// update made inside act() whenever the test is not waiting on the screen (a wait of the test kit
+// lets the screen update freely, and React then expects no act()).
+type BatchedList = {
+  props: { updateCellsBatchingPeriod?: number | null };
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  _updateCellsToRender(): void;
+  _scheduleCellsToRenderUpdate(): void;
+};
+const listPrototype = (require('@react-native/virtualized-lists/Lists/VirtualizedList') as { default: { prototype: BatchedList } })
+  .default.prototype;
+const scheduleRowsUpdate = listPrototype._scheduleCellsToRenderUpdate;
+if (typeof scheduleRowsUpdate !== 'function') {
+  throw new Error('VirtualizedList has no _scheduleCellsToRenderUpdate any more: see jest/setup.ts');
+}
+listPrototype._scheduleCellsToRenderUpdate = function scheduleInsideAct(this: BatchedList) {
+  const before = this._updateCellsToRenderTimeoutID;
+  scheduleRowsUpdate.call(this);
+  const timer = this._updateCellsToRenderTimeoutID;
+  if (timer == null || timer === before) return;
+  clearTimeout(timer);
+  this._updateCellsToRenderTimeoutID = setTimeout(() => {
+    this._updateCellsToRenderTimeoutID = null;
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+      (require('react') as typeof import('react')).act(() => this._updateCellsToRender());
+    } else {
+      this._updateCellsToRender();
+    }
+  }, this.props.updateCellsBatchingPeriod ?? 50);
+};
+
 // The Expo preset replaces fetch with Expo's native one, which has no network under Jest; the
 // app's tests talk to a real local backend, so give them Node's own fetch and its companions.
 const nodeFetch = require('vm').runInThisContext('({ fetch, Headers, Request, Response, FormData, Blob, File })');

@@ -3,10 +3,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { WAIT_LIMIT_MS } from '../testKit/backend';
+
 // Every answer comes from the one local backend, shared with the other test files running at the
-// same time on a machine that may be busy with more: a wait on the screen allows it twenty seconds
-// (a wait returns as soon as its condition holds, so only a failing one takes that long).
-configure({ asyncUtilTimeout: 20_000 });
+// same time on a machine that may be busy with more: a wait on the screen allows it as long as
+// every other wait of the tests.
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 // A build carries the icon font, so icons draw at once; loaded on demand instead, each icon would
 // redraw itself after the test has finished looking at it.

@@ -34,6 +34,31 @@ export function uniqueCode(tag = 'CO'): string {
 
 export const uuid = (): string => randomUUID();
 
+/**
+ * How long any test waits for a condition before it fails: the app's screen waits and the
+ * backend tests' own. A wait ends as soon as its condition holds, so this is only ever spent
+ * by a wait that fails, on a machine as busy as a shared CI box.
+ */
+export const WAIT_LIMIT_MS = 20_000;
+
+/** Checks `holds` until it is true, at most WAIT_LIMIT_MS; `what` names it when it never is. */
+export async function eventually(holds: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits until the clock has passed a time the backend wrote (both run on this machine), so that
+ * the next write is stamped later than that one.
+ */
+export async function clockPast(written: string): Promise<void> {
+  const after = Date.parse(written) + 1;
+  while (Date.now() < after) await new Promise((resolve) => setTimeout(resolve, after - Date.now()));
+}
+
 /** What every backend call answers. */
 export interface Answer<T> {
   data: T | null;

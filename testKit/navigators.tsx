@@ -174,3 +174,11 @@ export function tabBarStyle(buttonTestID: string): ViewStyle {
   }
   throw new Error('no tab bar around ' + buttonTestID);
 }
+
+/**
+ * Waits, inside act(), until the frame after this moment has been drawn: a navigator that puts
+ * work off to the next frame (a tab press returning its stack to the top) has done it by then.
+ */
+export function nextFrame(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}

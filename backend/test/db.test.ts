@@ -45,13 +45,19 @@ describe.each(engines())('database engine %s', (_engine, config) => {
 
   test('notifications reach a listener only after commit', async () => {
     const got: string[] = [];
-    const stop = await db.listen('tc_channel', (p) => got.push(p));
+    let heard: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (heard = resolve));
+    const stop = await db.listen('tc_channel', (p) => {
+      got.push(p);
+      heard();
+    });
     await db.transaction(async (tx) => {
       await tx.query(`select pg_notify('tc_channel', 'rolled back')`);
       throw new Error('undo');
     }).catch(() => undefined);
     await db.query(`select pg_notify('tc_channel', 'hello')`);
-    for (let i = 0; i < 50 && got.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    // Notifications come in commit order: a rolled-back one would have come before this.
+    await first;
     await stop();
     expect(got).toEqual(['hello']);
   });

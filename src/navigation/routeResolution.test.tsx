@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mockAllScreens, mountedScreens, renderRole } from '../../testKit/navigators';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { mockAllScreens, mountedScreens, nextFrame, renderRole } from '../../testKit/navigators';
 
 mockAllScreens();
 const navigators: Record<Role, React.ComponentType> = {
@@ -249,7 +249,7 @@ describe.each(['Admin', 'Coordinator', 'Worker'] as const)('%s route resolution'
       else if (step[0] === 'tabs') nav.askTabs(step[1], step[2], step[3]);
       else nav.back(step[1]);
       // A tab press returns its stack to the top on the next frame.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await nextFrame();
     }
     expect(nav.path().slice(1).join('/')).toBe(c.shows);
     consoleError.mockRestore();

@@ -85,7 +85,7 @@ describe('requestAllPermissions', () => {
     requests.forEach((mock, i) =>
       mock.mockImplementation(async () => {
         order.push(`start ${i}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await Promise.resolve();
         order.push(`end ${i}`);
         return 'granted';
       }),
@@ -120,7 +120,7 @@ describe('checkAllPermissions', () => {
       mock.mockImplementation(async () => {
         running += 1;
         most = Math.max(most, running);
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await Promise.resolve();
         running -= 1;
         return 'granted';
       }),

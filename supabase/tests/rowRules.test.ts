@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { must, stamp, uniqueCode } from '../../testKit/backend';
+import { clockPast, must, stamp, uniqueCode } from '../../testKit/backend';
 import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
 
 let w: World;
@@ -524,8 +524,8 @@ describe('server functions refuse a forged identity', () => {
 describe('join requests', () => {
   test('the requester sees its requests newest first with the company name', async () => {
     const p = await w.person('applicant');
-    const first = await must(p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id').single(), 'first') as { id: string };
-    await new Promise((r) => setTimeout(r, 20));
+    const first = await must(p.client.from('join_requests').insert({ company_id: w.a.id, company_company_id: w.a.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id, created_at').single(), 'first') as { id: string; created_at: string };
+    await clockPast(first.created_at);
     const second = await must(p.client.from('join_requests').insert({ company_id: w.b.id, company_company_id: w.b.code, user_id: p.id, user_email: p.email, user_name: 'A' }).select('id').single(), 'second') as { id: string };
     const rows = await must(p.client.rpc('check_join_request_status', { user_email: p.email }), 'status') as { id: string; company_name: string; status: string }[];
     expect(rows.map((r) => [r.id, r.company_name, r.status])).toEqual([
@@ -636,7 +636,7 @@ describe('what the server keeps by itself', () => {
     expect(notes).toEqual([{ title: 'New Assignment', data: { assignment_id: created.id } }]);
 
     // handing it to another worker notifies that one; an edit that keeps the worker does not
-    await new Promise((r) => setTimeout(r, 10));
+    await clockPast(created.updated_at);
     const moved = await must(w.a.owner.client.from('assignments').update({ worker_id: w.a.worker.id }).eq('id', created.id).select('updated_at').single(), 'move') as { updated_at: string };
     expect(Date.parse(moved.updated_at)).toBeGreaterThan(Date.parse(created.updated_at));
     await must(w.a.owner.client.from('assignments').update({ description: 'more' }).eq('id', created.id).select(), 'edit');

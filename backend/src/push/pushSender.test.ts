@@ -2,7 +2,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { randomUUID } from 'crypto';
 
-import { backendKit, must, signInWithCode, uniqueEmail, type BackendKit } from '../../../testKit/backend';
+import { backendKit, eventually, must, signInWithCode, uniqueEmail, type BackendKit } from '../../../testKit/backend';
 import { startBackend, type RunningBackend } from '../server';
 import { channelFor, startPushSender } from './pushSender';
 
@@ -67,14 +67,10 @@ async function addToken(userId: string, token: string, isActive: boolean) {
   await must(service().from('device_tokens').insert({ user_id: userId, user_type: 'worker', expo_push_token: token, is_active: isActive }).select('id'), 'writing device_tokens');
 }
 
-async function waitFor<T>(read: () => Promise<T | undefined>, timeoutMs = 5000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
+async function waitFor<T>(read: () => Promise<T | undefined>): Promise<T> {
+  let value: T | undefined;
+  await eventually(async () => (value = await read()) !== undefined, 'the value to be written');
+  return value as T;
 }
 
 async function delivery(notificationId: string) {

@@ -24,16 +24,21 @@ let wsUrl: string;
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
 
+/** The sockets a test has open, so that settle() can wait for each to have heard everything. */
+const openClients = new Set<Client>();
+
 class Client {
   frames: Frame[] = [];
   private ref = 0;
   private waiters: (() => void)[] = [];
 
   private constructor(readonly ws: WebSocket) {
+    openClients.add(this);
     ws.on('message', (data) => {
       this.frames.push(JSON.parse(data.toString()) as Frame);
       this.waiters.splice(0).forEach((w) => w());
     });
+    ws.on('close', () => openClients.delete(this));
   }
 
   static open(query = `apikey=${anonKey}&vsn=2.0.0`): Promise<Client> {
@@ -51,16 +56,12 @@ class Client {
     return ref;
   }
 
-  async waitFor(pred: (f: Frame) => boolean, ms = 3000): Promise<Frame> {
-    const deadline = Date.now() + ms;
+  /** The first frame that matches, as soon as it has come; the test's own time limit bounds the wait. */
+  async waitFor(pred: (f: Frame) => boolean): Promise<Frame> {
     for (;;) {
       const found = this.frames.find(pred);
       if (found) return found;
-      if (Date.now() > deadline) throw new Error('no matching frame');
-      await new Promise<void>((resolve) => {
-        this.waiters.push(resolve);
-        setTimeout(resolve, 50);
-      });
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
     }
   }
 
@@ -80,14 +81,18 @@ class Client {
   }
 
   close() {
+    openClients.delete(this);
     this.ws.close();
   }
 }
 
-/** Lets every change written so far reach the sockets. */
+/**
+ * Lets every change written so far reach the sockets: once the server has sent them all, a
+ * heartbeat's answer on each socket comes after everything sent on it before.
+ */
 async function settle() {
   await realtime.idle();
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await Promise.all([...openClients].map((client) => client.reply(client.push('phoenix', 'heartbeat', {}))));
 }
 
 // The same behaviour on the embedded engine and, when one is given, on a real PostgreSQL.
@@ -177,10 +182,11 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
   test('speaks the 1.0.0 object frames too', async () => {
     const ws = new WebSocket(`${wsUrl}?apikey=${anonKey}&vsn=1.0.0`);
     const got: Record<string, unknown>[] = [];
+    const answered = new Promise((resolve) => ws.once('message', resolve));
     ws.on('message', (d) => got.push(JSON.parse(d.toString()) as Record<string, unknown>));
     await new Promise((resolve) => ws.once('open', resolve));
     ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '3', join_ref: null }));
-    for (let i = 0; i < 50 && got.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await answered;
     expect(got[0]).toEqual({
       join_ref: null,
       ref: '3',
@@ -351,9 +357,12 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
     const expired = await c.join('realtime:old', [], tokenFor(userA, Math.floor(Date.now() / 1000) - 10));
     expect(expired).toEqual({ status: 'error', response: { reason: 'Token has expired' } });
 
-    const soon = tokenFor(userA, Math.floor(Date.now() / 1000) + 1);
-    await c.join('realtime:soon', [{ event: 'INSERT', schema: 'public', table: 'rt_notes' }], soon);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const expiresAt = Math.floor(Date.now() / 1000) + 1;
+    await c.join('realtime:soon', [{ event: 'INSERT', schema: 'public', table: 'rt_notes' }], tokenFor(userA, expiresAt));
+    // Until the clock has passed the token's expiry, and no longer.
+    while (Date.now() < expiresAt * 1000 + 1) {
+      await new Promise((resolve) => setTimeout(resolve, expiresAt * 1000 + 1 - Date.now()));
+    }
     await db.query(`insert into public.rt_notes (owner) values ($1)`, [userA]);
     await settle();
     expect(c.changes('realtime:soon')).toEqual([]);

@@ -1,7 +1,7 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../server';
-import { signInWithCode, uniqueEmail } from '../../../testKit/backend';
+import { eventually, signInWithCode, uniqueEmail } from '../../../testKit/backend';
 
 type Item = { id: number; owner: string; label: string; payload: string | null };
 type Change = { eventType: string; new: Partial<Item>; old: Partial<Item> };
@@ -84,14 +84,6 @@ async function watch(client: SupabaseClient, name: string, filter?: string): Pro
   return got;
 }
 
-async function until(what: () => boolean, label: string, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!what()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${label}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 async function insert(client: SupabaseClient, label: string, payload?: string): Promise<Item> {
   const { data, error } = await client.from('rt_client_items').insert({ label, payload }).select().single();
   if (error) throw error;
@@ -107,19 +99,19 @@ describe('realtime through the client', () => {
     const bobSees = await watch(bob, `items-bob-${Date.now()}`);
 
     const row = await insert(alice, 'for alice');
-    await until(() => aliceSees.length === 1, "alice's insert");
+    await eventually(() => aliceSees.length === 1, "alice's insert");
     expect(aliceSees[0]).toMatchObject({ eventType: 'INSERT', new: { id: row.id, owner: aliceId, label: 'for alice' }, old: {} });
 
     // Bob's own row comes through his channel; since changes arrive in commit order, alice's row
     // would have come before it.
     await insert(bob, 'for bob');
-    await until(() => bobSees.length === 1, "bob's insert");
+    await eventually(() => bobSees.length === 1, "bob's insert");
     expect(labels(bobSees)).toEqual(['for bob']);
     expect(bobSees[0].new.owner).toBe(bobId);
 
     // Alice's filter leaves bob's row out even before row rules are asked.
     await insert(alice, 'alice again');
-    await until(() => aliceSees.length === 2, "alice's second insert");
+    await eventually(() => aliceSees.length === 2, "alice's second insert");
     expect(labels(aliceSees)).toEqual(['for alice', 'alice again']);
   });
 
@@ -128,7 +120,7 @@ describe('realtime through the client', () => {
     const failed = await alice.rpc('rt_client_insert_then_fail', { label: 'rolled back' });
     expect(failed.error?.message).toBe('refused after writing');
     await insert(alice, 'after the rollback');
-    await until(() => labels(seen).includes('after the rollback'), 'the insert after the rollback');
+    await eventually(() => labels(seen).includes('after the rollback'), 'the insert after the rollback');
     expect(labels(seen)).toEqual(['after the rollback']);
   });
 
@@ -136,7 +128,7 @@ describe('realtime through the client', () => {
     const seen = await watch(alice, `items-big-${Date.now()}`);
     const payload = 'ab'.repeat(150_000);
     await insert(alice, 'big', payload);
-    await until(() => seen.length === 1, 'the big row');
+    await eventually(() => seen.length === 1, 'the big row');
     expect(seen[0].new.payload).toBe(payload);
   });
 
@@ -145,7 +137,7 @@ describe('realtime through the client', () => {
     const seen = await watch(alice, `items-delete-${Date.now()}`);
     const { error } = await alice.from('rt_client_items').delete().eq('id', row.id);
     expect(error).toBeNull();
-    await until(() => seen.length === 1, 'the delete');
+    await eventually(() => seen.length === 1, 'the delete');
     expect(seen[0]).toMatchObject({ eventType: 'DELETE', new: {}, old: { id: row.id } });
     expect(Object.keys(seen[0].old)).toEqual(['id']);
   });

@@ -5,7 +5,7 @@ import { backendUrl, latestCode, uniqueEmail } from '../../../testKit';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { alert } from '../../platform/alert';
 import { supabase } from '../../services/supabase';
-import AuthScreen, { isValidEmail } from './AuthScreen';
+import AuthScreen, { SIGNED_IN_NOTICE_MS, isValidEmail } from './AuthScreen';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn() }));
 
@@ -31,6 +31,7 @@ async function sendTo(email: string) {
 
 beforeEach(() => alertMock.mockClear());
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await supabase.auth.signOut();
 });
@@ -87,10 +88,19 @@ describe('sending a code', () => {
   });
 
   it('sends to the trimmed lower-case address, shows it as typed, and the notice waits for a tap outside', async () => {
+    // A clock that runs on its own, so the backend answers as usual, and that the test moves on
+    // at once past the time the other notice closes by itself. The screen's waits on the kit
+    // would race such a clock, so the test waits on the request itself.
+    jest.useFakeTimers({ advanceTimers: true });
     const typed = `  ${uniqueEmail('Mixed.Case').replace('mixed.case', 'Mixed.Case')}  `;
     const send = jest.spyOn(supabase.auth, 'signInWithOtp');
     mount();
-    await sendTo(typed);
+    fireEvent.changeText(screen.getByTestId('email-input'), typed);
+    fireEvent.press(screen.getByTestId('send-otp-button'));
+    await act(async () => {
+      await send.mock.results[0].value;
+    });
+    expect(screen.getByTestId('code-stage')).toBeTruthy();
 
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][0]).toEqual({ email: typed.trim().toLowerCase(), options: { shouldCreateUser: true } });
@@ -98,9 +108,7 @@ describe('sending a code', () => {
     expect(await latestCode(url, typed.trim().toLowerCase())).toMatch(/^\d{6}$/);
 
     expect(screen.getByText('Check your email for a 6-digit verification code')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1700));
-    });
+    act(() => jest.advanceTimersByTime(SIGNED_IN_NOTICE_MS + 200));
     // A tap on the card itself leaves it; only the dimmed layer closes it.
     fireEvent.press(screen.getByText('Check your email for a 6-digit verification code'));
     expect(screen.getByTestId('code-sent-notice')).toBeTruthy();

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import path from 'path';
 import { AuthContext, type AuthContextValue, type SessionUser } from '../../../context/AuthContext';
 import ThemeContext from '../../../context/ThemeContext';
-import { focusedPath, mockAllScreens, screenHandle, themeValue } from '../../../../testKit/navigators';
+import { focusedPath, mockAllScreens, nextFrame, screenHandle, themeValue } from '../../../../testKit/navigators';
 
 // Every other screen is a probe; the dashboard is the real one, inside the real role navigators.
 mockAllScreens();
@@ -66,11 +66,9 @@ function renderDashboard(role: Role) {
   return { shown: () => focusedPath(ref.getRootState()).slice(1).join('/') };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await nextFrame();
 }
 
 let consoleError: jest.SpyInstance;
@@ -189,6 +187,6 @@ test('back from the new lead opened by "Add Lead" shows the lead list', async ()
   await press('action-add-lead');
   expect(nav.shown()).toBe('Leads/AddLead');
   act(() => screenHandle('AddLead').goBack());
-  await settle();
+  await nextFrame();
   expect(nav.shown()).toBe('Leads/LeadsList');
 });

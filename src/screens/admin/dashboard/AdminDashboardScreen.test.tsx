@@ -110,9 +110,11 @@ test('a load that answers after a newer one started is dropped', async () => {
   await shows({ 'stat-leads': 3, 'stat-completed': 3 });
 
   release();
+  // The held reads are counts: no body to read, so once they have answered, the screen has
+  // dealt with them within the same task; the next one finds it done.
   await act(async () => {
     await Promise.all(held);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise<void>((resolve) => setImmediate(resolve));
   });
   expect(value('stat-leads')).toBe(3);
   expect(value('stat-completed')).toBe(3);

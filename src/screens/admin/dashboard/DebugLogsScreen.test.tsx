@@ -122,14 +122,31 @@ test('the lock toggle switches automatic scrolling off and on', async () => {
 });
 
 test('a line logged outside a drawing does not set off an endless run of rebuilds', async () => {
-  renderViewer();
-  await act(async () => {});
-  const before = logCaptureService.getLogs().length;
-  // Outside act on purpose: the rebuild then makes React warn on the console, which is
-  // captured too; that warning must not ask for yet another rebuild.
-  logCaptureService.addLog('log', ['outside any drawing']);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(logCaptureService.getLogs().length - before).toBeLessThan(5);
-  await act(async () => {});
-  expect(shownMessages()[0]).toBeDefined();
+  // The capture is put in front of a silent console for this test: the warning it provokes on
+  // purpose below is captured, as on a phone, but not printed among the test run's output.
+  logCaptureService.stopCapturing();
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  logCaptureService.startCapturing();
+  const viewer = renderViewer();
+  try {
+    await act(async () => {});
+    const before = logCaptureService.getLogs().length;
+    // Outside act on purpose: the rebuild then makes React warn on the console, which is
+    // captured too; that warning must not ask for yet another rebuild.
+    logCaptureService.addLog('log', ['outside any drawing']);
+    // The rebuild is made in a microtask and its warning comes with it: by the next task both
+    // have happened, and so would any further rebuild they asked for. (A wait of the test kit
+    // would switch React's act() checks off, and with them the warning.)
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining('not wrapped in act'), 'DebugLogsScreen');
+    expect(logCaptureService.getLogs().length - before).toBeLessThan(5);
+    await act(async () => {});
+    expect(shownMessages()[0]).toBeDefined();
+  } finally {
+    // Gone first, so that the lines the capture writes as it stops and starts ask for nothing.
+    viewer.unmount();
+    logCaptureService.stopCapturing();
+    printed.mockRestore();
+    logCaptureService.startCapturing();
+  }
 });

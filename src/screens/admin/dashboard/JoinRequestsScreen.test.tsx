@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { randomUUID } from 'crypto';
 import { Alert, type AlertButton } from '../../../platform/alert';
 import { renderScreen as renderInStack, seedCompany, service, signInClient, signInNewOwner, signOutApp, uniqueEmail } from '../../../../testKit';
+import { supabase } from '../../../services/supabase';
 import JoinRequestsScreen from './JoinRequestsScreen';
 
 async function renderScreen() {
@@ -122,10 +123,14 @@ test('"Cancel" on the question makes no call', async () => {
   const { company } = await signInNewOwner({ name: 'Undecided Ltd' }, { full_name: 'Olga Owner' });
   const request = await seedRequest(company.id);
   await renderScreen();
+  const calls = jest.spyOn(supabase, 'rpc');
   fireEvent.press(screen.getByTestId(`approve-button-${request.id}`));
   pressAlertButton('Cancel');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // An approval would have made its call by the time the press's promises have run.
+  await act(async () => {});
+  expect(calls.mock.calls.map(([name]) => name)).not.toContain('approve_join_request');
   expect((await statusOf(request.id))?.status).toBe('pending');
+  calls.mockRestore();
   expect(alerts).toHaveLength(1);
 });
 

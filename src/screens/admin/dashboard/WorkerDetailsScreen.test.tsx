@@ -151,12 +151,15 @@ describe('the live feed', () => {
     await waitFor(() => expect(text('location-line')).toBe('No location data available'));
     await waitFor(() => expect(channelJoined(s.worker.id)).toBe(true));
 
+    // Written inside act(): the screen may still be drawing what it read when it opened.
     const upsert = (fields: Record<string, unknown>) =>
-      must(
-        service()
-          .from('worker_live_locations')
-          .upsert({ worker_id: s.worker.id, company_id: s.company.id, location_name: 'Moving', ...fields }, { onConflict: 'worker_id' }).select('id'),
-        'writing the live row',
+      act(() =>
+        must(
+          service()
+            .from('worker_live_locations')
+            .upsert({ worker_id: s.worker.id, company_id: s.company.id, location_name: 'Moving', ...fields }, { onConflict: 'worker_id' }).select('id'),
+          'writing the live row',
+        ),
       );
 
     await upsert({ latitude: 12.9352, longitude: 77.6245, is_active: true, updated_at: new Date().toISOString() });
