@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
+import { useBarTop } from './Screen';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -37,12 +37,12 @@ export function BottomSheet({
   actionTestID,
   children,
 }: BottomSheetProps) {
-  const insets = useSafeAreaInsets();
+  const top = useBarTop();
   const { colors } = useTheme();
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={closesOnBack ? onCancel : () => undefined}>
       <View testID={testID} style={[styles.sheet, { backgroundColor: colors.background }]}>
-        <View style={[styles.header, { paddingTop: insets.top + 12, borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
+        <View style={[styles.header, { paddingTop: top, borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
           <Pressable testID={cancelTestID ?? `${testID}-cancel`} onPress={onCancel} hitSlop={8}>
             <Text style={[styles.cancel, { color: colors.textSecondary }]}>Cancel</Text>
           </Pressable>

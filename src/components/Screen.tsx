@@ -6,6 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
 
+/** Where a screen's own top bar or first content starts: below the phone's status area, with a margin. */
+export function useBarTop(): number {
+  return useSafeAreaInsets().top + 12;
+}
+
 export interface TitleBarProps {
   title: string;
   /** A back arrow before the title: one step back in the stack, or this instead. */
@@ -20,13 +25,13 @@ export interface TitleBarProps {
 /** A screen's title bar below the phone's status area: an optional back arrow, the title, and any end controls. */
 export function TitleBar({ title, back = false, titleStyle, children, testID }: TitleBarProps) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const top = useBarTop();
   const { colors } = useTheme();
   const goBack = typeof back === 'function' ? back : () => navigation.goBack();
   return (
     <View
       testID={testID}
-      style={[styles.bar, { paddingTop: insets.top + 12, backgroundColor: colors.surface, borderBottomColor: colors.border }]}
+      style={[styles.bar, { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border }]}
     >
       {back ? (
         <Pressable

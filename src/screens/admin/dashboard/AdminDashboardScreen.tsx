@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBarTop } from '../../../components/Screen';
 import { CONFIG, type ThemePalette } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
@@ -168,7 +168,7 @@ export default function AdminDashboardScreen() {
   const { colors, isDarkMode } = useTheme();
   const { isConnected } = useRealtime();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
+  const barTop = useBarTop();
 
   const [period, setPeriod] = useState<DashboardPeriod>('week');
   const [counters, setCounters] = useState<DashboardCounters>(EMPTY_COUNTERS);
@@ -247,7 +247,7 @@ export default function AdminDashboardScreen() {
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <ScrollView
         testID="dashboard-scroll"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        contentContainerStyle={[styles.content, { paddingTop: barTop }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
       >
         <View style={styles.header}>

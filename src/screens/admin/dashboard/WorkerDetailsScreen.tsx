@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../../../api/messageOf';
+import { TitleBar } from '../../../components/Screen';
 import { COLORS } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import type { AdminDashboardStackParamList } from '../../../navigation/types';
@@ -41,7 +41,6 @@ const todayUtc = () => new Date().toISOString().slice(0, 10);
 export default function WorkerDetailsScreen({ navigation, route }: Props) {
   const worker = route.params?.worker;
   const workerId = worker?.id;
-  const insets = useSafeAreaInsets();
   const { colors } = useTheme();
 
   const [position, setPositionState] = useState<WorkerPosition | null>(null);
@@ -157,21 +156,13 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
   };
 
   const header = (withRefresh: boolean) => (
-    <View style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-      <Pressable testID="back-button" accessibilityLabel="Back" hitSlop={8} onPress={() => navigation.goBack()}>
-        <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-      </Pressable>
-      <Text testID="screen-title" style={[styles.title, { color: colors.textPrimary }]}>
-        Worker Details
-      </Text>
+    <TitleBar back title="Worker Details" titleStyle={styles.title}>
       {withRefresh ? (
         <Pressable testID="details-refresh" accessibilityLabel="Refresh" hitSlop={8} onPress={onRefresh}>
           <Ionicons name="refresh" size={22} color={colors.primary} />
         </Pressable>
-      ) : (
-        <View style={styles.headerSpacer} />
-      )}
-    </View>
+      ) : null}
+    </TitleBar>
   );
 
   if (!worker) {
@@ -309,16 +300,7 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   title: { fontSize: 18, fontWeight: '700' },
-  headerSpacer: { width: 22 },
   body: { padding: 16, paddingBottom: 40 },
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, marginBottom: 12 },
   workerCard: { flexDirection: 'row', alignItems: 'center' },
