@@ -1,0 +1,66 @@
+// A worker's assignments, found by one of two rules, each reader naming its own:
+// 1. main worker only: the rows whose worker_id is the worker (the work badge, the staff counts,
+//    the worker's notification centre);
+// 2. main worker or team member: the rows whose worker_id is the worker or whose id is one of
+//    the worker's team rows' assignments (the worker home, the work list, the calendar).
+import { supabase } from '../services/supabase';
+import type { Tables } from './database.types';
+import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
+import { refusal, type DataResult } from './result';
+import { settleRows } from './settle';
+
+export type AssignmentRow = Tables<'assignments'>;
+
+const NO_WORKER = 'No signed-in worker to read assignments for';
+
+/** Rule 1: the assignments of which the worker is the main worker, all columns, in no set order. */
+export async function listMainWorkerAssignments(workerId: string): Promise<DataResult<AssignmentRow[]>> {
+  if (!isUuid(workerId)) return refusal(NO_WORKER, 'invalid');
+  return settleRows(supabase.from('assignments').select('*').eq('worker_id', workerId));
+}
+
+/** The ids of the assignments on whose team the worker is (its team rows' assignment_id). */
+export async function listTeamAssignmentIds(workerId: string): Promise<DataResult<string[]>> {
+  if (!isUuid(workerId)) return refusal(NO_WORKER, 'invalid');
+  const rows = await settleRows(supabase.from('assignment_workers').select('assignment_id').eq('worker_id', workerId));
+  return rows.success ? { success: true, data: distinctIds(rows.data.map((row) => row.assignment_id)) } : rows;
+}
+
+export interface WorkerAssignmentsOptions {
+  /** Earliest due date first, as the calendar reads them; otherwise in no set order. */
+  orderByDueDate?: boolean;
+  /**
+   * What a failed team read means: `fail` fails the whole read (the work list); `mainOnly`
+   * counts it as no team rows, so only the worker's own main assignments are read (the worker
+   * home and the calendar).
+   */
+  onTeamReadFailure?: 'fail' | 'mainOnly';
+}
+
+/**
+ * Rule 2, given the team's assignment ids: the rows whose worker_id is the worker or whose id
+ * is among the ids, each row once. Only uuids enter the filter; many ids go in several requests.
+ */
+export async function listAssignmentsOfWorkerOrTeam(
+  workerId: string,
+  teamAssignmentIds: readonly unknown[],
+  { orderByDueDate = false }: Pick<WorkerAssignmentsOptions, 'orderByDueDate'> = {},
+): Promise<DataResult<AssignmentRow[]>> {
+  if (!isUuid(workerId)) return refusal(NO_WORKER, 'invalid');
+  const ordered = <Q extends { order(column: 'due_date', options: { ascending: boolean }): Q }>(query: Q): Q =>
+    orderByDueDate ? query.order('due_date', { ascending: true }) : query;
+  const ids = distinctIds(teamAssignmentIds);
+  if (ids.length === 0) return settleRows(ordered(supabase.from('assignments').select('*').eq('worker_id', workerId)));
+  return readInBatches<AssignmentRow>(
+    ids,
+    (batch) => settleRows(ordered(supabase.from('assignments').select('*').or(`worker_id.eq.${workerId},id.in.(${batch.join(',')})`))),
+    { order: orderByDueDate ? byColumn<AssignmentRow>('due_date') : undefined },
+  );
+}
+
+/** Rule 2 whole: the team read, then the assignments of the worker or its teams. */
+export async function listWorkerAssignments(workerId: string, options: WorkerAssignmentsOptions = {}): Promise<DataResult<AssignmentRow[]>> {
+  const team = await listTeamAssignmentIds(workerId);
+  if (!team.success && (options.onTeamReadFailure ?? 'fail') === 'fail') return team;
+  return listAssignmentsOfWorkerOrTeam(workerId, team.success ? team.data : [], options);
+}
