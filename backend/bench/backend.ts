@@ -1,35 +1,71 @@
-// Latency of the local backend under concurrent clients, against the same SQL run straight on the database.
+// Latency of the local backend under concurrent clients, against the same SQL work done straight on the
+// database: one transaction per call, the caller's claims set as the server sets them, row rules on.
+// The backend runs in a process of its own; the SQL side goes through the same database layer the
+// server uses. Each call is made twice over HTTP: by the app's client library, and by a bare keep-alive
+// HTTP client sending the same request, whose ratio to the SQL side is what the server adds. Runs on
+// the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
+import { fork, type ChildProcess } from 'child_process';
+import http from 'http';
+import path from 'path';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { Db } from '../src/db/types';
-import { startBackend } from '../src/server';
-import { testClient } from '../../testKit/backend';
+import { resolveConfig, type BackendConfig } from '../src/config';
+import { openDatabase } from '../src/db/open';
+import type { Db, Statement } from '../src/db/types';
+import { signInWithCode, testClient } from '../../testKit/backend';
+import type { BenchAsk } from './server';
 
 const LEVELS = [1, 10, 50];
-const REQUESTS_PER_LEVEL = 400;
+const CALLS_PER_LEVEL = Number(process.env.BENCH_CALLS ?? 2000);
 
 const SETUP = `
-drop table if exists bench_items, bench_orgs cascade;
+drop table if exists bench_items, bench_orgs, bench_admins cascade;
+drop function if exists bench_current_org(), bench_total(int);
 create table bench_orgs (id int primary key, name text not null);
-create table bench_items (id int primary key, org_id int not null references bench_orgs (id), title text not null, qty int not null, created_at timestamptz not null default now());
+create table bench_admins (id uuid primary key, org_id int not null references bench_orgs (id));
+create table bench_items (id int primary key, org_id int not null references bench_orgs (id), title text not null,
+  qty int not null, created_at timestamptz not null default now());
+create index on bench_items (org_id, id);
 insert into bench_orgs select g, 'Org ' || g from generate_series(1, 20) g;
-insert into bench_items select g, 1 + g % 20, 'Item ' || g, g % 7 from generate_series(1, 500) g;
-create or replace function bench_total(org int, minimum int default 0) returns bigint language sql stable
-  as 'select coalesce(sum(qty), 0) from bench_items where org_id = org and qty >= minimum';
+insert into bench_items select g, 1 + g % 20, 'Item ' || g, g % 7 from generate_series(1, 4000) g;
+create function bench_current_org() returns int language sql stable security definer set search_path = ''
+  as 'select org_id from public.bench_admins where id = auth.uid()';
+alter table bench_orgs enable row level security;
+alter table bench_items enable row level security;
+alter table bench_admins enable row level security;
+create policy bench_orgs_read on bench_orgs for select to authenticated using (id = (select bench_current_org()));
+create policy bench_items_read on bench_items for select to authenticated using (org_id = (select bench_current_org()));
+create function bench_total(minimum int default 0) returns bigint language sql stable
+  as 'select coalesce(sum(qty), 0) from public.bench_items where qty >= minimum';
 `;
 
-const DIRECT_SELECT = `select coalesce(json_agg("_r"), '[]'::json)::text as body from (
-  select i.id, i.title, i.qty, (select row_to_json(e) from (select o.name from bench_orgs o where o.id = i.org_id) e) as org
-  from bench_items i order by i.id limit 50) "_r"`;
-const DIRECT_RPC = `select to_json(bench_total(3, 2))::text as body`;
+// What the server runs for these two calls, written out by hand.
+const SELECT_SQL = `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n from (
+  select "_0"."id" as "id", "_0"."title" as "title", "_0"."qty" as "qty",
+    (select row_to_json("_e") from (select "_1"."name" as "name" from public."bench_orgs" as "_1" where "_1"."id" = "_0"."org_id") as "_e") as "org"
+  from public."bench_items" as "_0" order by "_0"."id" asc limit $1) as "_r"`;
+const RPC_SQL = `select to_json(public.bench_total(minimum => $1))::text as body`;
+const CLAIMS_SQL = `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
+  set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+  set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
+  set_config('request.method', $5, true), set_config('request.path', $6, true),
+  set_config('request.headers', $7, true), set_config('transaction_read_only', 'on', true)`;
+
+interface Stats {
+  p50: number;
+  p95: number;
+  perSecond: number;
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function measure(concurrency: number, op: (worker: number) => Promise<void>): Promise<{ p50: number; p95: number }> {
+async function measure(concurrency: number, calls: number, op: (worker: number) => Promise<void>): Promise<Stats> {
   const times: number[] = [];
-  let left = REQUESTS_PER_LEVEL;
+  let left = calls;
+  const start = performance.now();
   await Promise.all(
     Array.from({ length: concurrency }, async (_, w) => {
       while (left > 0) {
@@ -40,51 +76,167 @@ async function measure(concurrency: number, op: (worker: number) => Promise<void
       }
     }),
   );
+  const wall = performance.now() - start;
   times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+  return { p50: percentile(times, 50), p95: percentile(times, 95), perSecond: (times.length / wall) * 1000 };
+}
+
+/** The backend in its own process, and a way to run SQL on its database. */
+class BackendProcess {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  private constructor(private readonly child: ChildProcess) {
+    child.on('message', (msg: { id: number; result?: unknown; error?: string }) => {
+      const w = this.waiting.get(msg.id);
+      if (!w) return;
+      this.waiting.delete(msg.id);
+      if (msg.error !== undefined) w.reject(new Error(msg.error));
+      else w.resolve(msg.result);
+    });
+    child.on('exit', (code) => {
+      for (const w of this.waiting.values()) w.reject(new Error(`the backend process stopped (exit code ${code})`));
+      this.waiting.clear();
+    });
+  }
+
+  static async start(config: Partial<BackendConfig>): Promise<{ proc: BackendProcess; url: string; anonKey: string }> {
+    const child = fork(path.join(__dirname, 'server.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, BENCH_BACKEND_CONFIG: JSON.stringify(config) },
+    });
+    const proc = new BackendProcess(child);
+    const ready = new Promise<{ url: string; anonKey: string }>((resolve, reject) => {
+      proc.waiting.set(0, { resolve: resolve as (v: unknown) => void, reject });
+    });
+    const { url, anonKey } = await ready;
+    return { proc, url, anonKey };
+  }
+
+  ask<T = unknown>(op: BenchAsk['op'], sql?: string, params?: unknown[]): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.child.send({ id, op, sql, params } satisfies BenchAsk);
+    });
+  }
+}
+
+async function signedInClients(url: string, anonKey: string, n: number): Promise<{ clients: SupabaseClient[]; token: string; userId: string }> {
+  const email = `bench.${Date.now()}@bench.test`;
+  const first = await signInWithCode({ url, anonKey }, email);
+  const session = (await first.auth.getSession()).data.session!;
+  const clients = [first];
+  for (let i = 1; i < n; i++) {
+    const c = testClient({ url, anonKey });
+    const { error } = await c.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    if (error) throw error;
+    clients.push(c);
+  }
+  return { clients, token: session.access_token, userId: session.user.id };
+}
+
+const TEARDOWN = 'drop table if exists bench_items, bench_orgs, bench_admins cascade; drop function if exists bench_current_org(), bench_total(int)';
+
+async function benchEngine(label: string, config: Partial<BackendConfig>): Promise<string[]> {
+  const { proc, url, anonKey } = await BackendProcess.start(config);
+  // The SQL side's own database: the same one on PostgreSQL, a twin of the backend's on the embedded engine.
+  let db: Db | null = null;
+  const lines: string[] = [];
+  try {
+    db = await openDatabase(resolveConfig({ ...config, quiet: true }));
+    await proc.ask('exec', SETUP);
+    await proc.ask('reload');
+    if (!config.databaseUrl) await db.exec(SETUP);
+    const { clients, token, userId } = await signedInClients(url, anonKey, Math.max(...LEVELS));
+    const adminSql = 'insert into bench_admins (id, org_id) values ($1, 3)';
+    await proc.ask('query', adminSql, [userId]);
+    if (!config.databaseUrl) await db.query(adminSql, [userId]);
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const headers = JSON.stringify({ accept: 'application/json', 'accept-profile': 'public', 'x-client-info': 'supabase-js-node/2' });
+    const claimsOf = (method: string, path: string): Statement => ({
+      sql: CLAIMS_SQL,
+      params: ['authenticated', JSON.stringify(claims), userId, String(claims.email), method, path, headers],
+    });
+    const selectClaims = claimsOf('GET', '/bench_items');
+    const rpcClaims = claimsOf('POST', '/rpc/bench_total');
+    const sqlDb = db;
+
+    const restSelect = async (w: number) => {
+      const { data, error } = await clients[w].from('bench_items').select('id, title, qty, org:bench_orgs(name)').order('id').limit(50);
+      if (error || data?.length !== 50 || !data[0].org) throw new Error(`select failed: ${error?.message ?? JSON.stringify(data?.[0])}`);
+    };
+    const restRpc = async (w: number) => {
+      const { data, error } = await clients[w].rpc('bench_total', { minimum: 2 });
+      if (error || !data) throw new Error(`rpc failed: ${error?.message}`);
+    };
+    // The same requests as the client library sends them, headers and all.
+    const agent = new http.Agent({ keepAlive: true });
+    const common = { apikey: anonKey, authorization: `Bearer ${token}`, 'x-client-info': 'supabase-js-node/2' };
+    const bare = (method: 'GET' | 'POST', pathAndQuery: string, headers: Record<string, string>, body?: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = http.request(`${url}/rest/v1${pathAndQuery}`, { method, agent, headers: { ...common, ...headers } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.on('end', () => {
+            if (res.statusCode !== 200) reject(new Error(`HTTP ${res.statusCode}`));
+            else resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          });
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    const httpSelect = async () => {
+      const rows = (await bare('GET', '/bench_items?select=id,title,qty,org:bench_orgs(name)&order=id.asc&limit=50', { 'accept-profile': 'public' })) as unknown[];
+      if (rows.length !== 50) throw new Error('bare select saw no rows');
+    };
+    const httpRpc = async () => {
+      await bare('POST', '/rpc/bench_total', { 'content-profile': 'public', 'content-type': 'application/json' }, '{"minimum":2}');
+    };
+    const sqlSelect = async () => {
+      const [, r] = await sqlDb.batch([selectClaims, { sql: SELECT_SQL, params: [50] }]);
+      if ((r.rows[0] as { n: number }).n !== 50) throw new Error('direct select saw no rows');
+    };
+    const sqlRpc = async () => {
+      await sqlDb.batch([rpcClaims, { sql: RPC_SQL, params: [2] }]);
+    };
+
+    // Warm up caches and the JIT before measuring.
+    for (const op of [restSelect, restRpc, httpSelect, httpRpc, sqlSelect, sqlRpc]) await measure(10, 300, op);
+
+    const f = (n: number) => n.toFixed(2).padStart(8);
+    for (const [name, client, bareHttp, sql] of [
+      ['select+embed', restSelect, httpSelect, sqlSelect],
+      ['rpc', restRpc, httpRpc, sqlRpc],
+    ] as const) {
+      for (const c of LEVELS) {
+        const viaClient = await measure(c, CALLS_PER_LEVEL, client);
+        const viaHttp = await measure(c, CALLS_PER_LEVEL, bareHttp);
+        const direct = await measure(c, CALLS_PER_LEVEL, sql);
+        for (const [how, m] of [['supabase-js', viaClient], ['HTTP', viaHttp], ['SQL', direct]] as const) {
+          lines.push(
+            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${(m.p50 / direct.p50).toFixed(2).padStart(7)}x  ${m.perSecond.toFixed(0).padStart(8)}`,
+          );
+        }
+      }
+    }
+    agent.destroy();
+    await proc.ask('exec', TEARDOWN);
+  } finally {
+    await proc.ask('stop').catch(() => undefined);
+    await db?.close();
+  }
+  return lines;
 }
 
 async function main(): Promise<void> {
-  const backend = await startBackend({ port: 0, dataDir: ':memory:' });
-  const db: Db = backend.db;
-  await db.exec(SETUP);
-  await backend.reloadSchema();
-  const clients: SupabaseClient[] = Array.from({ length: Math.max(...LEVELS) }, () => testClient(backend));
-
-  const restSelect = async (w: number) => {
-    const { data, error } = await clients[w].from('bench_items').select('id, title, qty, org:bench_orgs(name)').order('id').limit(50);
-    if (error || data?.length !== 50) throw new Error(`select failed: ${error?.message}`);
-  };
-  const restRpc = async (w: number) => {
-    const { error } = await clients[w].rpc('bench_total', { org: 3, minimum: 2 });
-    if (error) throw new Error(`rpc failed: ${error.message}`);
-  };
-  const directSelect = async () => {
-    await db.query(DIRECT_SELECT);
-  };
-  const directRpc = async () => {
-    await db.query(DIRECT_RPC);
-  };
-
-  // Warm up caches and the JIT before measuring.
-  await measure(5, restSelect);
-  await measure(5, restRpc);
-  await measure(5, directSelect);
-
-  const f = (n: number) => n.toFixed(2).padStart(8);
-  console.log(`${REQUESTS_PER_LEVEL} calls per row, PGlite in memory; milliseconds`);
-  console.log('call            clients   p50 REST  p95 REST  p50 SQL   p95 SQL   p50 ratio');
-  for (const [name, rest, direct] of [
-    ['select+embed', restSelect, directSelect],
-    ['rpc', restRpc, directRpc],
-  ] as const) {
-    for (const c of LEVELS) {
-      const r = await measure(c, rest);
-      const d = await measure(c, direct);
-      console.log(`${name.padEnd(15)} ${String(c).padStart(7)}  ${f(r.p50)}  ${f(r.p95)}  ${f(d.p50)}  ${f(d.p95)}  ${(r.p50 / d.p50).toFixed(1).padStart(8)}x`);
-    }
+  const engines: [string, Partial<BackendConfig>][] = [['PGlite', { dataDir: ':memory:' }]];
+  if (process.env.DATABASE_URL) engines.push(['PostgreSQL', { databaseUrl: process.env.DATABASE_URL }]);
+  console.log(`${CALLS_PER_LEVEL} calls per row, signed in as one admin with row rules on; milliseconds, and calls per second`);
+  console.log('engine     call          clients  path             p50       p95  p50/SQL   calls/s');
+  for (const [label, config] of engines) {
+    for (const line of await benchEngine(label, config)) console.log(line);
   }
-  await backend.close();
 }
 
 main().catch((err: unknown) => {

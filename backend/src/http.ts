@@ -34,9 +34,12 @@ export function send(
   if (body !== null && !Object.keys(h).some((k) => k.toLowerCase() === 'content-type')) {
     h['Content-Type'] = 'application/json; charset=utf-8';
   }
-  res.writeHead(status, h);
   const method = res.req?.method;
-  res.end(body === null || method === 'HEAD' || status === 204 || status === 304 ? undefined : body);
+  const sendsBody = body !== null && method !== 'HEAD' && status !== 204 && status !== 304;
+  // The whole body is at hand, so its length goes in the headers instead of a chunked encoding.
+  if (sendsBody) h['Content-Length'] = String(Buffer.byteLength(body));
+  res.writeHead(status, h);
+  res.end(sendsBody ? body : undefined);
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {

@@ -45,3 +45,29 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) throw new JwtError('JWT expired', true);
   return claims;
 }
+
+/**
+ * Verifies tokens and remembers each good token's claims until the token expires, so a client that
+ * sends the same token with every request has its signature checked once, not on every request.
+ */
+export class TokenVerifier {
+  private readonly known = new Map<string, Claims>();
+
+  constructor(
+    private readonly secret: string,
+    private readonly limit = 5000,
+  ) {}
+
+  verify(token: string, nowSeconds = Math.floor(Date.now() / 1000)): Claims {
+    const hit = this.known.get(token);
+    if (hit) {
+      if (typeof hit.exp !== 'number' || hit.exp > nowSeconds) return hit;
+      this.known.delete(token);
+    }
+    const claims = Object.freeze(verifyJwt(token, this.secret, nowSeconds));
+    // Oldest first: a Map keeps insertion order.
+    if (this.known.size >= this.limit) this.known.delete(this.known.keys().next().value as string);
+    this.known.set(token, claims);
+    return claims;
+  }
+}

@@ -43,6 +43,35 @@ describe.each(engines())('database engine %s', (_engine, config) => {
     expect(r.rows[0].n).toBe('10');
   });
 
+  test('a batch answers each statement in order and keeps what it wrote', async () => {
+    const [ins, sel, none] = await db.batch([
+      { sql: 'insert into tc_ledger values ($1, $2), ($3, $4)', params: [300, 'x', 301, 'y'] },
+      { sql: 'select id, note from tc_ledger where id >= $1 order by id', params: [300] },
+      { sql: `select set_config('tc.setting', $1, true) as v`, params: ['local'] },
+    ]);
+    expect(ins.affectedRows).toBe(2);
+    expect(sel.rows).toEqual([{ id: 300, note: 'x' }, { id: 301, note: 'y' }]);
+    expect(none.rows).toEqual([{ v: 'local' }]);
+    // A setting made for the batch's transaction ends with it.
+    expect((await db.query<{ v: string | null }>(`select current_setting('tc.setting', true) as v`)).rows[0].v || null).toBeNull();
+  });
+
+  test('a failing statement rolls the whole batch back, and the engine stays usable', async () => {
+    await expect(
+      db.batch([
+        { sql: 'insert into tc_ledger values ($1, $2)', params: [310, 'lost'] },
+        { sql: 'insert into tc_ledger values ($1, $2)', params: [310, 'duplicate'] },
+        { sql: 'insert into tc_ledger values ($1, $2)', params: [311, 'never'] },
+      ]),
+    ).rejects.toMatchObject({ code: '23505' });
+    await expect(db.batch([{ sql: `select set_config('transaction_read_only', 'on', true)` }, { sql: 'delete from tc_ledger' }])).rejects.toMatchObject({
+      code: '25006',
+    });
+    const left = await db.batch([{ sql: 'select count(*)::int as n from tc_ledger where id in (310, 311)' }]);
+    expect(left[0].rows).toEqual([{ n: 0 }]);
+    expect((await db.query<{ n: number }>('select count(*)::int as n from tc_ledger')).rows[0].n).toBeGreaterThan(0);
+  });
+
   test('notifications reach a listener only after commit', async () => {
     const got: string[] = [];
     let heard: () => void = () => undefined;

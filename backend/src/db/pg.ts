@@ -1,6 +1,7 @@
 import { Client, Pool, type PoolClient } from 'pg';
 
-import type { Db, QueryResult, Queryable } from './types';
+import { PgBatch } from './pgBatch';
+import type { Db, QueryResult, Queryable, Statement } from './types';
 
 const SESSION_SETUP = `set search_path = public, extensions; set timezone = 'UTC'`;
 
@@ -55,6 +56,22 @@ export class PgDb implements Db {
       await client.query(sql);
     } finally {
       client.release();
+    }
+  }
+
+  async batch(statements: Statement[]): Promise<QueryResult[]> {
+    const client = await this.pool.connect();
+    let broken = false;
+    try {
+      const job = new PgBatch(statements);
+      void client.query(job as unknown as Parameters<PoolClient['query']>[0]);
+      return await job.done;
+    } catch (err) {
+      // Anything but an error of the server's own leaves the connection in doubt.
+      broken = typeof (err as { code?: unknown } | null)?.code !== 'string';
+      throw err;
+    } finally {
+      client.release(broken);
     }
   }
 

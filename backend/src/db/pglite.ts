@@ -1,7 +1,7 @@
 import path from 'path';
 import { Worker } from 'worker_threads';
 
-import type { Db, QueryResult, Queryable } from './types';
+import type { Db, QueryResult, Queryable, Statement } from './types';
 
 type Reply = { id: number; ok: boolean; result?: unknown; error?: Record<string, unknown> } & { notify?: string; payload?: string };
 
@@ -98,6 +98,11 @@ export class PgliteDb implements Db {
 
   exec(sql: string): Promise<void> {
     return this.enqueue(() => this.raw.exec(sql));
+  }
+
+  batch(statements: Statement[]): Promise<QueryResult[]> {
+    // One message to the database thread for the whole transaction.
+    return this.enqueue(() => this.call<QueryResult[]>({ op: 'batch', statements }));
   }
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {

@@ -35,6 +35,21 @@ async function run(msg) {
       const r = await pg.query(msg.sql, msg.params, { serializers: TEXT_FRIENDLY });
       return { rows: r.rows, fields: r.fields, affectedRows: r.affectedRows };
     }
+    case 'batch': {
+      await pg.exec('begin');
+      try {
+        const out = [];
+        for (const st of msg.statements) {
+          const r = await pg.query(st.sql, st.params, { serializers: TEXT_FRIENDLY });
+          out.push({ rows: r.rows, fields: r.fields, affectedRows: r.affectedRows });
+        }
+        await pg.exec('commit');
+        return out;
+      } catch (err) {
+        await pg.exec('rollback').catch(() => undefined);
+        throw err;
+      }
+    }
     case 'exec':
       if (msg.begin) await pg.exec('begin');
       await pg.exec(msg.sql);

@@ -14,7 +14,19 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** One statement of a batch, with its bound parameters. */
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
 export interface Db extends Queryable {
+  /**
+   * Runs the statements in order in one transaction and answers their results; the first failing
+   * statement's error rolls everything back. The engine sends them together where it can, so a
+   * batch costs one trip to the database instead of one per statement.
+   */
+  batch(statements: Statement[]): Promise<QueryResult[]>;
   /** Runs fn inside BEGIN/COMMIT on one connection; rolls back when fn throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** LISTEN on a channel; the returned function stops listening. */

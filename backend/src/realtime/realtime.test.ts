@@ -385,9 +385,9 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
     const triggers = async () =>
       (
         await db.query<{ rel: string }>(
-          // Only this file's tables: on a shared database the app's own tables are captured too.
+          // Only this file's tables: on a shared database the app's and other files' tables are captured too.
           `select tgrelid::regclass::text as rel from pg_trigger
-            where tgname = 'realtime_capture' and tgrelid::regclass::text like 'rt\\_%' order by 1`,
+            where tgname = 'realtime_capture' and tgrelid::regclass::text in ('rt_notes', 'rt_open', 'rt_unpublished') order by 1`,
         )
       ).rows.map((r) => r.rel);
     expect(await triggers()).toEqual(['rt_notes', 'rt_open']);

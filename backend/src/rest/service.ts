@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 
-import type { Db, Queryable } from '../db/types';
+import type { Db, QueryResult, Statement } from '../db/types';
 import { bearerToken, readBody, send } from '../http';
-import { verifyJwt, JwtError, type Claims } from '../jwt';
+import { JwtError, TokenVerifier, type Claims } from '../jwt';
 import { ApiError, badRequest, fromPgError } from './errors';
 import { parseLogic, parseOperation, parseOrder, parseSelect, parseColumnRef, type SelectItem } from './parse';
 import { QueryBuilder, emptyLevel, qi, type LevelParams } from './query';
@@ -137,15 +137,38 @@ interface Output {
   headers: Record<string, string>;
 }
 
+interface ReadResult {
+  body: string;
+  first: string | null;
+  n: number;
+  total: number | null;
+  offset: number;
+}
+
+/** A statement of a request and how its one result row becomes rows of the answer. */
+interface PlannedRead {
+  statement: Statement;
+  read: (res: QueryResult) => ReadResult;
+}
+
+const CLAIMS_SQL = `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
+  set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+  set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
+  set_config('request.method', $5, true), set_config('request.path', $6, true),
+  set_config('request.headers', $7, true), set_config('transaction_read_only', $8, true)`;
+
 /** Answers /rest/v1 the way the hosted REST service does, over the catalog of the public schema. */
 export class RestService {
   private cache: SchemaCache | null = null;
   private loading: Promise<SchemaCache> | null = null;
+  private readonly tokens: TokenVerifier;
 
   constructor(
     readonly db: Db,
     readonly jwtSecret: string,
-  ) {}
+  ) {
+    this.tokens = new TokenVerifier(jwtSecret);
+  }
 
   async reload(): Promise<void> {
     const p = loadSchema(this.db);
@@ -216,7 +239,7 @@ export class RestService {
       });
     let claims: Claims;
     try {
-      claims = verifyJwt(token, this.jwtSecret);
+      claims = this.tokens.verify(token);
     } catch (err) {
       if (err instanceof JwtError && err.expired) throw unauthorized('JWT expired', 'PGRST303');
       throw unauthorized(err instanceof Error ? err.message : 'JWT invalid');
@@ -253,33 +276,28 @@ export class RestService {
     }
   }
 
-  /** Runs fn in one transaction as the caller, with the caller's claims visible to SQL. */
-  private inRequest<T>(ctx: Ctx, readOnly: boolean, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.db.transaction(async (tx) => {
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(ctx.req.headers)) {
-        if (k !== 'authorization' && k !== 'apikey' && v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-      }
-      await tx.query(
-        `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
-           set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
-           set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
-           set_config('request.method', $5, true), set_config('request.path', $6, true),
-           set_config('request.headers', $7, true), set_config('transaction_read_only', $8, true)`,
-        [
-          ctx.role,
-          JSON.stringify(ctx.claims),
-          typeof ctx.claims.sub === 'string' ? ctx.claims.sub : '',
-          typeof ctx.claims.email === 'string' ? ctx.claims.email : '',
-          ctx.method,
-          ctx.path,
-          JSON.stringify(headers),
-          // Turning a transaction read-only is allowed at any point, so it rides along with the claims.
-          readOnly ? 'on' : 'off',
-        ],
-      );
-      return fn(tx);
-    });
+  /** Runs the statements in one transaction as the caller, with the caller's claims visible to SQL. */
+  private async inRequest(ctx: Ctx, readOnly: boolean, statements: Statement[]): Promise<QueryResult[]> {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(ctx.req.headers)) {
+      if (k !== 'authorization' && k !== 'apikey' && v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    }
+    const claims: Statement = {
+      sql: CLAIMS_SQL,
+      params: [
+        ctx.role,
+        JSON.stringify(ctx.claims),
+        typeof ctx.claims.sub === 'string' ? ctx.claims.sub : '',
+        typeof ctx.claims.email === 'string' ? ctx.claims.email : '',
+        ctx.method,
+        ctx.path,
+        JSON.stringify(headers),
+        // Turning a transaction read-only is allowed at any point, so it rides along with the claims.
+        readOnly ? 'on' : 'off',
+      ],
+    };
+    const results = await this.db.batch([claims, ...statements]);
+    return results.slice(1);
   }
 
   private range(ctx: Ctx, lp: LevelParams): { limit: number; offset: number } {
@@ -296,22 +314,20 @@ export class RestService {
     return { limit: Math.min(limit ?? MAX_ROWS, MAX_ROWS), offset };
   }
 
-  /** Runs a projected select over `source` and shapes the HTTP answer. */
-  private async select(
+  /** A projected select over `source`, with the total in the same statement when a count is asked for. */
+  private planSelect(
     ctx: Ctx,
-    tx: Queryable,
     qb: QueryBuilder,
     table: Table | null,
     source: string,
     parsed: Parsed,
     opts: { paginate: boolean; count: boolean; scalarName?: string },
-  ): Promise<{ body: string; first: string | null; n: number; total: number | null; offset: number }> {
+  ): PlannedRead {
     const top = parsed.levels.get('') ?? emptyLevel();
     const { columns, where } = qb.level_(table, '_0', parsed.select, '', opts.scalarName);
     const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
     const order = qb.orderBy(table, '_0', top.order, opts.scalarName);
     const unlimited = `select ${columns.join(', ') || 'null'} from ${source} as "_0"${whereSql}${order}`;
-    const paramsBeforeLimit = qb.params.length;
     let limitSql = '';
     let offset = 0;
     if (opts.paginate) {
@@ -319,19 +335,18 @@ export class RestService {
       offset = r.offset;
       limitSql = qb.limitOffset(r.limit, r.offset);
     }
-    const sql = `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n${ctx.wantsObject || !opts.paginate ? `, (json_agg("_r")->0)::text as first` : ''} from (${unlimited}${limitSql}) as "_r"`;
-    const r = await tx.query<{ body: string; n: number; first?: string | null }>(sql, qb.params);
-    const row = r.rows[0];
-    let total: number | null = null;
-    if (ctx.prefer.count && opts.count) {
-      // The same statement without limits, so it refers to the same parameters.
-      const cq = await tx.query<{ total: string }>(
-        `select count(*)::text as total from (${unlimited}) as "_c"`,
-        qb.params.slice(0, paramsBeforeLimit),
-      );
-      total = Number(cq.rows[0].total);
-    }
-    return { body: row.body, first: row.first ?? null, n: Number(row.n), total, offset };
+    const counted = ctx.prefer.count && opts.count;
+    // The total is the same statement without limits, so it refers to the same parameters.
+    const total = counted ? `, (select count(*) from (${unlimited}) as "_c")::int as total` : '';
+    const first = ctx.wantsObject || !opts.paginate ? `, (json_agg("_r")->0)::text as first` : '';
+    const sql = `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n${first}${total} from (${unlimited}${limitSql}) as "_r"`;
+    return {
+      statement: { sql, params: qb.params },
+      read: (res) => {
+        const row = res.rows[0] as { body: string; n: number; first?: string | null; total?: number };
+        return { body: row.body, first: row.first ?? null, n: Number(row.n), total: counted ? Number(row.total) : null, offset };
+      },
+    };
   }
 
   private objectOrError(n: number, first: string | null): string {
@@ -344,14 +359,12 @@ export class RestService {
   private async read(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
     const parsed = parseQuery(ctx.url);
     const qb = new QueryBuilder(cache, parsed.levels);
-    const source = `public.${qi(table.name)}`;
-    return this.inRequest(ctx, true, async (tx) => {
-      const r = await this.select(ctx, tx, qb, table, source, parsed, { paginate: true, count: true });
-      return this.readOutput(ctx, r);
-    });
+    const plan = this.planSelect(ctx, qb, table, `public.${qi(table.name)}`, parsed, { paginate: true, count: true });
+    const [res] = await this.inRequest(ctx, true, [plan.statement]);
+    return this.readOutput(ctx, plan.read(res));
   }
 
-  private readOutput(ctx: Ctx, r: { body: string; first: string | null; n: number; total: number | null; offset: number }): Output {
+  private readOutput(ctx: Ctx, r: ReadResult): Output {
     const headers: Record<string, string> = { 'Content-Range': contentRange(r.offset, r.n, r.total) };
     if (r.total !== null && r.offset > 0 && r.offset >= r.total && r.n === 0) {
       throw new ApiError(
@@ -400,30 +413,31 @@ export class RestService {
   ): Promise<Output> {
     const parsed = parseQuery(ctx.url);
     const represent = ctx.prefer.returnMode === 'representation';
-    return this.inRequest(ctx, false, async (tx) => {
+    const built = statements.map((st): Statement => {
+      const qb = new QueryBuilder(cache, parsed.levels);
+      if (!represent) return { sql: st.sql(qb), params: qb.params };
+      // Parameters of the write come first; the select after it continues the numbering.
+      const write = st.sql(qb);
+      const { columns } = qb.level_(table, '_0', parsed.select, '', undefined, false);
+      const top = parsed.levels.get('') ?? emptyLevel();
+      const order = qb.orderBy(table, '_0', top.order);
+      const sql = `with "_mut" as (${write} returning ${st.returning})
+        select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first
+        from (select ${columns.join(', ') || 'null'} from "_mut" as "_0"${order}) as "_r"`;
+      return { sql, params: qb.params };
+    });
+    const results = await this.inRequest(ctx, false, built);
+    {
       const bodies: string[] = [];
       let count = 0;
       let first: string | null = null;
-      for (const st of statements) {
+      for (const r of results) {
         if (represent) {
-          // Parameters of the write come first; the select after it continues the numbering.
-          const qb = new QueryBuilder(cache, parsed.levels);
-          const write = st.sql(qb);
-          const cteSource = `"_mut"`;
-          const { columns } = qb.level_(table, '_0', parsed.select, '', undefined, false);
-          const top = parsed.levels.get('') ?? emptyLevel();
-          const order = qb.orderBy(table, '_0', top.order);
-          const sql = `with "_mut" as (${write} returning ${st.returning})
-            select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first
-            from (select ${columns.join(', ') || 'null'} from ${cteSource} as "_0"${order}) as "_r"`;
-          const r = await tx.query<{ body: string; n: number; first: string | null }>(sql, qb.params);
-          const row = r.rows[0];
+          const row = r.rows[0] as { body: string; n: number; first: string | null };
           count += Number(row.n);
           if (Number(row.n) > 0) bodies.push(row.body.slice(1, -1));
           first = first ?? row.first;
         } else {
-          const qb = new QueryBuilder(cache, parsed.levels);
-          const r = await tx.query(st.sql(qb), qb.params);
           count += r.affectedRows ?? 0;
         }
       }
@@ -439,7 +453,7 @@ export class RestService {
       if (ctx.wantsObject && count !== 1) this.objectOrError(count, null);
       const headers = { 'Content-Range': created ? `*/${total}` : count ? `0-${count - 1}/${total}` : `*/${total}` };
       return { status: created ? 201 : 204, body: null, headers };
-    });
+    }
   }
 
   private async insert(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
@@ -619,31 +633,31 @@ export class RestService {
           })
           .join(', ');
     const call = `public.${qi(fn.name)}(${callArgs})`;
-    return this.inRequest(ctx, readOnly, async (tx) => {
-      if (fn.returnKind === 'void') {
-        await tx.query(`select ${call}`, qb.params);
-        return { status: 204, body: null, headers: {} };
-      }
-      if (fn.returnKind === 'scalar' && !fn.returnsSet) {
-        const r = await tx.query<{ body: string | null }>(`select to_json(${call})::text as body`, qb.params);
-        return { status: 200, body: r.rows[0]?.body ?? 'null', headers: {} };
-      }
-      let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
-      if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);
-      const scalarName = fn.returnKind === 'scalar' ? fn.name : undefined;
-      if (fn.returnKind === 'row' && !table && fn.outColumns.length === 0) {
-        // A bare `record`: only whole rows.
-        const generic = await tx.query<{ body: string; n: number; first: string | null }>(
-          `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first from (select * from ${call} as "_0" limit ${MAX_ROWS}) as "_r"`,
-          qb.params,
-        );
-        const row = generic.rows[0];
-        if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: {} };
-        return this.readOutput(ctx, { body: row.body, first: row.first, n: Number(row.n), total: ctx.prefer.count ? Number(row.n) : null, offset: 0 });
-      }
-      const r = await this.select(ctx, tx, qb, table, call, parsed, { paginate: fn.returnsSet, count: fn.returnsSet, scalarName });
-      if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: {} };
-      return this.readOutput(ctx, r);
-    });
+    const one = async (statement: Statement) => (await this.inRequest(ctx, readOnly, [statement]))[0];
+    if (fn.returnKind === 'void') {
+      await one({ sql: `select ${call}`, params: qb.params });
+      return { status: 204, body: null, headers: {} };
+    }
+    if (fn.returnKind === 'scalar' && !fn.returnsSet) {
+      const r = await one({ sql: `select to_json(${call})::text as body`, params: qb.params });
+      return { status: 200, body: (r.rows[0] as { body: string | null } | undefined)?.body ?? 'null', headers: {} };
+    }
+    let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
+    if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);
+    const scalarName = fn.returnKind === 'scalar' ? fn.name : undefined;
+    if (fn.returnKind === 'row' && !table && fn.outColumns.length === 0) {
+      // A bare `record`: only whole rows.
+      const generic = await one({
+        sql: `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first from (select * from ${call} as "_0" limit ${MAX_ROWS}) as "_r"`,
+        params: qb.params,
+      });
+      const row = generic.rows[0] as { body: string; n: number; first: string | null };
+      if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: {} };
+      return this.readOutput(ctx, { body: row.body, first: row.first, n: Number(row.n), total: ctx.prefer.count ? Number(row.n) : null, offset: 0 });
+    }
+    const plan = this.planSelect(ctx, qb, table, call, parsed, { paginate: fn.returnsSet, count: fn.returnsSet, scalarName });
+    const r = plan.read(await one(plan.statement));
+    if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: {} };
+    return this.readOutput(ctx, r);
   }
 }
