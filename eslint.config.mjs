@@ -14,7 +14,7 @@ const commonJsGlobals = readonly(['require', 'module', 'exports', '__dirname', '
 // Journeys hand functions to the page; those run in the browser.
 const browserGlobals = readonly([
   'window', 'document', 'localStorage', 'sessionStorage', 'getComputedStyle', 'navigator', 'location',
-  'Event', 'CustomEvent', 'HTMLElement', 'requestAnimationFrame',
+  'Event', 'CustomEvent', 'HTMLElement', 'performance', 'PerformanceObserver', 'requestAnimationFrame',
 ]);
 
 export default tseslint.config(
@@ -40,7 +40,7 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs', globals: { ...nodeGlobals, ...commonJsGlobals } },
   },
   {
-    files: ['e2e/**/*.mjs'],
+    files: ['e2e/**/*.mjs', 'scripts/bench-web.mjs'],
     languageOptions: { globals: { ...nodeGlobals, ...browserGlobals } },
   },
 );

@@ -7,10 +7,7 @@
 //   E2E_WEB_DIR       serve this existing build instead of exporting one (must target the same port)
 //   E2E_TIMEOUT_MS    time allowed per journey (default 120000)
 //   E2E_HEADED=1      show the browser; E2E_VERBOSE=1 echo backend and build output
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import http from 'node:http';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -18,6 +15,7 @@ import { collectErrors } from './lib/errors.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { openApp } from './lib/app.mjs';
 import { ROOT, freePort, isPortFree, startBackend } from './lib/backend.mjs';
+import { bundleReport, exportWebBuild, serveStatic } from './lib/webBuild.mjs';
 
 const ARTIFACTS = path.join(ROOT, '.e2e-artifacts');
 const DEFAULT_BACKEND_PORT = 54329;
@@ -53,96 +51,16 @@ async function choosePort() {
   return port;
 }
 
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk) => {
-      output += chunk;
-      if (verbose) process.stdout.write(chunk);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`))));
-  });
-}
-
 /** Exports the web build with the backend's addresses inlined. */
 async function buildWeb(backend, outDir) {
-  rmSync(outDir, { recursive: true, force: true });
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_SUPABASE_URL: backend.url,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
-    EXPO_PUBLIC_IMAGE_HOST_URL: `${backend.url}/image-host`,
-    EXPO_PUBLIC_GEOCODER_URL: `${backend.url}/geocoder`,
-  };
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], env);
-}
-
-function directorySize(dir) {
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    total += entry.isDirectory() ? directorySize(full) : statSync(full).size;
-  }
-  return total;
-}
-
-function bundleReport(dir) {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((name) => name.endsWith('.js')) : [];
-  const js = bundles.reduce((sum, name) => sum + statSync(path.join(jsDir, name)).size, 0);
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  return `JS ${mb(js)} in ${bundles.length} file(s), whole build ${mb(directorySize(dir))}`;
-}
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves the build; unknown paths get index.html so the app can route them itself. */
-function serveStatic(dir) {
-  const root = path.resolve(dir);
-  const server = http.createServer(async (req, res) => {
-    try {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-      let file = path.resolve(root, `.${pathname}`);
-      if (file !== root && !file.startsWith(root + path.sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      if (!existsSync(file) || statSync(file).isDirectory()) {
-        const withIndex = path.join(file, 'index.html');
-        file = existsSync(withIndex) ? withIndex : path.join(root, 'index.html');
-      }
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-      res.end(body);
-    } catch (error) {
-      res.writeHead(500).end(String(error));
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((done) => server.close(done)) });
-    });
+  await exportWebBuild(outDir, {
+    verbose,
+    env: {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+      EXPO_PUBLIC_IMAGE_HOST_URL: `${backend.url}/image-host`,
+      EXPO_PUBLIC_GEOCODER_URL: `${backend.url}/geocoder`,
+    },
   });
 }
 
