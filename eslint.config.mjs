@@ -43,4 +43,16 @@ export default tseslint.config(
     files: ['e2e/**/*.mjs', 'scripts/bench-web.mjs'],
     languageOptions: { globals: { ...nodeGlobals, ...browserGlobals } },
   },
+  {
+    // The package's index brings every icon family and its font into the web build.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: "Import the one family by its own path, e.g. '@expo/vector-icons/Ionicons'." }],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render as rtlRender, screen, fireEvent } from '@testing-library/react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { CustomAlert } from './CustomAlert';
 import { COLORS } from '../config/constants';
 

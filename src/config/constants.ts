@@ -272,7 +272,9 @@ export function formatDateTime(value?: DateInput): string {
   });
 }
 
-const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Made on first use: a page's first number format costs tens of milliseconds, which every
+// start would otherwise pay before its first screen.
+let usd: Intl.NumberFormat | undefined;
 
 /** "$1,234.50"; "$0.00" for no amount or zero. */
 export function formatCurrency(amount?: number | string | null): string {
@@ -280,6 +282,7 @@ export function formatCurrency(amount?: number | string | null): string {
   const value = typeof amount === 'number' ? amount : Number(amount);
   // A text that is no number shows as no amount rather than "$NaN".
   if (!Number.isFinite(value) || value === 0) return '$0.00';
+  usd ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return usd.format(value);
 }
 

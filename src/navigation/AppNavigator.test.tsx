@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { User } from '@supabase/supabase-js';
@@ -12,6 +12,11 @@ mockAllScreens();
 const { AuthContext } = require('../context/AuthContext') as typeof import('../context/AuthContext');
 const ThemeContext = require('../context/ThemeContext').default as typeof import('../context/ThemeContext').default;
 const AppNavigator = require('./AppNavigator').default as React.ComponentType;
+// The root loads each role's interface on first use; loaded here once, a cold transform of
+// their modules is not what the waits below measure.
+require('./AdminNavigator');
+require('./CoordinatorNavigator');
+require('./WorkerNavigator');
 
 const authUser = { id: 'a1b2c3d4-0000-4000-8000-000000000001', email: 'person@example.test' } as User;
 
@@ -93,9 +98,10 @@ describe('root navigator', () => {
       ['PendingApproval'],
     ],
     ['an unknown role', signedIn(sessionUser({ role: 'auditor' })), ['Auth', 'Welcome']],
-  ])('%s', (_name, state, expected) => {
+  ])('%s', async (_name, state, expected) => {
     const root = renderRoot(state);
-    expect(root.path()).toEqual(expected);
+    // A role's interface is loaded on first use: until then the loading screen stands in.
+    await waitFor(() => expect(root.path()).toEqual(expected));
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 
@@ -155,10 +161,10 @@ describe('root navigator', () => {
       { loading: false, isAuthenticated: false, user: null, error: null },
       ['Auth', 'Welcome'],
     ],
-  ])('%s', (_name, before, after, expected) => {
+  ])('%s', async (_name, before, after, expected) => {
     const root = renderRoot(before);
     root.update(after);
-    expect(root.path()).toEqual(expected);
+    await waitFor(() => expect(root.path()).toEqual(expected));
   });
 
   test('a new case of the sign-in stack starts it afresh at its own first screen', () => {

@@ -1,17 +1,32 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import LoadingScreen from '../components/LoadingScreen';
 import { USER_ROLES } from '../config/constants';
 import { useAuth, type AuthContextValue } from '../context/AuthContext';
 import PendingApprovalScreen from '../screens/auth/PendingApprovalScreen';
-import AdminNavigator from './AdminNavigator';
 import AuthNavigator from './AuthNavigator';
-import CoordinatorNavigator from './CoordinatorNavigator';
-import WorkerNavigator from './WorkerNavigator';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each role's interface is fetched and run only once someone signs in to it, so the first
+// screen of a signed-out person waits for none of the screens they cannot reach yet.
+function whenLoaded(load: () => Promise<{ default: React.ComponentType }>) {
+  const Navigator = React.lazy(load);
+  function LoadedNavigator() {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Navigator />
+      </Suspense>
+    );
+  }
+  return LoadedNavigator;
+}
+
+const AdminNavigator = whenLoaded(() => import('./AdminNavigator'));
+const CoordinatorNavigator = whenLoaded(() => import('./CoordinatorNavigator'));
+const WorkerNavigator = whenLoaded(() => import('./WorkerNavigator'));
 
 // One fixed component per way into the sign-in stack: a new drawing that picks the same
 // case keeps the mounted stack (and what the person typed) instead of remounting it.

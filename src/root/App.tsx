@@ -1,8 +1,8 @@
 // First of all, so that the console lines of everything loaded after it are kept.
 import logCaptureService from '../services/logCaptureService';
+import './iconFont';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 
@@ -15,9 +15,13 @@ import AppNavigator from '../navigation/AppNavigator';
 import { StatusBar } from '../platform/statusBar';
 import { usePushStartup } from './usePushStartup';
 import { useUpdateChecks } from './useUpdateChecks';
+import GestureRoot from './GestureRoot';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 // Already capturing since its module loaded; asking again changes nothing.
 logCaptureService.startCapturing();
+
+const INITIAL_METRICS = initialSafeAreaMetrics();
 
 // The error boundary sits outside the session and theme so that it catches their failures
 // too; the notification provider reads the session, so it sits inside it.
@@ -25,9 +29,9 @@ export default function App() {
   const updates = useUpdateChecks();
   usePushStartup();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <ErrorBoundary>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <AuthProvider>
             <ThemeProvider>
               <NotificationProvider>
@@ -46,7 +50,7 @@ export default function App() {
               </NotificationProvider>
             </ThemeProvider>
           </AuthProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ErrorBoundary>
     </SafeAreaProvider>
   );

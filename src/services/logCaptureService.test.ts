@@ -43,6 +43,21 @@ test('starts with its own entry and captures each level before passing the line 
   expect(entry.id).toBeGreaterThan(Date.now() - 60000);
 });
 
+test('a line shows the time it was written, also when it is read much later', () => {
+  jest.useFakeTimers({ now: new Date(2026, 0, 5, 9, 15, 30) });
+  try {
+    console.log('early line');
+    jest.setSystemTime(new Date(2026, 0, 5, 11, 40, 0));
+    console.log('later line');
+    const [early, later] = service.getLogs().slice(-2);
+    expect(early.timestamp).toBe(new Date(2026, 0, 5, 9, 15, 30).toLocaleTimeString());
+    expect(later.timestamp).toBe(new Date(2026, 0, 5, 11, 40, 0).toLocaleTimeString());
+    expect(early.timestamp).not.toBe(later.timestamp);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('keeps the last 500 lines: the 501st drops the first', () => {
   service.clearLogs();
   for (let i = 1; i <= 501; i += 1) console.log(`line ${i}`);

@@ -49,6 +49,22 @@ function renderArgument(value: unknown): string {
   return value === null ? 'null' : String(value);
 }
 
+// The locale's first time-of-day format costs tens of milliseconds, which every app start would
+// pay before its first screen for the lines written meanwhile: the time is written out when it
+// is first read.
+function logEntry(level: LogLevel, message: string, capturedAt: number): LogEntry {
+  let timestamp: string | undefined;
+  return {
+    id: capturedAt + Math.random(),
+    get timestamp() {
+      timestamp ??= new Date(capturedAt).toLocaleTimeString();
+      return timestamp;
+    },
+    level,
+    message,
+  };
+}
+
 /**
  * Keeps the most recent console lines in memory so they can be read inside the app on a
  * phone with no computer attached. Nothing is written to storage.
@@ -90,12 +106,7 @@ export class LogCaptureService {
   }
 
   addLog(level: LogLevel, args: readonly unknown[]): void {
-    const entry: LogEntry = {
-      id: Date.now() + Math.random(),
-      timestamp: new Date().toLocaleTimeString(),
-      level,
-      message: redactSecrets(args.map(renderArgument).join(' ')),
-    };
+    const entry = logEntry(level, redactSecrets(args.map(renderArgument).join(' ')), Date.now());
     this.logs.push(entry);
     if (this.logs.length > this.maxLogs) this.logs.shift();
     for (const listener of [...this.listeners]) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, USER_ROLES, getCompanyId } from '../../config/constants';
 import { useAuth } from '../../context/AuthContext';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { DARK_FIELD_COLORS, type FieldColors } from '../../components/FormField';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
 

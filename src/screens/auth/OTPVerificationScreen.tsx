@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY } from '../../config/constants';
 import { useAuth } from '../../context/AuthContext';

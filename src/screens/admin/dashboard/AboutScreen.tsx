@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { TitleBar } from '../../../components/Screen';
 import { useTheme } from '../../../context/ThemeContext';
 import { openURL } from '../../../platform/links';

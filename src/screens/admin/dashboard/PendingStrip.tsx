@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Avatar } from '../../../components/Avatar';
 import { useTheme } from '../../../context/ThemeContext';
 import type { PendingJoinRequest } from '../../../services/staffService';
