@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { COLORS } from '../config/constants';
-import { NO_HEADER, TAB_GLYPH_STYLE, tabOptions } from './tabBarOptions';
+import { NO_HEADER, TAB_GLYPH_STYLE, tabLabelStyle, tabOptions } from './tabBarOptions';
 import type {
   CoordinatorAttendanceStackParamList,
   CoordinatorClientsStackParamList,
@@ -58,6 +59,17 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
   tabBarIconStyle: TAB_GLYPH_STYLE,
 };
+
+// Six tabs share the width: on a phone narrower than this, size-12 labels do not fit whole,
+// and "Attendance" needs the other bars' size 10 and the whole width of its tab.
+const WIDTH_FOR_FULL_SIZE_LABELS = 480;
+const NARROW_LABEL_STYLE = tabLabelStyle(10, '500');
+
+/** The bar's options for a window this many points wide. */
+export function coordinatorTabBarOptions(windowWidth: number): BottomTabNavigationOptions {
+  if (windowWidth >= WIDTH_FOR_FULL_SIZE_LABELS) return tabBarOptions;
+  return { ...tabBarOptions, tabBarLabelStyle: NARROW_LABEL_STYLE };
+}
 
 export function DashboardStack() {
   return (
@@ -123,12 +135,14 @@ export function MoreStack() {
 
 /** A coordinator's whole interface: six tabs, each a stack. */
 export default function CoordinatorNavigator() {
+  const { width } = useWindowDimensions();
+  const screenOptions = useMemo(() => coordinatorTabBarOptions(width), [width]);
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
       backBehavior="firstRoute"
       safeAreaInsets={{ bottom: 0 }}
-      screenOptions={tabBarOptions}
+      screenOptions={screenOptions}
     >
       <Tab.Screen
         name="Dashboard"

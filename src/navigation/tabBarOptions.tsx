@@ -16,6 +16,16 @@ export const NO_HEADER = { headerShown: false } as const;
 const GLYPH_SIZE = 20;
 export const TAB_GLYPH_STYLE = { height: GLYPH_SIZE } as const;
 
+// Each tab's button keeps 5 points on either side of its glyph and label, and a one-line text
+// is held to the button's inner width: at 360 points a bar of five tabs leaves "Attendance" 62,
+// one of six 50, too little for it. The label may use the side space too.
+const BUTTON_SIDE_SPACE = 5;
+
+/** A tab label's style that lets the label use the whole width of its tab. */
+export function tabLabelStyle(fontSize: number, fontWeight: '500' | '600') {
+  return { fontSize, fontWeight, alignSelf: 'stretch', marginHorizontal: -BUTTON_SIDE_SPACE, maxWidth: '150%' } as const;
+}
+
 /** The tab bar of the admin and worker interfaces: it follows the light or dark theme. */
 export function themedTabBarOptions(colors: ThemePalette, insets: EdgeInsets): BottomTabNavigationOptions {
   return {
@@ -30,7 +40,7 @@ export function themedTabBarOptions(colors: ThemePalette, insets: EdgeInsets): B
       paddingBottom: Math.max(insets.bottom, 6),
       paddingTop: 6,
     },
-    tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+    tabBarLabelStyle: tabLabelStyle(10, '600'),
     tabBarIconStyle: TAB_GLYPH_STYLE,
   };
 }
