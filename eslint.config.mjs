@@ -19,7 +19,7 @@ const browserGlobals = readonly([
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', '.data/', 'coverage/', '.e2e-artifacts/', '*.config.js', 'babel.config.js'],
+    ignores: ['node_modules/', 'dist/', '.expo/', '.data/', 'coverage/', '.e2e-artifacts/', 'android/', '*.config.js', 'babel.config.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

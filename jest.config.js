@@ -1,5 +1,5 @@
 /** Two projects: the app under the Expo preset, the local backend under plain Node. */
-const ignore = ['<rootDir>/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/.data/'];
+const ignore = ['<rootDir>/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/.data/', '<rootDir>/android/'];
 
 module.exports = {
   // Several checkouts share a machine here, and a busy CI box too: half the cores keeps memory in
@@ -27,7 +27,7 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       rootDir: __dirname,
-      roots: ['<rootDir>/backend', '<rootDir>/supabase'],
+      roots: ['<rootDir>/backend', '<rootDir>/supabase', '<rootDir>/scripts'],
       testPathIgnorePatterns: ignore,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

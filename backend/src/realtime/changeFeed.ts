@@ -45,6 +45,9 @@ export class ChangeFeed {
   private closed = false;
   /** Changes this server has handled, waiting out the retention before they are removed. */
   private handled: { ids: string[]; at: number }[] = [];
+  /** The latest change whose notice has come (or that was written before this server listened). */
+  private latestNoticed = 0n;
+  private noticeWaiters: (() => void)[] = [];
 
   constructor(
     private readonly db: Db,
@@ -55,6 +58,8 @@ export class ChangeFeed {
   async start(): Promise<void> {
     await this.sweepStale();
     this.stopListening = await this.db.listen(CHANGE_CHANNEL, (payload) => this.enqueue(payload));
+    // Changes written before the listening began send this server no notice: none to wait for.
+    this.latestNoticed = await this.latestCaptured().catch(() => 0n);
     this.sweepTimer = setInterval(() => {
       void this.pruneHandled().then(() => this.sweepStale());
     }, SWEEP_EVERY_MS);
@@ -81,21 +86,38 @@ export class ChangeFeed {
       .catch((error: unknown) => console.error('realtime: failed to prune handled changes:', error));
   }
 
+  private async latestCaptured(): Promise<bigint> {
+    const { rows } = await this.db.query<{ id: string | null }>('select max(id)::text as id from realtime.captured_changes');
+    return rows[0]?.id ? BigInt(rows[0].id) : 0n;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
+    this.noticeWaiters.splice(0).forEach((wake) => wake());
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     if (this.stopListening) await this.stopListening().catch(() => undefined);
     this.queue = [];
     if (this.draining) await this.draining;
   }
 
-  /** Resolves when every change noticed so far has been handled. */
+  /**
+   * Resolves when every change written before the call has been handled. A database server sends
+   * its notices after the commit, at its own pace: first wait for the notice of the latest change
+   * written, then for the queue to drain.
+   */
   async idle(): Promise<void> {
+    const latest = await this.latestCaptured();
+    while (this.latestNoticed < latest && !this.closed) {
+      await new Promise<void>((resolve) => this.noticeWaiters.push(resolve));
+    }
     while (this.draining) await this.draining;
   }
 
   private enqueue(payload: string): void {
     if (this.closed || !/^\d+$/.test(payload)) return;
+    const id = BigInt(payload);
+    if (id > this.latestNoticed) this.latestNoticed = id;
+    this.noticeWaiters.splice(0).forEach((wake) => wake());
     this.queue.push(payload);
     if (!this.draining) {
       this.draining = this.drain().finally(() => {
