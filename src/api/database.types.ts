@@ -1234,6 +1234,44 @@ export type Database = {
           },
         ]
       }
+      task_activities: {
+        Row: {
+          actor_id: string | null
+          actor_type: string
+          created_at: string
+          details: string | null
+          event: string
+          id: string
+          task_id: string
+        }
+        Insert: {
+          actor_id?: string | null
+          actor_type: string
+          created_at?: string
+          details?: string | null
+          event: string
+          id?: string
+          task_id: string
+        }
+        Update: {
+          actor_id?: string | null
+          actor_type?: string
+          created_at?: string
+          details?: string | null
+          event?: string
+          id?: string
+          task_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "task_activities_task_id_fkey"
+            columns: ["task_id"]
+            isOneToOne: false
+            referencedRelation: "tasks"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       task_workers: {
         Row: {
           attach_images: string[] | null
@@ -1581,6 +1619,16 @@ export type Database = {
           working_hours: number | null
         }
       }
+      create_task: {
+        Args: {
+          admin_uuid: string
+          company_uuid: string
+          task_deadline: string
+          task_description: string
+          worker_uuids: string[]
+        }
+        Returns: string
+      }
       find_company_by_code: {
         Args: {
           code_param: string
@@ -1721,6 +1769,17 @@ export type Database = {
           location_validated?: boolean
           new_status: string
           photos_urls?: string[]
+        }
+        Returns: undefined
+      }
+      update_task_worker_status: {
+        Args: {
+          attach_images_arr?: string[]
+          attach_link_text?: string
+          attach_note_text?: string
+          new_status: string
+          task_uuid: string
+          worker_uuid: string
         }
         Returns: undefined
       }

@@ -181,8 +181,15 @@ async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<voi
   rows.assignment_workers = await insertOne(owner, 'assignment_workers', {
     assignment_id: rows.assignments, worker_id: c.worker.id, company_id: c.id, is_main_worker: true,
   });
-  rows.tasks = await insertOne(owner, 'tasks', { company_id: c.id, description: 'Tidy the store', deadline: '2030-01-01T10:00:00.000Z' });
-  rows.task_workers = await insertOne(owner, 'task_workers', { task_id: rows.tasks, worker_id: c.worker.id, company_id: c.id });
+  // A task and its share come into being together, through the owner's create_task.
+  rows.tasks = (await must(
+    owner.rpc('create_task', {
+      company_uuid: c.id, admin_uuid: c.owner.id, task_description: 'Tidy the store', task_deadline: '2030-01-01T10:00:00.000Z', worker_uuids: [c.worker.id],
+    }),
+    'seed tasks',
+  )) as string;
+  rows.task_workers = ((await must(service.from('task_workers').select('id').eq('task_id', rows.tasks).single(), 'seed task_workers')) as { id: string }).id;
+  rows.task_activities = ((await must(service.from('task_activities').select('id').eq('task_id', rows.tasks).single(), 'seed task_activities')) as { id: string }).id;
   // Attendance rows are the check-in functions' alone; the server role stands in for them here.
   rows.attendance = await insertOne(service, 'attendance', {
     worker_id: c.worker.id, company_id: c.id, date: new Date().toISOString().slice(0, 10), check_in_time: new Date().toISOString(),

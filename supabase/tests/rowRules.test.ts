@@ -66,6 +66,7 @@ const VISIBLE: [string, Actor[]][] = [
   ['assignment_workers', ['owner', 'coordinator', 'worker']],
   ['tasks', ['owner', 'coordinator', 'worker']],
   ['task_workers', ['owner', 'coordinator', 'worker']],
+  ['task_activities', ['owner', 'coordinator']],
   ['attendance', ['owner', 'coordinator', 'worker']],
   ['daily_records', ['owner', 'coordinator', 'worker']],
   ['job_sheets', ['owner', 'coordinator', 'worker']],
@@ -219,9 +220,12 @@ const WRITE_CASES: WriteCase[] = [
   { name: 'owner adds a team member of another company', expect: 'denied', run: () => a().owner.client.from('assignment_workers').insert({ assignment_id: a().rows.assignments, worker_id: b().worker.id, company_id: a().id }).select() },
   { name: 'worker adds itself to a team', expect: 'denied', run: () => a().suspended.client.from('assignment_workers').insert({ assignment_id: a().rows.assignments, worker_id: a().suspended.id, company_id: a().id }).select() },
   // tasks
-  { name: 'coordinator edits a task', expect: 'ok', run: () => a().coordinator.client.from('tasks').update({ description: 'Tidy the store room' }).eq('id', a().rows.tasks).select() },
+  { name: 'owner edits a task', expect: 'ok', run: () => a().owner.client.from('tasks').update({ description: 'Tidy the store room' }).eq('id', a().rows.tasks).select() },
+  // tasks are the owner's: coordinators have no task screens
+  { name: 'coordinator edits a task', expect: 'denied', run: () => a().coordinator.client.from('tasks').update({ description: 'Tidy the store room' }).eq('id', a().rows.tasks).select() },
   { name: 'worker edits a task', expect: 'denied', run: () => a().worker.client.from('tasks').update({ description: 'Nothing' }).eq('id', a().rows.tasks).select() },
-  { name: 'coordinator adds a task under its own name', expect: 'ok', run: () => a().coordinator.client.from('tasks').insert({ company_id: a().id, description: 'Count stock', created_by: a().coordinator.id }).select() },
+  // tasks come into being only through create_task
+  { name: 'coordinator adds a task under its own name', expect: 'denied', run: () => a().coordinator.client.from('tasks').insert({ company_id: a().id, description: 'Count stock', created_by: a().coordinator.id }).select() },
   { name: 'coordinator adds a task recorded as made by the owner', expect: 'denied', run: () => a().coordinator.client.from('tasks').insert({ company_id: a().id, description: 'Count stock', created_by: a().owner.id }).select() },
   { name: 'owner re-points a share at a worker of another company', expect: 'denied', run: () => a().owner.client.from('task_workers').update({ worker_id: b().worker.id }).eq('id', a().rows.task_workers).select() },
   { name: 'owner re-points a share at a task of another company', expect: 'denied', run: () => a().owner.client.from('task_workers').update({ task_id: b().rows.tasks }).eq('id', a().rows.task_workers).select() },
@@ -264,8 +268,11 @@ describe('a worker who leaves a company', () => {
     const own = await insert(owner, 'assignments', { company_id: w.b.id, worker_id: p.id, title: 'Fix the boiler', total_amount: 900, location_address: '1 Customer Road' });
     const team = await insert(owner, 'assignments', { company_id: w.b.id, worker_id: w.b.worker.id, title: 'Roof', total_amount: 300 });
     const place = await insert(owner, 'assignment_workers', { assignment_id: team, worker_id: p.id, company_id: w.b.id });
-    const task = await insert(owner, 'tasks', { company_id: w.b.id, description: 'Secret stock count' });
-    const share = await insert(owner, 'task_workers', { task_id: task, worker_id: p.id, company_id: w.b.id });
+    const task = (await must(
+      owner.rpc('create_task', { company_uuid: w.b.id, admin_uuid: w.b.owner.id, task_description: 'Secret stock count', task_deadline: '2030-01-01T10:00:00.000Z', worker_uuids: [p.id] }),
+      'seed tasks',
+    )) as string;
+    const share = ((await must(w.service.from('task_workers').select('id').eq('task_id', task).single(), 'seed task_workers')) as { id: string }).id;
     const attendance = await insert(w.service, 'attendance', { worker_id: p.id, company_id: w.b.id, date: today(), check_in_time: new Date().toISOString(), status: 'present' });
     const diary = await insert(p.client, 'daily_records', { worker_id: p.id, company_id: w.b.id, date: today(), description: 'Boiler' });
     const sheet = await insert(p.client, 'job_sheets', { assignment_id: own, worker_id: p.id, company_id: w.b.id, password: '1234', status: 'in_progress' });
