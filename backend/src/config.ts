@@ -1,6 +1,7 @@
 import path from 'path';
 
 import { signJwt } from './jwt';
+import { OVERDUE_INTERVAL_MS } from './overdueTasks';
 
 export const DEFAULT_JWT_SECRET = 'zorvel-local-development-secret-change-me-000000';
 
@@ -26,6 +27,8 @@ export interface BackendConfig {
   migrationsDir: string;
   /** Restore an in-memory database from a cached migrated copy instead of migrating each time. */
   snapshot: boolean;
+  /** Milliseconds between the runs that mark tasks past their deadline overdue; 0 runs none. */
+  overdueIntervalMs: number;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -54,6 +57,7 @@ export function resolveConfig(partial: Partial<BackendConfig> = {}): BackendConf
     imageStoreDir: partial.imageStoreDir,
     migrationsDir: partial.migrationsDir ?? path.join(REPO_ROOT, 'supabase', 'migrations'),
     snapshot: partial.snapshot ?? true,
+    overdueIntervalMs: partial.overdueIntervalMs ?? OVERDUE_INTERVAL_MS,
   };
 }
 

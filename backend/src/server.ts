@@ -12,6 +12,7 @@ import { handleGeocoder } from './geocoder';
 import { CORS_HEADERS, BodyTooLarge, isLoopbackAddress, sendJson } from './http';
 import { handleImageHost } from './imageHost';
 import { Mailbox, mailboxRequestAllowed } from './mailbox';
+import { startOverdueMarker, type OverdueMarker } from './overdueTasks';
 import { startPushSender, type PushSender } from './push/pushSender';
 import { attachRealtime, syncChangeCapture } from './realtime';
 import { RestService } from './rest/service';
@@ -139,9 +140,14 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
   if (!publicUrl) publicUrl = url;
   let realtime: { close(): Promise<void> };
   let push: PushSender;
+  let overdue: OverdueMarker | null = null;
   try {
     realtime = await attachRealtime({ server, db, jwtSecret: cfg.jwtSecret, anonKey: cfg.anonKey });
     push = await startPushSender({ db, relayUrl: process.env.PUSH_RELAY_URL, log: cfg.quiet ? undefined : console.log });
+    overdue =
+      cfg.overdueIntervalMs > 0
+        ? startOverdueMarker({ db, intervalMs: cfg.overdueIntervalMs, log: cfg.quiet ? undefined : console.log })
+        : null;
   } catch (err) {
     server.close();
     await db.close().catch(() => undefined);
@@ -164,6 +170,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
     async close() {
       if (closed) return;
       closed = true;
+      await overdue?.close().catch(() => undefined);
       await push.close().catch(() => undefined);
       await realtime.close().catch(() => undefined);
       await new Promise<void>((resolve) => {
