@@ -133,6 +133,14 @@ export async function signInWithCode(backend, email) {
   return client;
 }
 
+/** A client on a session signed in elsewhere (the app's own, say), without refreshing it. */
+export async function clientForSession(backend, { access_token, refresh_token }) {
+  const client = createClient(backend.url, backend.anonKey, clientOptions);
+  const { error } = await client.auth.setSession({ access_token, refresh_token });
+  if (error) throw new Error(`Taking over a session failed: ${error.message}`);
+  return client;
+}
+
 let counter = 0;
 /** An address no other journey or run uses. */
 export function uniqueEmail(prefix = 'user') {

@@ -1,9 +1,9 @@
 // The journeys' kit: browser, backend, the app's page, dialogs, seeding and sign-in.
 export { launchBrowser, findChromium } from './browser.mjs';
 export { collectErrors, isLocalUrl } from './errors.mjs';
-export { startBackend, readCode, serviceClient, signInWithCode, uniqueEmail, freePort, isPortFree, ROOT } from './backend.mjs';
+export { startBackend, readCode, serviceClient, signInWithCode, clientForSession, uniqueEmail, freePort, isPortFree, ROOT } from './backend.mjs';
 export { openApp, byTestId, nextFrames, watchFeeds } from './app.mjs';
 export { acceptDialogs, answerAlert, recordDialogs, waitForDialog } from './dialogs.mjs';
 export { must } from './must.mjs';
 export { seedCompany, seedPerson, uniqueCode } from './seed.mjs';
-export { requestCode, signIn, signInAs, signedInUserId } from './signIn.mjs';
+export { requestCode, signIn, signInAs, signedInUserId, clientOfPage } from './signIn.mjs';

@@ -1,6 +1,6 @@
 // Signing in through the app's own welcome screen, as a person does.
 import { byTestId } from './app.mjs';
-import { readCode, serviceClient, uniqueEmail } from './backend.mjs';
+import { clientForSession, readCode, serviceClient, uniqueEmail } from './backend.mjs';
 import { seedPerson } from './seed.mjs';
 
 /** Asks for a code on the welcome screen, clears the "code sent" notice, and answers the code that was mailed. */
@@ -22,11 +22,21 @@ export async function signIn(t, page, email) {
   await byTestId(page, 'verify-otp-button').click();
 }
 
-/** The account id of the session the app has stored, once it has stored one. */
-export async function signedInUserId(page, backendUrl) {
+/** The session the app has stored, once it has stored one. */
+async function storedSession(page, backendUrl) {
   const key = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
   const handle = await page.waitForFunction((name) => localStorage.getItem(name), key, { timeout: 20000 });
-  return JSON.parse(await handle.jsonValue()).user.id;
+  return JSON.parse(await handle.jsonValue());
+}
+
+/** The account id of the session the app has stored, once it has stored one. */
+export async function signedInUserId(page, backendUrl) {
+  return (await storedSession(page, backendUrl)).user.id;
+}
+
+/** A backend client signed in as the person the app has signed in, for calls the app's screens would make. */
+export async function clientOfPage(t, page) {
+  return clientForSession(t.backend, await storedSession(page, t.backend.url));
 }
 
 /**
