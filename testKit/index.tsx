@@ -15,6 +15,7 @@ import { supabase } from '../src/services/supabase';
 import { backendKit, signInByCode, uniqueEmail, type BackendAddress, type BackendKit, type Person, type SeededCompany } from './backend';
 
 export * from './backend';
+export * from './phoneAlerts';
 
 /** The backend the Jest set-up started for the app's tests (its address is in the environment). */
 export function sharedBackend(): BackendAddress {
