@@ -66,7 +66,47 @@ select setval(pg_get_serial_sequence('tc_companies', 'id'), 100);
 select setval(pg_get_serial_sequence('tc_people', 'id'), 100);
 `;
 
+/**
+ * Shapes whose answers are compared with the hosted interface's: people with friends (one table
+ * pointing at another three times), messages, a table pointing at itself, a view over a table with
+ * a foreign key, upsert targets, and functions taking a whole body or overloaded by type.
+ */
+export const SHAPES_SQL = `
+drop view if exists tc_people_view;
+drop table if exists tc_best_friends, tc_messages, tc_users, tc_collections, tc_heap cascade;
+drop function if exists tc_echo(json), tc_echo_b(jsonb), tc_kind(int), tc_kind(text), tc_count_people();
+
+create table tc_users (username text primary key, status text not null default 'ONLINE', catchphrase text);
+create table tc_best_friends (
+  id int primary key,
+  first_user text references tc_users (username),
+  second_user text references tc_users (username),
+  third_user text references tc_users (username)
+);
+create table tc_messages (id int primary key, message text not null, sender text not null references tc_users (username));
+create table tc_collections (id int primary key, name text not null, parent_id int references tc_collections (id));
+create table tc_heap (id int primary key, label text not null);
+create view tc_people_view as select id, full_name, company_id from tc_people;
+
+create function tc_echo(json) returns json language sql immutable as 'select $1';
+create function tc_echo_b(jsonb) returns jsonb language sql immutable as 'select $1';
+create function tc_kind(a int) returns text language sql immutable as $$ select 'a number' $$;
+create function tc_kind(a text) returns text language sql immutable as $$ select 'a text' $$;
+create function tc_count_people() returns bigint language sql stable as 'select count(*) from tc_people';
+
+insert into tc_users (username, status, catchphrase) values
+  ('supabot', 'ONLINE', 'fat bat'), ('kiwicopple', 'OFFLINE', 'cat bat'), ('awailas', 'ONLINE', 'bat rat'), ('dragarcia', 'ONLINE', 'fat cat');
+insert into tc_best_friends values (1, 'supabot', 'kiwicopple', 'awailas'), (2, 'supabot', 'dragarcia', null);
+insert into tc_messages values (1, 'Hello World', 'supabot'), (2, 'Hi there', 'kiwicopple'), (3, 'Bye', 'supabot');
+insert into tc_collections values (1, 'root', null), (2, 'child a', 1), (3, 'child b', 1), (4, 'grandchild', 2);
+-- Stored out of key order, so that a plan walking the key's index answers in another order than the
+-- table's; with its statistics known, PostgreSQL reads so small a table straight through.
+insert into tc_heap values (3, 'c'), (1, 'a'), (2, 'b');
+analyze tc_heap;
+`;
+
 export async function loadFixture(backend: RunningBackend): Promise<void> {
   await backend.db.exec(FIXTURE_SQL);
+  await backend.db.exec(SHAPES_SQL);
   await backend.reloadSchema();
 }

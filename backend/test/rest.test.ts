@@ -309,4 +309,194 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       expect((await admin.rpc('tc_add', { zz: 1 })).status).toBe(404);
     });
   });
+
+  // Each case is a request whose answer once differed from the hosted interface's, with the answer
+  // the hosted interface gives.
+  describe('answers as the hosted interface gives them', () => {
+    interface Outcome {
+      status: number;
+      data?: unknown;
+      error?: unknown;
+      count?: number | null;
+    }
+    const sorted = <T extends { id: number }>(rows: T[] | null) => [...(rows ?? [])].sort((a, b) => a.id - b.id);
+
+    test.each<[string, () => PromiseLike<Outcome>, Outcome]>([
+      [
+        'an upsert that merges into an existing row answers 200 with the row written',
+        () => admin.from('tc_users').upsert({ username: 'awailas', catchphrase: 'rat bat' }).select('username, catchphrase'),
+        { status: 200, data: [{ username: 'awailas', catchphrase: 'rat bat' }] },
+      ],
+      [
+        'an upsert that merges by inserting answers 200 with the row written',
+        () => admin.from('tc_users').upsert({ username: 'newcomer', catchphrase: 'new bat' }).select('username, status'),
+        { status: 200, data: [{ username: 'newcomer', status: 'ONLINE' }] },
+      ],
+      [
+        'an upsert that merges answers 200 without a representation too',
+        () => admin.from('tc_users').upsert({ username: 'supabot', catchphrase: 'fat bat' }),
+        { status: 200, data: null, error: null },
+      ],
+      [
+        'an upsert that ignores duplicates answers 201 with only the rows inserted',
+        () =>
+          admin
+            .from('tc_users')
+            .upsert([{ username: 'kiwicopple', catchphrase: 'ignored' }, { username: 'latecomer', catchphrase: 'late bat' }], { ignoreDuplicates: true })
+            .select('username, catchphrase'),
+        { status: 201, data: [{ username: 'latecomer', catchphrase: 'late bat' }] },
+      ],
+      [
+        'an upsert sending only the conflict column answers the existing row',
+        () => admin.from('tc_users').upsert({ username: 'dragarcia' }, { onConflict: 'username' }).select('username, catchphrase'),
+        { status: 200, data: [{ username: 'dragarcia', catchphrase: 'fat cat' }] },
+      ],
+      ['an exact count of a function answering one value, by POST', () => admin.rpc('tc_add', { a: 1 }, { count: 'exact' }), { status: 200, data: 11, count: 1 }],
+      ['an exact count of a function answering one value, by GET', () => admin.rpc('tc_add', { a: 1 }, { get: true, count: 'exact' }), { status: 200, data: 11, count: 1 }],
+      ['an exact count of a function answering one value, by HEAD', () => admin.rpc('tc_add', { a: 1 }, { head: true, count: 'exact' }), { status: 200, data: null, count: 1 }],
+      [
+        'an embed named by a foreign key, from the table it points at',
+        () => admin.from('tc_users').select('username, first_friend_of:tc_best_friends_first_user_fkey(id)').eq('username', 'supabot'),
+        { status: 200, data: [{ username: 'supabot', first_friend_of: [{ id: 1 }, { id: 2 }] }] },
+      ],
+      [
+        'an embed named by a foreign key, from the table holding it',
+        () => admin.from('tc_best_friends').select('id, first:tc_best_friends_first_user_fkey(username)').eq('id', 2),
+        { status: 200, data: [{ id: 2, first: { username: 'supabot' } }] },
+      ],
+      [
+        'a table pointing at itself embeds its children by its own name',
+        () => admin.from('tc_collections').select('id, tc_collections(id)').eq('id', 1).order('id', { referencedTable: 'tc_collections' }),
+        { status: 200, data: [{ id: 1, tc_collections: [{ id: 2 }, { id: 3 }] }] },
+      ],
+      [
+        'a table pointing at itself embeds its children with the column as hint',
+        () => admin.from('tc_collections').select('id, children:tc_collections!parent_id(id)').eq('id', 2),
+        { status: 200, data: [{ id: 2, children: [{ id: 4 }] }] },
+      ],
+      [
+        'a table pointing at itself embeds its children with the constraint as hint',
+        () => admin.from('tc_collections').select('id, children:tc_collections!tc_collections_parent_id_fkey(id)').eq('id', 3),
+        { status: 200, data: [{ id: 3, children: [] }] },
+      ],
+      [
+        'a table pointing at itself embeds its parent by the pointing column',
+        () => admin.from('tc_collections').select('id, parent:parent_id(name)').in('id', [1, 4]).order('id'),
+        { status: 200, data: [{ id: 1, parent: null }, { id: 4, parent: { name: 'child a' } }] },
+      ],
+      [
+        'a view embeds through its base table’s foreign key',
+        () => admin.from('tc_people_view').select('full_name, tc_companies(code)').eq('id', 1),
+        { status: 200, data: [{ full_name: 'Ann Archer', tc_companies: { code: 'ACM' } }] },
+      ],
+      [
+        'a view is embedded through its base table’s foreign key',
+        () => admin.from('tc_companies').select('code, tc_people_view(full_name)').eq('id', 2).eq('tc_people_view.id', 3),
+        { status: 200, data: [{ code: 'GLX', tc_people_view: [{ full_name: 'Cy Cole, Jr.' }] }] },
+      ],
+      [
+        'an empty embed leaves its key out',
+        () => admin.from('tc_messages').select('message, tc_users()').order('id'),
+        { status: 200, data: [{ message: 'Hello World' }, { message: 'Hi there' }, { message: 'Bye' }] },
+      ],
+      [
+        'an empty inner embed filters by its own filters',
+        () => admin.from('tc_messages').select('message, tc_users!inner()').eq('tc_users.status', 'OFFLINE'),
+        { status: 200, data: [{ message: 'Hi there' }] },
+      ],
+      [
+        'one table embedded twice under one name',
+        () => admin.from('tc_best_friends').select('tc_users!first_user(username), tc_users!second_user(username)'),
+        { status: 400, data: null, error: expect.objectContaining({ code: '42712', message: 'table name "tc_users" specified more than once' }) },
+      ],
+      [
+        'an ambiguous embed lists the relationships from the embedding table',
+        () => admin.from('tc_users').select('tc_best_friends(id)'),
+        {
+          status: 300,
+          error: expect.objectContaining({
+            code: 'PGRST201',
+            details: ['first', 'second', 'third'].map((n) => ({
+              cardinality: 'one-to-many',
+              embedding: 'tc_users with tc_best_friends',
+              relationship: `tc_best_friends_${n}_user_fkey using tc_users(username) and tc_best_friends(${n}_user)`,
+            })),
+            hint: "Try changing 'tc_best_friends' to one of the following: 'tc_best_friends!tc_best_friends_first_user_fkey', 'tc_best_friends!tc_best_friends_second_user_fkey', 'tc_best_friends!tc_best_friends_third_user_fkey'. Find the desired relationship in the 'details' key.",
+          }),
+        },
+      ],
+      [
+        'an ambiguous embed of the table pointed at lists the keys from the holding table',
+        () => admin.from('tc_best_friends').select('tc_users(username)'),
+        {
+          status: 300,
+          error: expect.objectContaining({
+            code: 'PGRST201',
+            details: expect.arrayContaining([
+              {
+                cardinality: 'many-to-one',
+                embedding: 'tc_best_friends with tc_users',
+                relationship: 'tc_best_friends_first_user_fkey using tc_best_friends(first_user) and tc_users(username)',
+              },
+            ]),
+          }),
+        },
+      ],
+      [
+        'a missing column of an embed is named after the alias the query gave it',
+        () => admin.from('tc_users').select('username, sent:tc_messages(sum)'),
+        { status: 400, error: expect.objectContaining({ code: '42703', message: 'column sent.sum does not exist' }) },
+      ],
+      ['a function of one unnamed json parameter takes the body whole', () => admin.rpc('tc_echo', { a: 1, b: [1, 2] }), { status: 200, data: { a: 1, b: [1, 2] } }],
+      ['a function of one unnamed jsonb parameter takes an array body whole', () => admin.rpc('tc_echo_b', [1, 'two'] as never), { status: 200, data: [1, 'two'] }],
+      [
+        'an overloaded function that the arguments do not single out',
+        () => admin.rpc('tc_kind', { a: 1 }),
+        {
+          status: 300,
+          error: {
+            code: 'PGRST203',
+            details: null,
+            hint: 'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+            message: 'Could not choose the best candidate function between: public.tc_kind(a => integer), public.tc_kind(a => text)',
+          },
+        },
+      ],
+      [
+        'rows without an order come back in the table’s order, as PostgreSQL plans them',
+        () => admin.from('tc_heap').select('id'),
+        { status: 200, data: [{ id: 3 }, { id: 1 }, { id: 2 }] },
+      ],
+    ])('%s', async (_name, run, expected) => {
+      const outcome = await run();
+      // Only the parts the case names, but those exactly: a row with extra keys is a different answer.
+      const seen = Object.fromEntries(Object.keys(expected).map((k) => [k, outcome[k as keyof Outcome]]));
+      expect(seen).toEqual(expected);
+    });
+
+    test('the embedded children are the rows pointing at the row, for every row', async () => {
+      const { data } = await admin.from('tc_collections').select('id, tc_collections(id)').order('id');
+      expect((data ?? []).map((c) => ({ id: c.id, children: sorted(c.tc_collections).map((k) => k.id) }))).toEqual([
+        { id: 1, children: [2, 3] },
+        { id: 2, children: [4] },
+        { id: 3, children: [] },
+        { id: 4, children: [] },
+      ]);
+    });
+
+    test.each([
+      ['a table read', '/rest/v1/tc_people?select=id&order=id', 'count=exact'],
+      ['a function of one value', '/rest/v1/rpc/tc_add?a=2', 'count=exact'],
+      ['a read without a count', '/rest/v1/tc_people?select=*', ''],
+    ])('HEAD on %s answers the headers GET answers, and no body', async (_name, path, prefer) => {
+      const headers = { apikey: backend.serviceRoleKey, authorization: `Bearer ${backend.serviceRoleKey}`, prefer };
+      const get = await fetch(`${backend.url}${path}`, { headers });
+      const head = await fetch(`${backend.url}${path}`, { method: 'HEAD', headers });
+      expect(head.status).toBe(get.status);
+      for (const h of ['content-range', 'content-type']) expect([h, head.headers.get(h)]).toEqual([h, get.headers.get(h)]);
+      expect(get.headers.get('content-length')).toBe(String(Buffer.byteLength(await get.text())));
+      expect(head.headers.get('transfer-encoding')).toBeNull();
+      expect(await head.text()).toBe('');
+    });
+  });
 });

@@ -59,7 +59,9 @@ export class PgliteDb implements Db {
     const image = loadDataDir ? await loadDataDir.arrayBuffer() : undefined;
     try {
       await db.call({ op: 'open', dataDir: dataDir === ':memory:' ? undefined : dataDir, loadDataDir: image });
-      await db.call({ op: 'exec', sql: `set search_path = public, extensions; set timezone = 'UTC'` });
+      // PGlite starts its engine with sequential scans switched off, which makes every plan walk an
+      // index and rows without an order come back in index order; PostgreSQL plans with them on.
+      await db.call({ op: 'exec', sql: `set search_path = public, extensions; set timezone = 'UTC'; set enable_seqscan = on` });
     } catch (err) {
       await worker.terminate();
       throw err;

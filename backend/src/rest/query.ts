@@ -45,6 +45,8 @@ const eqCols = (a: string, ac: string[], b: string, bc: string[]) =>
 export class QueryBuilder {
   readonly params: unknown[] = [];
   private aliasCount = 0;
+  /** The name an embedded table goes by in the request (its alias, else its name), by SQL alias. */
+  private readonly labels = new Map<string, string>();
 
   constructor(
     readonly cache: SchemaCache,
@@ -68,7 +70,7 @@ export class QueryBuilder {
   column(table: Table | null, alias: string, ref: ColumnRef, scalarName?: string): string {
     if (table) {
       if (!table.columns.has(ref.name)) {
-        throw new ApiError(400, '42703', `column ${table.name}.${ref.name} does not exist`, null, null, true);
+        throw new ApiError(400, '42703', `column ${this.labels.get(alias) ?? table.name}.${ref.name} does not exist`, null, null, true);
       }
     } else if (ref.name !== scalarName) {
       throw new ApiError(400, '42703', `column ${ref.name} does not exist`);
@@ -175,23 +177,28 @@ export class QueryBuilder {
     const hintMatches = (fk: ForeignKey) =>
       !item.hint || fk.name === item.hint || fk.columns.includes(item.hint) || fk.refColumns.includes(item.hint);
     const byName = cache.tables.get(item.relation);
-    // Embedding by the foreign-key column's name, e.g. `owner:owner_id(*)`.
     if (!byName || from.columns.has(item.relation)) {
       for (const fk of fks) {
-        if (fk.table === from.name && fk.columns.length === 1 && fk.columns[0] === item.relation && hintMatches(fk)) {
+        if (!hintMatches(fk)) continue;
+        if (fk.table === from.name && ((fk.columns.length === 1 && fk.columns[0] === item.relation) || fk.name === item.relation)) {
+          // By the foreign key's column, e.g. `owner:owner_id(*)`, or by the constraint's name from the side holding it.
           const target = cache.tables.get(fk.refTable);
           if (target) candidates.push(this.manyToOne(from, target, fk));
+        } else if (!byName && fk.refTable === from.name && fk.name === item.relation) {
+          // By the constraint's name from the side it points at: the rows pointing here.
+          const target = cache.tables.get(fk.table);
+          if (target) candidates.push(this.oneToMany(from, target, fk));
         }
       }
     }
     if (byName) {
+      // A table that points at itself, embedded by its own name, embeds the rows pointing at the row: its
+      // children. Its parent goes by the pointing column, e.g. `parent:parent_id(*)`.
+      const self = byName.name === from.name;
       for (const fk of fks) {
-        if (fk.table === from.name && fk.refTable === byName.name && hintMatches(fk)) {
-          candidates.push(this.manyToOne(from, byName, fk));
-        }
-        if (fk.refTable === from.name && fk.table === byName.name && hintMatches(fk) && !(fk.table === from.name && !item.hint)) {
-          candidates.push(this.oneToMany(from, byName, fk));
-        }
+        if (!hintMatches(fk)) continue;
+        if (!self && fk.table === from.name && fk.refTable === byName.name) candidates.push(this.manyToOne(from, byName, fk));
+        if (fk.refTable === from.name && fk.table === byName.name) candidates.push(this.oneToMany(from, byName, fk));
       }
       // Many-to-many through a join table whose primary key holds both foreign keys.
       for (const f1 of fks) {
@@ -254,7 +261,8 @@ export class QueryBuilder {
       target,
       many: !one,
       join: (p, c) => eqCols(c, fk.columns, p, fk.refColumns),
-      describe: { cardinality: one ? 'one-to-one' : 'one-to-many', relationship: `${fk.name} using ${target.name}(${fk.columns.join(', ')}) and ${from.name}(${fk.refColumns.join(', ')})`, embedding: `${from.name} with ${target.name}` },
+      // The embedding table first, as in the many-to-one case.
+      describe: { cardinality: one ? 'one-to-one' : 'one-to-many', relationship: `${fk.name} using ${from.name}(${fk.refColumns.join(', ')}) and ${target.name}(${fk.columns.join(', ')})`, embedding: `${from.name} with ${target.name}` },
     };
   }
 
@@ -289,9 +297,16 @@ export class QueryBuilder {
         if (!table) throw new ApiError(400, 'PGRST200', `Could not find a relationship for '${it.relation}' in the schema cache`);
         const rel = this.resolve(table, it);
         const name = it.alias ?? it.relation;
+        if (embeds.has(name)) {
+          // Two embeds under one name would make two keys of one name in each row.
+          throw new ApiError(400, '42712', `table name "${name}" specified more than once`);
+        }
         const childPath = path ? `${path}.${name}` : name;
         const child = this.nextAlias();
-        const inner = this.level_(rel.target, child, it.children.length ? it.children : [{ kind: 'star' }], childPath);
+        this.labels.set(child, name);
+        // An empty embed, e.g. `users()`, only filters: its key stays out of the answer.
+        const shown = it.children.length > 0;
+        const inner = this.level_(rel.target, child, it.children, childPath);
         const clp = this.level(childPath);
         const conds = [rel.join(alias, child), ...inner.where];
         const base = `select ${inner.columns.join(', ') || 'null'} from public.${qi(rel.target.name)} as ${qi(child)} where ${conds.join(' and ')}`;
@@ -299,7 +314,7 @@ export class QueryBuilder {
         const sub = rel.many
           ? `(select coalesce(json_agg(${qi(row)}), '[]'::json) from (${base}${this.orderBy(rel.target, child, clp.order)}${this.limitOffset(clp.limit, clp.offset)}) as ${qi(row)})`
           : `(select row_to_json(${qi(row)}) from (${base}) as ${qi(row)})`;
-        columns.push(`${sub} as ${qi(name)}`);
+        if (shown) columns.push(`${sub} as ${qi(name)}`);
         // Parameters may be referenced twice, so the existence test reuses the child's conditions.
         const exists = `exists (select 1 from public.${qi(rel.target.name)} as ${qi(child)} where ${conds.join(' and ')})`;
         embeds.set(name, { sub, exists, many: rel.many });

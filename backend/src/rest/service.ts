@@ -114,8 +114,10 @@ function tableMissing(name: string): ApiError {
 }
 
 function outColumnsTable(fn: DbFunction): Table {
-  const columns = new Map(fn.outColumns.map((c) => [c.name, { name: c.name, type: c.type, typname: c.type, nullable: true, hasDefault: false }]));
-  return { name: fn.name, kind: 'f', columns, columnOrder: fn.outColumns.map((c) => c.name), primaryKey: [], uniqueKeys: [] };
+  const columns = new Map(
+    fn.outColumns.map((c, i) => [c.name, { name: c.name, num: i + 1, type: c.type, typname: c.type, nullable: true, hasDefault: false }]),
+  );
+  return { name: fn.name, oid: 0, kind: 'f', columns, columnOrder: fn.outColumns.map((c) => c.name), primaryKey: [], uniqueKeys: [] };
 }
 
 interface Ctx {
@@ -339,7 +341,9 @@ export class RestService {
     // The total is the same statement without limits, so it refers to the same parameters.
     const total = counted ? `, (select count(*) from (${unlimited}) as "_c")::int as total` : '';
     const first = ctx.wantsObject || !opts.paginate ? `, (json_agg("_r")->0)::text as first` : '';
-    const sql = `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n${first}${total} from (${unlimited}${limitSql}) as "_r"`;
+    // A HEAD answer carries no body, so none is built: counting the rows is enough for its headers.
+    const body = ctx.method === 'HEAD' && !ctx.wantsObject ? `''` : `coalesce(json_agg("_r"), '[]'::json)::text`;
+    const sql = `select ${body} as body, count(*)::int as n${first}${total} from (${unlimited}${limitSql}) as "_r"`;
     return {
       statement: { sql, params: qb.params },
       read: (res) => {
@@ -409,7 +413,8 @@ export class RestService {
     cache: SchemaCache,
     table: Table,
     statements: { sql: (qb: QueryBuilder) => string; returning: string }[],
-    created: boolean,
+    /** Inserts answer 201; an upsert that merges answers 200 for the rows written, inserted or updated. */
+    kind: 'insert' | 'merge' | 'change',
   ): Promise<Output> {
     const parsed = parseQuery(ctx.url);
     const represent = ctx.prefer.returnMode === 'representation';
@@ -427,33 +432,32 @@ export class RestService {
       return { sql, params: qb.params };
     });
     const results = await this.inRequest(ctx, false, built);
-    {
-      const bodies: string[] = [];
-      let count = 0;
-      let first: string | null = null;
-      for (const r of results) {
-        if (represent) {
-          const row = r.rows[0] as { body: string; n: number; first: string | null };
-          count += Number(row.n);
-          if (Number(row.n) > 0) bodies.push(row.body.slice(1, -1));
-          first = first ?? row.first;
-        } else {
-          count += r.affectedRows ?? 0;
-        }
-      }
-      const total = ctx.prefer.count ? String(count) : '*';
+    const bodies: string[] = [];
+    let count = 0;
+    let first: string | null = null;
+    for (const r of results) {
       if (represent) {
-        const headers: Record<string, string> = { 'Content-Range': count ? `0-${count - 1}/${total}` : `*/${total}` };
-        if (ctx.wantsObject) {
-          const obj = this.objectOrError(count, first);
-          return { status: created ? 201 : 200, body: obj, headers: { ...headers, 'Content-Type': `${OBJECT_MIME}; charset=utf-8` } };
-        }
-        return { status: created ? 201 : 200, body: `[${bodies.join(',')}]`, headers };
+        const row = r.rows[0] as { body: string; n: number; first: string | null };
+        count += Number(row.n);
+        if (Number(row.n) > 0) bodies.push(row.body.slice(1, -1));
+        first = first ?? row.first;
+      } else {
+        count += r.affectedRows ?? 0;
       }
-      if (ctx.wantsObject && count !== 1) this.objectOrError(count, null);
-      const headers = { 'Content-Range': created ? `*/${total}` : count ? `0-${count - 1}/${total}` : `*/${total}` };
-      return { status: created ? 201 : 204, body: null, headers };
     }
+    const total = ctx.prefer.count ? String(count) : '*';
+    const status = kind === 'insert' ? 201 : 200;
+    if (represent) {
+      const headers: Record<string, string> = { 'Content-Range': count ? `0-${count - 1}/${total}` : `*/${total}` };
+      if (ctx.wantsObject) {
+        const obj = this.objectOrError(count, first);
+        return { status, body: obj, headers: { ...headers, 'Content-Type': `${OBJECT_MIME}; charset=utf-8` } };
+      }
+      return { status, body: `[${bodies.join(',')}]`, headers };
+    }
+    if (ctx.wantsObject && count !== 1) this.objectOrError(count, null);
+    if (kind === 'change') return { status: 204, body: null, headers: { 'Content-Range': count ? `0-${count - 1}/${total}` : `*/${total}` } };
+    return { status, body: null, headers: { 'Content-Range': `*/${total}` } };
   }
 
   private async insert(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
@@ -514,16 +518,19 @@ export class RestService {
         let onConflict = '';
         if (conflict && resolution) {
           const updatable = g.cols.filter((c) => !conflict!.includes(c));
+          // When every column sent is in the conflict target, the row is still written (to itself), so
+          // that it is answered like any merged row.
+          const sets = updatable.length ? updatable : g.cols;
           onConflict =
-            resolution === 'ignore-duplicates' || updatable.length === 0
+            resolution === 'ignore-duplicates' || sets.length === 0
               ? ` on conflict (${conflict.map(qi).join(', ')}) do nothing`
-              : ` on conflict (${conflict.map(qi).join(', ')}) do update set ${updatable.map((c) => `${qi(c)} = excluded.${qi(c)}`).join(', ')}`;
+              : ` on conflict (${conflict.map(qi).join(', ')}) do update set ${sets.map((c) => `${qi(c)} = excluded.${qi(c)}`).join(', ')}`;
         }
         return insertSql + onConflict;
       },
       returning: '"_ins".*',
     }));
-    return this.writeOutput(ctx, cache, table, statements, true);
+    return this.writeOutput(ctx, cache, table, statements, resolution === 'merge-duplicates' && conflict ? 'merge' : 'insert');
   }
 
   private mutationWhere(qb: QueryBuilder, table: Table, parsed: Parsed): string {
@@ -559,7 +566,7 @@ export class RestService {
           returning: '"_0".*',
         },
       ],
-      false,
+      'change',
     );
   }
 
@@ -571,18 +578,27 @@ export class RestService {
       cache,
       table,
       [{ sql: (qb) => `delete from ${target} as "_0"${this.mutationWhere(qb, table, parsed)}`, returning: '"_0".*' }],
-      false,
+      'change',
     );
   }
 
   private findFunction(cache: SchemaCache, name: string, keys: string[], body: unknown): { fn: DbFunction; single: boolean } {
     const list = cache.functions.get(name) ?? [];
-    for (const fn of list) {
+    const matches = list.filter((fn) => {
       const names = fn.args.map((a) => a.name);
-      if (keys.every((k) => names.includes(k)) && fn.args.every((a) => a.hasDefault || keys.includes(a.name))) {
-        return { fn, single: false };
-      }
+      return keys.every((k) => names.includes(k)) && fn.args.every((a) => a.hasDefault || keys.includes(a.name));
+    });
+    if (matches.length > 1) {
+      const signature = (fn: DbFunction) => `public.${fn.name}(${fn.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`;
+      throw new ApiError(
+        300,
+        'PGRST203',
+        `Could not choose the best candidate function between: ${matches.map(signature).join(', ')}`,
+        null,
+        'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+      );
     }
+    if (matches.length === 1) return { fn: matches[0], single: false };
     // A function of one unnamed json argument takes the whole body.
     for (const fn of list) {
       if (fn.args.length === 1 && fn.args[0].name === '' && /^jsonb?$/.test(fn.args[0].type) && body !== undefined) {
@@ -638,9 +654,11 @@ export class RestService {
       await one({ sql: `select ${call}`, params: qb.params });
       return { status: 204, body: null, headers: {} };
     }
+    // A function answering one value or one row answers a range of one.
+    const oneRange = { 'Content-Range': `0-0/${ctx.prefer.count ? 1 : '*'}` };
     if (fn.returnKind === 'scalar' && !fn.returnsSet) {
       const r = await one({ sql: `select to_json(${call})::text as body`, params: qb.params });
-      return { status: 200, body: (r.rows[0] as { body: string | null } | undefined)?.body ?? 'null', headers: {} };
+      return { status: 200, body: (r.rows[0] as { body: string | null } | undefined)?.body ?? 'null', headers: oneRange };
     }
     let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
     if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);
@@ -652,12 +670,12 @@ export class RestService {
         params: qb.params,
       });
       const row = generic.rows[0] as { body: string; n: number; first: string | null };
-      if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: {} };
+      if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: oneRange };
       return this.readOutput(ctx, { body: row.body, first: row.first, n: Number(row.n), total: ctx.prefer.count ? Number(row.n) : null, offset: 0 });
     }
     const plan = this.planSelect(ctx, qb, table, call, parsed, { paginate: fn.returnsSet, count: fn.returnsSet, scalarName });
     const r = plan.read(await one(plan.statement));
-    if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: {} };
+    if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: oneRange };
     return this.readOutput(ctx, r);
   }
 }
