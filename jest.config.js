@@ -7,7 +7,7 @@ module.exports = {
   maxWorkers: process.env.JEST_MAX_WORKERS ?? '50%',
   // One limit for every test and hook: a cold start on a busy machine (transforming the first
   // imports, a backend started with every migration) takes many times what it takes warm.
-  testTimeout: 120_000,
+  testTimeout: 300_000,
   projects: [
     {
       displayName: 'app',

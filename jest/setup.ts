@@ -38,6 +38,18 @@ SocketAdapter.prototype.disconnect = function disconnect(this: RealtimeSocketAda
   });
 };
 
+// A push on a realtime channel waits ten seconds for its answer, and the answer never comes when
+// the channel is left meanwhile (a sign-out's new token sent just before its feeds close): the
+// timer then held the Jest worker past its last test. The same timers, no longer keeping the
+// process alive on their own; they fire as before while it runs.
+type PhoenixPush = { timeoutTimer: ReturnType<typeof setTimeout> | null; startTimeout(): void };
+const { Push } = require('@supabase/phoenix') as { Push: { prototype: PhoenixPush } };
+const startPushTimeout = Push.prototype.startTimeout;
+Push.prototype.startTimeout = function startUnrefTimeout(this: PhoenixPush) {
+  startPushTimeout.call(this);
+  (this.timeoutTimer as { unref?: () => void } | null)?.unref?.();
+};
+
 // Nothing is laid out under the test renderer, so a list never learns its rows' sizes and every
 // update of the rows it draws goes through a 50 ms timer, landing at whatever moment the test
 // next awaits something else: outside act(), where React warns of it. The same timer, with its

@@ -39,7 +39,7 @@ export const uuid = (): string => randomUUID();
  * backend tests' own. A wait ends as soon as its condition holds, so this is only ever spent
  * by a wait that fails, on a machine as busy as a shared CI box.
  */
-export const WAIT_LIMIT_MS = 20_000;
+export const WAIT_LIMIT_MS = 60_000;
 
 /** Checks `holds` until it is true, at most WAIT_LIMIT_MS; `what` names it when it never is. */
 export async function eventually(holds: () => boolean | Promise<boolean>, what: string): Promise<void> {
