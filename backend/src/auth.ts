@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 
 import type { Db, Queryable } from './db/types';
 import { bearerToken, readBody, sendJson, send } from './http';
+import { nestsWithin } from './nesting';
 import { signJwt, verifyJwt, JwtError, type Claims } from './jwt';
 import type { Mailbox } from './mailbox';
 
@@ -131,6 +132,8 @@ function newRefreshToken(): string {
 
 function parseJsonObject(text: string): Record<string, unknown> | null {
   if (!text.trim()) return {};
+  // Metadata goes into jsonb columns, and the database must never see a value nested past the limit.
+  if (!nestsWithin(text, true)) return null;
   try {
     const v = JSON.parse(text);
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;

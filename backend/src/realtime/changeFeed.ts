@@ -1,4 +1,4 @@
-import type { Db } from '../db/types';
+import type { Db, Queryable } from '../db/types';
 import { CHANGE_CHANNEL } from './captureSql';
 import { SQL_OPERATOR, type ChangeFilter } from './filter';
 import { bindingMatches, type ChangeType, type Subscription } from './subscriptions';
@@ -203,7 +203,9 @@ export class ChangeFeed {
         : info.replicaIdentityFull && !info.rowSecurity
           ? change.oldRecord
           : pickKeys(change.oldRecord, info.primaryKey);
-    const filterRecord = change.type === 'DELETE' ? oldRecord : change.record;
+    // The capture keeps the whole old row, so a delete is judged on it, even where only its
+    // key goes out.
+    const filterRecord = change.type === 'DELETE' ? change.oldRecord : change.record;
     const filterResults = new Map<string, boolean>();
     const visibility = new Map<string, boolean>();
 
@@ -223,7 +225,7 @@ export class ChangeFeed {
         const key = JSON.stringify(binding.filter);
         let passes = filterResults.get(key);
         if (passes === undefined) {
-          passes = await this.filterPasses(binding.filter, filterRecord, info, change.type);
+          passes = await this.filterPasses(binding.filter, filterRecord, info);
           filterResults.set(key, passes);
         }
         if (passes) ids.push(binding.id);
@@ -245,16 +247,9 @@ export class ChangeFeed {
     filter: ChangeFilter,
     recordJson: string | null,
     info: TableInfo,
-    type: ChangeType,
   ): Promise<boolean> {
     if (recordJson === null) return false;
     if (!info.columns.some((c) => c.name === filter.column)) return false;
-    if (type === 'DELETE') {
-      // A deleted row known only by its key cannot be tested on other columns; it goes to
-      // every subscriber of the table, as the hosted service does.
-      const keys = JSON.parse(recordJson) as Record<string, unknown>;
-      if (!(filter.column in keys)) return true;
-    }
     const q = info.qualified;
     const col = quoteIdent(filter.column);
     const sql =
@@ -283,27 +278,18 @@ export class ChangeFeed {
       return rows[0]?.ok === true;
     };
     try {
-      // A deleted row cannot be read any more; only its key goes out.
-      if (change.type === 'DELETE' || change.record === null) return await canSelect();
+      if (change.type === 'DELETE') {
+        if (!(await canSelect())) return false;
+        if (!info.rowSecurity) return true;
+        // The row is gone from the table: its read rules are asked of the old row itself.
+        return change.oldRecord !== null && (await this.rulesAdmit(identity, change.oldRecord, info));
+      }
+      if (change.record === null) return await canSelect();
       if (info.primaryKey.length === 0) return !info.rowSecurity && (await canSelect());
       const t = info.primaryKey.map((c) => `t.${quoteIdent(c)}`).join(', ');
       const r = info.primaryKey.map((c) => `r.${quoteIdent(c)}`).join(', ');
       const record = change.record;
-      return await this.db.transaction(async (tx) => {
-        await tx.query('set transaction read only');
-        await tx.query(
-          `select set_config('role', $1, true),
-                  set_config('request.jwt.claims', $2, true),
-                  set_config('request.jwt.claim.sub', $3, true),
-                  set_config('request.jwt.claim.role', $1, true),
-                  set_config('request.jwt.claim.email', $4, true)`,
-          [
-            identity.role,
-            JSON.stringify(identity.claims),
-            typeof identity.claims.sub === 'string' ? identity.claims.sub : '',
-            typeof identity.claims.email === 'string' ? identity.claims.email : '',
-          ],
-        );
+      return await this.asSubscriber(identity, async (tx) => {
         const { rows } = await tx.query(
           `select 1 as found from ${info.qualified} t
            where (${t}) = (select ${r} from jsonb_populate_record(null::${info.qualified}, $1::jsonb) r)
@@ -315,6 +301,55 @@ export class ChangeFeed {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Whether the table's read rules that apply to the subscriber's role let it see this row: the
+   * permissive ones joined by "or", the restrictive ones by "and", as the database joins them.
+   */
+  private async rulesAdmit(identity: Identity, recordJson: string, info: TableInfo): Promise<boolean> {
+    const { rows: rules } = await this.db.query<{ qual: string | null; permissive: boolean }>(
+      `select pg_get_expr(p.polqual, p.polrelid) as qual, p.polpermissive as permissive
+       from pg_policy p
+       where p.polrelid = $1::regclass and p.polcmd in ('r', '*')
+         and (0 = any(p.polroles) or exists (
+           select 1 from pg_roles r where r.oid = any(p.polroles) and pg_has_role($2, r.oid, 'member')))`,
+      [info.qualified, identity.role],
+    );
+    const permissive = rules.filter((r) => r.permissive).map((r) => `(${r.qual ?? 'true'})`);
+    if (permissive.length === 0) return false;
+    const restrictive = rules.filter((r) => !r.permissive).map((r) => `(${r.qual ?? 'true'})`);
+    // Rules name the table's columns bare or by the table's name: the old row takes that name.
+    const condition = [`(${permissive.join(' or ')})`, ...restrictive].join(' and ');
+    return this.asSubscriber(identity, async (tx) => {
+      const { rows } = await tx.query<{ ok: boolean }>(
+        `select exists (select 1 from jsonb_populate_record(null::${info.qualified}, $1::jsonb) as ${quoteIdent(info.table)}
+                        where ${condition}) as ok`,
+        [recordJson],
+      );
+      return rows[0]?.ok === true;
+    });
+  }
+
+  /** Runs fn in a read-only transaction as the subscriber, with its claims. */
+  private asSubscriber<T>(identity: Identity, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.db.transaction(async (tx) => {
+      await tx.query('set transaction read only');
+      await tx.query(
+        `select set_config('role', $1, true),
+                set_config('request.jwt.claims', $2, true),
+                set_config('request.jwt.claim.sub', $3, true),
+                set_config('request.jwt.claim.role', $1, true),
+                set_config('request.jwt.claim.email', $4, true)`,
+        [
+          identity.role,
+          JSON.stringify(identity.claims),
+          typeof identity.claims.sub === 'string' ? identity.claims.sub : '',
+          typeof identity.claims.email === 'string' ? identity.claims.email : '',
+        ],
+      );
+      return fn(tx);
+    });
   }
 }
 

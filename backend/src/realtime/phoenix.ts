@@ -1,5 +1,7 @@
 // Phoenix channel frames: serializer 2.0.0 sends JSON arrays, 1.0.0 JSON objects.
 
+import { nestsWithin } from '../nesting';
+
 export type Vsn = '1.0.0' | '2.0.0';
 
 export interface PhoenixMessage {
@@ -23,6 +25,7 @@ function asPayload(value: unknown): Record<string, unknown> {
 /** Reads one text frame; null when it is not a well-formed message. */
 export function decodeFrame(text: string, vsn: Vsn): PhoenixMessage | null {
   let parsed: unknown;
+  if (!nestsWithin(text, true)) return null;
   try {
     parsed = JSON.parse(text);
   } catch {

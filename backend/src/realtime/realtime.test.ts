@@ -247,8 +247,8 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
       ['UPDATE', { id }, { id, owner: userA, n: 8, body: 'hello' }],
       ['DELETE', { id }, undefined],
     ]);
-    // A delete cannot be checked against a row that is gone; it goes out with the key alone.
-    expect(b.changes('realtime:notes').map((c) => (c.data as { type: string }).type)).toEqual(['DELETE']);
+    // A delete goes out with the key alone, and only to those whose rules let them read the old row.
+    expect(b.changes('realtime:notes')).toEqual([]);
     // …but never to a role that may not read the table at all.
     expect(anon.changes('realtime:notes')).toEqual([]);
     [a, b, anon].forEach((c) => c.close());
@@ -291,6 +291,25 @@ describe.each(engines)('realtime over the socket (%s)', (_engine, open) => {
       [[del], 'DELETE', { id: 1, tag: 'y' }],
     ]);
     await db.exec(`alter table public.rt_open replica identity default`);
+    c.close();
+  });
+
+  test('a delete is filtered on the whole old row, though only its key goes out', async () => {
+    const c = await Client.open();
+    const topic = 'realtime:delete-filter';
+    await c.join(topic, [
+      { event: 'DELETE', schema: 'public', table: 'rt_notes', filter: `owner=eq.${userB}` },
+      { event: 'DELETE', schema: 'public', table: 'rt_open', filter: 'tag=eq.mine' },
+    ], tokenFor(userB));
+    await db.query(`insert into public.rt_notes (id, owner) values (9001, $1), (9002, $2)`, [userA, userB]);
+    await db.query(`insert into public.rt_open values (7, 'theirs'), (8, 'mine')`);
+    await db.query(`delete from public.rt_notes where id in (9001, 9002)`);
+    await db.query(`delete from public.rt_open where id in (7, 8)`);
+    await settle();
+    expect(c.changes(topic).map((p) => [(p.data as { table: string }).table, (p.data as { old_record: unknown }).old_record])).toEqual([
+      ['rt_notes', { id: 9002 }],
+      ['rt_open', { id: 8 }],
+    ]);
     c.close();
   });
 

@@ -1,3 +1,4 @@
+import { MAX_EMBED_DEPTH, MAX_LOGIC_DEPTH } from '../nesting';
 import { badRequest } from './errors';
 
 /** A column reference with an optional JSON path, e.g. `data->a->>b`. */
@@ -93,7 +94,7 @@ export function parseColumnRef(raw: string): ColumnRef {
   return { name, path };
 }
 
-function parseSelectItem(raw: string): SelectItem {
+function parseSelectItem(raw: string, depth: number): SelectItem {
   let s = raw.trim();
   if (s === '*') return { kind: 'star' };
   let alias: string | null = null;
@@ -116,7 +117,10 @@ function parseSelectItem(raw: string): SelectItem {
       else if (p) hint = p;
     }
     if (!relation) throw badRequest(`"failed to parse" select item "${raw}"`);
-    const children = inner.trim() === '' ? [] : parseSelect(inner);
+    if (depth >= MAX_EMBED_DEPTH) {
+      throw badRequest('"failed to parse select" (embedding too deep)', `Resources can be embedded at most ${MAX_EMBED_DEPTH} levels deep`);
+    }
+    const children = inner.trim() === '' ? [] : parseSelect(inner, depth + 1);
     return { kind: 'embed', relation, alias, hint, joinType, children };
   }
   let cast: string | null = null;
@@ -128,9 +132,10 @@ function parseSelectItem(raw: string): SelectItem {
   return { kind: 'column', col: parseColumnRef(s), alias, cast };
 }
 
-export function parseSelect(s: string): SelectItem[] {
+/** `depth` counts the embeds around this select list (0 at the top). */
+export function parseSelect(s: string, depth = 0): SelectItem[] {
   if (!s.trim()) return [{ kind: 'star' }];
-  return splitTop(s).map(parseSelectItem);
+  return splitTop(s).map((item) => parseSelectItem(item, depth));
 }
 
 const OPERATORS = new Set([
@@ -159,14 +164,17 @@ export function parseOperation(col: ColumnRef, text: string): Condition {
   return { kind: 'cond', col, negate, op, modifier, config, value: m[3] };
 }
 
-/** Parses the inside of `or=(…)` / `and=(…)`. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Logic {
+/** Parses the inside of `or=(…)` / `and=(…)`; `depth` counts the groups around this one. */
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 0): Logic {
   const t = text.trim();
   if (!t.startsWith('(') || !t.endsWith(')')) throw badRequest(`"failed to parse logic tree (${text})"`);
+  if (depth >= MAX_LOGIC_DEPTH) {
+    throw badRequest('"failed to parse logic tree" (nested too deep)', `and/or groups can be nested at most ${MAX_LOGIC_DEPTH} levels deep`);
+  }
   const items = splitTop(t.slice(1, -1)).map((raw): Condition | Logic => {
     const s = raw.trim();
     const lm = /^(not\.)?(and|or)(\(.*\))$/s.exec(s);
-    if (lm) return parseLogic(lm[2] as 'and' | 'or', !!lm[1], lm[3]);
+    if (lm) return parseLogic(lm[2] as 'and' | 'or', !!lm[1], lm[3], depth + 1);
     const dot = s.indexOf('.');
     if (dot <= 0) throw badRequest(`"failed to parse logic tree (${text})"`);
     const col = parseColumnRef(s.slice(0, dot));

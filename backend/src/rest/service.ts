@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import type { Db, QueryResult, Statement } from '../db/types';
 import { bearerToken, readBody, send } from '../http';
 import { JwtError, TokenVerifier, type Claims } from '../jwt';
+import { MAX_NESTING, nestsWithin } from '../nesting';
 import { ApiError, badRequest, fromPgError } from './errors';
 import { parseLogic, parseOperation, parseOrder, parseSelect, parseColumnRef, type SelectItem } from './parse';
 import { QueryBuilder, emptyLevel, qi, type LevelParams } from './query';
@@ -202,6 +203,9 @@ export class RestService {
       const claims = this.claimsOf(req);
       role = String(claims.role);
       const body = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
+      for (const value of url.searchParams.values()) {
+        if (!nestsWithin(value)) throw badRequest('"failed to parse" (nested too deep)', `A query value can nest at most ${MAX_NESTING} levels deep`);
+      }
       const accept = String(req.headers.accept ?? '');
       const ctx: Ctx = {
         req,
@@ -392,6 +396,9 @@ export class RestService {
 
   private parseJsonBody(ctx: Ctx): unknown {
     if (ctx.body.trim() === '') return null;
+    if (!nestsWithin(ctx.body, true)) {
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json', `JSON can nest at most ${MAX_NESTING} levels deep`);
+    }
     try {
       return JSON.parse(ctx.body);
     } catch {

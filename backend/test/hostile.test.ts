@@ -1,0 +1,80 @@
+import { MAX_EMBED_DEPTH, MAX_LOGIC_DEPTH, MAX_NESTING } from '../src/nesting';
+import { startBackend, type RunningBackend } from '../src/server';
+import { signInWithCode, uniqueEmail } from '../../testKit/backend';
+import { engines } from './engines';
+
+jest.setTimeout(60000);
+
+// Requests that once took the whole backend down with one call, made with the public key only.
+describe.each(engines())('hostile requests on %s', (_engine, config) => {
+  let backend: RunningBackend;
+
+  beforeAll(async () => {
+    backend = await startBackend(config);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  const headers = (key = backend.anonKey) => ({ apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' });
+  const get = async (path: string, key?: string) => {
+    const res = await fetch(`${backend.url}${path}`, { headers: headers(key) });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const post = async (path: string, body: string) => {
+    const res = await fetch(`${backend.url}${path}`, { method: 'POST', headers: headers(), body });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  /** admins embedding companies embedding admins … `levels` deep. */
+  const embeds = (levels: number) => {
+    let inner = 'id';
+    for (let i = levels; i > 0; i--) inner = `id,${i % 2 ? 'companies' : 'admins'}(${inner})`;
+    return `/rest/v1/admins?select=${encodeURIComponent(inner)}`;
+  };
+  /** or=(or(or(… id.eq.x …))) `levels` deep. */
+  const orTree = (levels: number) => {
+    let tree = 'id.eq.00000000-0000-4000-8000-000000000000';
+    for (let i = 1; i < levels; i++) tree = `or(${tree})`;
+    return `/rest/v1/companies?select=id&or=${encodeURIComponent(`(${tree})`)}`;
+  };
+  const deepArray = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  /** The backend still serves: health, a REST read and a sign-in. */
+  async function stillServes() {
+    expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+    expect((await get('/rest/v1/companies?select=id', backend.serviceRoleKey)).status).toBe(200);
+    const client = await signInWithCode(backend, uniqueEmail('after'));
+    expect((await client.from('companies').select('id')).error).toBeNull();
+  }
+
+  test.each([
+    ['embeds nested 100 deep', () => get(embeds(100))],
+    [`embeds nested ${MAX_EMBED_DEPTH + 1} deep`, () => get(embeds(MAX_EMBED_DEPTH + 1))],
+    ['an or tree 2,000 deep', () => get(orTree(2000))],
+    [`an or tree ${MAX_LOGIC_DEPTH + 1} deep`, () => get(orTree(MAX_LOGIC_DEPTH + 1))],
+    ['a jsonb filter value 3,000 deep', () => get(`/rest/v1/notifications?select=id&data=cs.${deepArray(3000)}`)],
+    ['a JSON body 100,000 deep', () => post('/rest/v1/leads', deepArray(100_000))],
+    [`a JSON body ${MAX_NESTING + 1} deep`, () => post('/rest/v1/rpc/find_company_by_code', `{"code_param":${deepArray(MAX_NESTING)}}`)],
+  ] as [string, () => Promise<{ status: number; body: Record<string, unknown> }>][])('%s is refused with 400, and the backend serves on', async (_label, send) => {
+    const answer = await send();
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.any(String));
+    await stillServes();
+  });
+
+  test('sign-in metadata nested too deep is refused', async () => {
+    const res = await fetch(`${backend.url}/auth/v1/otp`, {
+      method: 'POST',
+      headers: headers(),
+      body: `{"email":"${uniqueEmail('deep')}","data":{"a":${deepArray(100_000)}}}`,
+    });
+    expect(res.status).toBe(400);
+    await stillServes();
+  });
+
+  test('what the app nests, up to the limits, is answered', async () => {
+    expect((await get(embeds(MAX_EMBED_DEPTH), backend.serviceRoleKey)).status).toBe(200);
+    expect((await get(orTree(MAX_LOGIC_DEPTH), backend.serviceRoleKey)).status).toBe(200);
+  });
+});
