@@ -64,3 +64,18 @@ export async function listWorkerAssignments(workerId: string, options: WorkerAss
   if (!team.success && (options.onTeamReadFailure ?? 'fail') === 'fail') return team;
   return listAssignmentsOfWorkerOrTeam(workerId, team.success ? team.data : [], options);
 }
+
+/** The main worker embedded in a client's derived assignment. */
+export type AssignmentWorkerRef = Pick<Tables<'workers'>, 'full_name' | 'email'>;
+
+/** The assignment the client list derives for each client. */
+export type ClientAssignment = Pick<AssignmentRow, 'id' | 'client_id' | 'status' | 'worker_id'> & {
+  workers?: AssignmentWorkerRef | null;
+  assigned_workers_names?: string | null;
+};
+
+/**
+ * An assignment as the caller holds it: its id and whichever columns were read; the worker's
+ * work item adds the client's name and phone.
+ */
+export type AssignmentRecord = Pick<AssignmentRow, 'id'> & Partial<AssignmentRow> & { client_name?: string; client_contact?: string };

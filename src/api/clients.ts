@@ -1,12 +1,17 @@
 // Clients: the customers of a company, entered directly or converted from a lead.
 import { supabase } from '../services/supabase';
+import type { ClientAssignment } from './assignments';
 import type { Tables, TablesInsert } from './database.types';
 import { readInBatches } from './idBatches';
+import type { LeadRow } from './leads';
 import type { DataResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type ClientRow = Tables<'clients'>;
-export type LeadRow = Tables<'leads'>;
+export type { LeadRow };
+
+/** A client as the client list holds it: its id, the columns read, and the assignment it derives for it (or null). */
+export type ClientRecord = Pick<ClientRow, 'id'> & Partial<ClientRow> & { assignment: ClientAssignment | null };
 
 /** The lead's columns a convert copies, as the lead list holds the row. */
 export type ConvertedLead = Pick<

@@ -3,85 +3,20 @@
  * screen reads. Screens reach one another only by these names, so this file is
  * the contract between the areas of the app.
  *
- * Parameter records are copies of what the caller holds. They are typed loosely
- * (the named fields plus whatever else the row carries) so that the screens that
- * own them can narrow them without changing every caller.
+ * Parameter records are copies of the rows the caller holds, typed by their data
+ * modules in `api/`.
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { AssignmentRecord, ClientAssignment } from '../api/assignments';
+import type { ClientRecord } from '../api/clients';
+import type { JobSheetRecord } from '../api/jobSheets';
+import type { LeadRecord } from '../api/leads';
+import type { StaffRow } from '../api/staff';
 
 // ---------------------------------------------------------------------------
 // Records handed over as parameters
 // ---------------------------------------------------------------------------
-
-/** A `leads` row as the lead list holds it. */
-export interface LeadRecord extends Record<string, unknown> {
-  id: string;
-  company_id?: string;
-  customer_name?: string;
-  lead_description?: string;
-  location?: string;
-  contact_number?: string;
-  status?: string;
-}
-
-/** The main worker embedded in a client's derived assignment. */
-export interface AssignmentWorkerRef extends Record<string, unknown> {
-  full_name?: string | null;
-  email?: string | null;
-}
-
-/** The assignment the client list derives for each client, or null when it has none. */
-export interface ClientAssignment extends Record<string, unknown> {
-  id: string;
-  client_id: string;
-  status: string;
-  worker_id: string | null;
-  workers?: AssignmentWorkerRef | null;
-  assigned_workers_names?: string | null;
-}
-
-/** A `clients` row as the client list holds it, with its derived assignment. */
-export interface ClientRecord extends Record<string, unknown> {
-  id: string;
-  company_id?: string;
-  customer_name?: string;
-  client_description?: string;
-  location?: string | null;
-  estimate?: number | null;
-  assignment: ClientAssignment | null;
-}
-
-/** An `assignments` row as the caller holds it (the worker's work item adds the client's name and phone). */
-export interface AssignmentRecord extends Record<string, unknown> {
-  id: string;
-  client_id?: string | null;
-  worker_id?: string | null;
-  status?: string;
-  description?: string | null;
-  location_address?: string | null;
-  client_name?: string;
-  client_contact?: string;
-}
-
-/** A `job_sheets` row as the caller holds it; only its identity and worker are relied on. */
-export interface JobSheetRecord extends Record<string, unknown> {
-  id: string;
-  worker_id?: string | null;
-  assignment_id?: string | null;
-}
-
-/** A `workers` row as the staff list holds it. */
-export interface StaffListRow extends Record<string, unknown> {
-  id: string;
-  full_name?: string | null;
-  email?: string | null;
-  profile_image?: string | null;
-  role_type: 'coordinator' | 'worker';
-  worker_type: string;
-  total_assignments: number;
-  pending_assignments: number;
-  completed_assignments: number;
-}
 
 export interface JobSheetPDFParams {
   assignment: AssignmentRecord;
@@ -114,7 +49,7 @@ export type AdminDashboardStackParamList = {
   CompanyActivities: undefined;
   Categories: undefined;
   WorkersList: undefined;
-  WorkerDetails: { worker: StaffListRow; stats?: unknown };
+  WorkerDetails: { worker: StaffRow; stats?: unknown };
   JoinRequests: undefined;
   AddWorker: undefined;
   Settings: undefined;

@@ -1,4 +1,4 @@
-import { supabase } from './supabase';
+import { deactivateLiveLocation, saveLiveLocation } from '../api/liveLocations';
 import {
   getBackgroundPermission,
   getCurrentPosition,
@@ -26,7 +26,6 @@ export interface LocationTrackingStatus {
 
 type TimerHandle = ReturnType<typeof setInterval>;
 
-const TABLE = 'worker_live_locations';
 const WATCH_DISTANCE_METRES = 10;
 const FIX_TIMEOUT_MS = 5000;
 
@@ -185,23 +184,20 @@ class LocationTracking {
       }
 
       if (!stillTracking()) return;
-      const { error } = await supabase.from(TABLE).upsert(
-        {
-          worker_id: workerId,
-          company_id: companyId,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          accuracy: measured(fix.accuracy),
-          location_name: locationName,
-          speed: measured(fix.speed),
-          heading: measured(fix.heading),
-          is_active: true,
-          updated_at: new Date().toISOString(),
-        },
-        { onConflict: 'worker_id' },
-      );
-      if (error) {
-        console.error('Failed to save the live location:', error.message);
+      const saved = await saveLiveLocation({
+        worker_id: workerId,
+        company_id: companyId,
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: measured(fix.accuracy),
+        location_name: locationName,
+        speed: measured(fix.speed),
+        heading: measured(fix.heading),
+        is_active: true,
+        updated_at: new Date().toISOString(),
+      });
+      if (!saved.success) {
+        console.error('Failed to save the live location:', saved.error);
         return;
       }
       this.lastWriteTime = Date.now();
@@ -211,8 +207,8 @@ class LocationTracking {
   }
 
   async deactivateLocation(workerId: string): Promise<void> {
-    const { error } = await supabase.from(TABLE).update({ is_active: false }).eq('worker_id', workerId);
-    if (error) console.error('Failed to mark the live location inactive:', error.message);
+    const done = await deactivateLiveLocation(workerId);
+    if (!done.success) console.error('Failed to mark the live location inactive:', done.error);
   }
 
   setupAppStateListener(): void {

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Avatar } from '../../../components/Avatar';
 import { useTheme } from '../../../context/ThemeContext';
-import type { PendingJoinRequest } from '../../../services/staffService';
+import type { JoinRequestRow } from '../../../api/joinRequests';
 
 /** The first three join requests waiting for an answer; any of them opens the requests screen. */
-export function PendingStrip({ requests, onOpen }: { requests: PendingJoinRequest[]; onOpen: () => void }) {
+export function PendingStrip({ requests, onOpen }: { requests: JoinRequestRow[]; onOpen: () => void }) {
   const { colors } = useTheme();
   return (
     <View testID="pending-strip" style={styles.strip}>

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { Alert } from '../../../platform/alert';
 import { supabase } from '../../../services/supabase';
-import type { StaffListRow } from '../../../navigation/types';
+import type { StaffRow } from '../../../api/staff';
 import WorkerDetailsScreen from './WorkerDetailsScreen';
 import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
 
@@ -23,14 +23,16 @@ const coords = (latitude: number, longitude: number) => JSON.stringify({ latitud
 
 interface Seeded {
   company: { id: string };
-  worker: StaffListRow;
+  worker: StaffRow;
 }
 
 async function seedTracked(): Promise<Seeded> {
   const company = await seedCompany();
   await signInAppAs('owner', company.id);
-  const row = await seedWorker(company.id, { full_name: 'Kiran', worker_type: 'field' });
-  const worker: StaffListRow = {
+  const seeded = await seedWorker(company.id, { full_name: 'Kiran', worker_type: 'field' });
+  // The staff list hands on the whole row, as the owner reads it.
+  const row = await must(supabase.from('workers').select('*').eq('id', seeded.id).single(), 'reading the worker');
+  const worker: StaffRow = {
     ...row,
     role_type: 'worker',
     worker_type: 'field',
@@ -41,7 +43,7 @@ async function seedTracked(): Promise<Seeded> {
   return { company, worker };
 }
 
-async function show(worker: StaffListRow) {
+async function show(worker: StaffRow) {
   return renderScreen({ WorkerDetails: WorkerDetailsScreen as never }, { params: { worker }, probes: ['WorkersList', 'JoinRequests', 'AssignmentDetails'] });
 }
 

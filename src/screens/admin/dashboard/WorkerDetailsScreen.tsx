@@ -10,14 +10,8 @@ import { useTheme } from '../../../context/ThemeContext';
 import type { AdminDashboardStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
 import { openURL } from '../../../platform/links';
-import {
-  loadTimelineRows,
-  readActiveLiveRow,
-  readLatestValidatedCheckIn,
-  readOpenAttendance,
-  subscribeToLiveLocation,
-  type LiveLocationChange,
-} from '../../../services/workerDetailsService';
+import { readActiveLiveRow, subscribeToLiveLocation, type LiveLocationChange } from '../../../api/liveLocations';
+import { loadTimelineRows, readLatestValidatedCheckIn, readOpenAttendance } from '../../../api/workerActivity';
 import {
   activityTimeLine,
   attendanceAlertText,

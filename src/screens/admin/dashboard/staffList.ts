@@ -1,8 +1,7 @@
 import type { ThemePalette } from '../../../config/constants';
-import type { StaffListRow } from '../../../navigation/types';
+import type { StaffRow, WorkerEditForm, WorkerStatus } from '../../../api/staff';
 
-/** The statuses a worker can be given from the staff list's bulk bar. */
-export type WorkerStatus = 'active' | 'suspended' | 'dismissed' | 'deleted';
+export type { StaffRow, WorkerEditForm, WorkerStatus };
 
 export interface StatusChange {
   button: 'Suspend' | 'Reactivate' | 'Dismiss' | 'Delete';
@@ -51,22 +50,12 @@ export const STATUS_CHANGES: readonly StatusChange[] = [
   },
 ];
 
-/** The staff list's row: the `workers` columns it shows, with the derived fields. */
-export interface StaffRow extends StaffListRow {
-  phone?: string | null;
-  job_role?: string | null;
-  job_description?: string | null;
-  status?: string | null;
-  last_seen?: string | null;
-  created_at?: string | null;
-}
-
 /**
  * The rows a search shows. An all-blank search shows everything; otherwise the query is
  * lower-cased but keeps its spaces, and matches names, e-mails and job roles without regard
  * to case and the phone as stored.
  */
-export function filterWorkers<T extends StaffRow>(rows: readonly T[], search: string): T[] {
+export function filterWorkers<T extends Pick<StaffRow, 'full_name' | 'email' | 'phone' | 'job_role'>>(rows: readonly T[], search: string): T[] {
   if (search.trim() === '') return [...rows];
   const query = search.toLowerCase();
   return rows.filter(
@@ -104,18 +93,9 @@ export function statusColor(status: string | null | undefined, colors: ThemePale
   }
 }
 
-/** The edit form's fields, in the order they are sent as the log entry's details. */
-export interface WorkerEditForm {
-  full_name: string;
-  email: string;
-  phone: string;
-  job_role: string;
-  job_description: string;
-  worker_type: 'office' | 'field';
-  role_type: 'worker' | 'coordinator';
-}
-
-export function formFromRow(row: StaffRow): WorkerEditForm {
+export function formFromRow(
+  row: Pick<StaffRow, 'full_name' | 'email' | 'phone' | 'job_role' | 'job_description' | 'worker_type' | 'role_type'>,
+): WorkerEditForm {
   return {
     full_name: row.full_name ?? '',
     email: row.email ?? '',

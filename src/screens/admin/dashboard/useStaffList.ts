@@ -5,12 +5,8 @@ import { useAuth } from '../../../context/AuthContext';
 import type { Busy } from '../../../hooks/useBusy';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
 import { useLoadOnFocus } from '../../../hooks/useLoadOnFocus';
-import {
-  loadPendingJoinRequests,
-  loadStaffRows,
-  updateWorkersStatus,
-  type PendingJoinRequest,
-} from '../../../services/staffService';
+import type { JoinRequestRow } from '../../../api/joinRequests';
+import { loadPendingJoinRequests, loadStaffRows, updateWorkersStatus } from '../../../api/staff';
 import { filterWorkers, toggleSelection, type StaffRow, type StatusChange } from './staffList';
 
 type Alerts = Pick<CustomAlertControls, 'showError' | 'showSuccess' | 'showConfirm'>;
@@ -23,7 +19,7 @@ export function useStaffList(busy: Busy, alerts: Alerts) {
 
   const [workers, setWorkers] = useState<StaffRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
-  const [pendingRequests, setPendingRequests] = useState<PendingJoinRequest[]>([]);
+  const [pendingRequests, setPendingRequests] = useState<JoinRequestRow[]>([]);
   const [selected, setSelected] = useState<string[]>([]);
 
   const loadWorkers = useCallback(async () => {

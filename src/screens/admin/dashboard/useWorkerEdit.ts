@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAuth } from '../../../context/AuthContext';
 import type { Busy } from '../../../hooks/useBusy';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
-import { saveWorkerEdit } from '../../../services/staffService';
+import { saveWorkerEdit } from '../../../api/staff';
 import { formFromRow, savedRoleText, type StaffRow, type WorkerEditForm } from './staffList';
 
 const EMPTY_FORM: WorkerEditForm = {

@@ -131,7 +131,7 @@ test('long texts are cut: diary 120, task 80, note 60; a task without its task r
 test('equal instants keep the build order: diary, attendance, assignments, tasks', () => {
   const at = '2026-03-09T03:30:00.000Z';
   const items = buildActivityItems({
-    dailyRecords: [{ id: 'd', date: '2026-03-09', description: null, created_at: at, updated_at: at }],
+    dailyRecords: [{ id: 'd', date: '2026-03-09', description: '', created_at: at, updated_at: at }],
     attendance: [attendance({ check_in_time: at })],
     assignments: [{ id: 'a', title: 't', status: 'in_progress', created_at: at, work_started_at: null, work_completed_at: null, client_id: 'c' }],
     tasks: [task({ started_at: at, status: 'in_progress' })],

@@ -1,15 +1,18 @@
+import type { LiveLocationRow } from '../../../api/liveLocations';
+import type {
+  AssignmentRow,
+  AttendanceRow,
+  DailyRecordRow,
+  TaskRef,
+  TaskWorkerRow,
+  TimelineRows,
+} from '../../../api/workerActivity';
 import type { COLORS } from '../../../config/constants';
+
+export type { AssignmentRow, AttendanceRow, DailyRecordRow, LiveLocationRow, TaskWorkerRow, TimelineRows };
 
 /** A position is live while its row is switched on and was written less than this long ago. */
 export const LIVE_WINDOW_MS = 120000;
-
-export interface LiveLocationRow {
-  latitude: number | string | null;
-  longitude: number | string | null;
-  location_name?: string | null;
-  updated_at?: string | null;
-  is_active?: boolean | null;
-}
 
 export interface WorkerPosition {
   latitude: number;
@@ -101,55 +104,6 @@ export interface WorkerActivityItem {
   icon: string;
   color: keyof typeof COLORS;
   details: Partial<AttendanceDetails> & { assignmentId?: string; taskId?: string; status?: string | null };
-}
-
-export interface AttendanceRow {
-  date: string;
-  check_in_time: string | null;
-  check_out_time: string | null;
-  status: string | null;
-  check_in_type: string | null;
-  location_name: string | null;
-  working_hours: number | string | null;
-  check_in_status: string | null;
-}
-
-export interface AssignmentRow {
-  id: string;
-  title: string | null;
-  status: string | null;
-  work_started_at: string | null;
-  work_completed_at: string | null;
-  due_date?: string | null;
-  created_at: string | null;
-  client_id: string | null;
-  assigned_by?: string | null;
-  assigned_date?: string | null;
-}
-
-export interface DailyRecordRow {
-  id: string;
-  date: string;
-  description: string | null;
-  created_at: string | null;
-  updated_at: string | null;
-}
-
-export interface TaskRef {
-  id: string;
-  description: string | null;
-  deadline: string | null;
-}
-
-export interface TaskWorkerRow {
-  task_id: string;
-  status: string | null;
-  started_at: string | null;
-  completed_at: string | null;
-  attach_note: string | null;
-  attach_link?: string | null;
-  attach_images?: string[] | null;
-  tasks: TaskRef | TaskRef[] | null;
 }
 
 const BULLET = ' • ';
@@ -266,15 +220,6 @@ function taskItem(row: TaskWorkerRow): WorkerActivityItem | null {
     color: look.color,
     details: { taskId: task.id, status: row.status },
   };
-}
-
-export interface TimelineRows {
-  dailyRecords: readonly DailyRecordRow[];
-  attendance: readonly AttendanceRow[];
-  assignments: readonly AssignmentRow[];
-  tasks: readonly TaskWorkerRow[];
-  /** Completed assignments that have a job sheet of this worker. */
-  jobSheetAssignments: ReadonlySet<string>;
 }
 
 function instant(item: WorkerActivityItem): number {

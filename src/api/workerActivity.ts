@@ -1,39 +1,42 @@
-// Reads behind the worker details screen: where the worker is, the latest check-in, the
-// timeline rows, and the one change feed on the worker's live position.
-import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
+// Reads behind the worker details screen: the latest check-ins and the four tables of the
+// worker's timeline.
+import { supabase } from '../services/supabase';
+import type { Tables } from './database.types';
 
-import { supabase } from './supabase';
-import type {
-  AssignmentRow,
-  AttendanceRow,
-  DailyRecordRow,
-  LiveLocationRow,
-  TaskWorkerRow,
-  TimelineRows,
-} from '../screens/admin/dashboard/workerActivity';
+type AttendanceTable = Tables<'attendance'>;
+type AssignmentTable = Tables<'assignments'>;
 
-export interface CheckInRow {
-  location_name: string | null;
-  check_in_time: string | null;
-  check_in_type: string | null;
-  location_coordinates?: string | null;
-  check_out_time?: string | null;
-}
+export type CheckInRow = Pick<AttendanceTable, 'location_name' | 'check_in_time' | 'check_in_type'> &
+  Partial<Pick<AttendanceTable, 'location_coordinates' | 'check_out_time'>>;
 
-/** The worker's switched-on live row, or null (also when the read fails). */
-export async function readActiveLiveRow(workerId: string): Promise<LiveLocationRow | null> {
-  const { data, error } = await supabase
-    .from('worker_live_locations')
-    .select('latitude, longitude, location_name, updated_at, is_active')
-    .eq('worker_id', workerId)
-    .eq('is_active', true)
-    .limit(1)
-    .maybeSingle<LiveLocationRow>();
-  if (error) {
-    console.warn('⚠️ Live location read failed:', error.message);
-    return null;
-  }
-  return data ?? null;
+export type AttendanceRow = Pick<
+  AttendanceTable,
+  'date' | 'check_in_time' | 'check_out_time' | 'status' | 'check_in_type' | 'location_name' | 'working_hours' | 'check_in_status'
+>;
+
+/** The newer columns are missing from the second, smaller read. */
+export type AssignmentRow = Pick<
+  AssignmentTable,
+  'id' | 'title' | 'status' | 'work_started_at' | 'work_completed_at' | 'created_at' | 'client_id'
+> &
+  Partial<Pick<AssignmentTable, 'due_date' | 'assigned_by' | 'assigned_date'>>;
+
+export type DailyRecordRow = Pick<Tables<'daily_records'>, 'id' | 'date' | 'description' | 'created_at' | 'updated_at'>;
+
+export type TaskRef = Pick<Tables<'tasks'>, 'id' | 'description' | 'deadline'>;
+
+type TaskWorkerTable = Tables<'task_workers'>;
+/** A task the worker is on, with its task; the task may come back as a one-element list from some servers. */
+export type TaskWorkerRow = Pick<TaskWorkerTable, 'task_id' | 'status' | 'started_at' | 'completed_at' | 'attach_note'> &
+  Partial<Pick<TaskWorkerTable, 'attach_link' | 'attach_images'>> & { tasks: TaskRef | TaskRef[] | null };
+
+export interface TimelineRows {
+  dailyRecords: readonly DailyRecordRow[];
+  attendance: readonly AttendanceRow[];
+  assignments: readonly AssignmentRow[];
+  tasks: readonly TaskWorkerRow[];
+  /** Completed assignments that have a job sheet of this worker. */
+  jobSheetAssignments: ReadonlySet<string>;
 }
 
 /** Today's (UTC) check-in of the worker that has no check-out yet; null also when the read fails. */
@@ -51,32 +54,31 @@ export async function readOpenAttendance(workerId: string, today: string): Promi
     console.warn('⚠️ Open attendance read failed:', error.message);
     return null;
   }
-  return (Array.isArray(data) ? (data[0] as CheckInRow | undefined) : undefined) ?? null;
+  return (Array.isArray(data) ? data[0] : undefined) ?? null;
 }
 
 /** The worker's newest check-in made inside a branch or at an assignment's site. */
 export async function readLatestValidatedCheckIn(workerId: string, withCoordinates: boolean): Promise<CheckInRow | null> {
-  const columns = withCoordinates
-    ? 'location_name, check_in_time, check_in_type, location_coordinates'
-    : 'location_name, check_in_time, check_in_type';
-  const { data, error } = await supabase
-    .from('attendance')
-    .select(columns)
+  const attendance = supabase.from('attendance');
+  const { data, error } = await (withCoordinates
+    ? attendance.select('location_name, check_in_time, check_in_type, location_coordinates')
+    : attendance.select('location_name, check_in_time, check_in_type')
+  )
     .eq('worker_id', workerId)
     .eq('location_validated', true)
     .order('check_in_time', { ascending: false })
     .limit(1);
   if (error) throw new Error(error.message);
-  return (Array.isArray(data) ? (data[0] as unknown as CheckInRow | undefined) : undefined) ?? null;
+  return (Array.isArray(data) ? data[0] : undefined) ?? null;
 }
 
-async function rowsOf<T>(query: PromiseLike<{ data: unknown; error: { message: string } | null }>, what: string): Promise<T[] | null> {
+async function rowsOf<T>(query: PromiseLike<{ data: T[] | null; error: { message: string } | null }>, what: string): Promise<T[] | null> {
   const { data, error } = await query;
   if (error) {
     console.warn(`⚠️ ${what} read failed:`, error.message);
     return null;
   }
-  return Array.isArray(data) ? (data as T[]) : [];
+  return Array.isArray(data) ? data : [];
 }
 
 /** The four tables of the timeline; a table that cannot be read gives no rows. */
@@ -160,35 +162,3 @@ export async function loadTimelineRows(workerId: string): Promise<TimelineRows> 
   };
 }
 
-export type LiveLocationChange = RealtimePostgresChangesPayload<LiveLocationRow & { worker_id?: string }>;
-
-// The client hands back a channel of the same name while it still holds one, so a new feed
-// for a worker waits until the previous one of that name is gone.
-let removals: Promise<unknown> = Promise.resolve();
-
-/** Follows the worker's live row; answers the function that ends the feed. */
-export function subscribeToLiveLocation(workerId: string, onChange: (change: LiveLocationChange) => void): () => void {
-  let channel: RealtimeChannel | null = null;
-  let ended = false;
-  const ready = removals.then(() => {
-    if (ended) return;
-    channel = supabase
-      .channel(`worker-live-location-${workerId}`)
-      .on<LiveLocationRow & { worker_id?: string }>(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'worker_live_locations', filter: `worker_id=eq.${workerId}` },
-        (payload) => {
-          if (!ended) onChange(payload);
-        },
-      )
-      .subscribe((status, error) => {
-        if (error) console.warn('⚠️ Live location feed:', status, error.message);
-      });
-  });
-  return () => {
-    ended = true;
-    removals = ready
-      .then(() => (channel ? supabase.removeChannel(channel) : undefined))
-      .catch((error: unknown) => console.warn('⚠️ Live location feed not removed:', error));
-  };
-}

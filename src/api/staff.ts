@@ -1,17 +1,35 @@
 // The staff list's backend work: the company's workers with their figures, the open join
 // requests, bulk status changes and the edit with promotion to coordinator and back.
-import { supabase } from './supabase';
-import type { StaffRow, WorkerEditForm, WorkerStatus } from '../screens/admin/dashboard/staffList';
-import { failure, type OperationResult } from '../api/result';
+import { supabase } from '../services/supabase';
+import type { Tables } from './database.types';
+import { listCompanyPendingRequests, type JoinRequestRow } from './joinRequests';
+import { failure, type OperationResult } from './result';
 
-export type Result<T extends object = object> = OperationResult<T>;
+type Result<T extends object = object> = OperationResult<T>;
 
-export interface PendingJoinRequest {
-  id: string;
-  user_name?: string | null;
-  requested_role?: string | null;
-  created_at?: string | null;
-  [column: string]: unknown;
+export type WorkerRow = Tables<'workers'>;
+
+/** The statuses a worker can be given from the staff list's bulk bar. */
+export type WorkerStatus = 'active' | 'suspended' | 'dismissed' | 'deleted';
+
+/** The staff list's row: the worker's row with its role type and assignment figures. */
+export type StaffRow = WorkerRow & {
+  role_type: 'coordinator' | 'worker';
+  worker_type: string;
+  total_assignments: number;
+  pending_assignments: number;
+  completed_assignments: number;
+};
+
+/** The edit form's fields, in the order they are sent as the log entry's details. */
+export interface WorkerEditForm {
+  full_name: string;
+  email: string;
+  phone: string;
+  job_role: string;
+  job_description: string;
+  worker_type: 'office' | 'field';
+  role_type: 'worker' | 'coordinator';
 }
 
 /** An exact count of a worker's assignments (as main worker), without fetching rows; 0 when it fails. */
@@ -35,7 +53,7 @@ export async function loadStaffRows(companyId: string): Promise<Result<{ rows: S
     .eq('company_id', companyId)
     .order('created_at', { ascending: false });
   if (workers.error) return failure(workers.error);
-  const list = (Array.isArray(workers.data) ? workers.data : []) as Record<string, unknown>[];
+  const list = Array.isArray(workers.data) ? workers.data : [];
 
   // A failed read marks nobody as coordinator.
   const coordinators = new Set<string>();
@@ -45,7 +63,7 @@ export async function loadStaffRows(companyId: string): Promise<Result<{ rows: S
     .eq('company_id', companyId)
     .eq('role_type', 'coordinator');
   if (!admins.error && Array.isArray(admins.data)) {
-    for (const admin of admins.data as { email?: string | null }[]) if (admin.email) coordinators.add(admin.email);
+    for (const admin of admins.data) if (admin.email) coordinators.add(admin.email);
   }
 
   // All workers at once; one worker's three counts one after another.
@@ -70,19 +88,9 @@ export async function loadStaffRows(companyId: string): Promise<Result<{ rows: S
   return { success: true, rows };
 }
 
-export async function loadPendingJoinRequests(companyId: string): Promise<Result<{ requests: PendingJoinRequest[] }>> {
-  try {
-    const { data, error } = await supabase
-      .from('join_requests')
-      .select('*')
-      .eq('company_id', companyId)
-      .eq('status', 'pending')
-      .order('created_at', { ascending: false });
-    if (error) return failure(error);
-    return { success: true, requests: (Array.isArray(data) ? data : []) as PendingJoinRequest[] };
-  } catch (error) {
-    return failure(error);
-  }
+export async function loadPendingJoinRequests(companyId: string): Promise<Result<{ requests: JoinRequestRow[] }>> {
+  const result = await listCompanyPendingRequests(companyId);
+  return result.success ? { success: true, requests: result.data } : result;
 }
 
 /**
