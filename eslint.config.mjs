@@ -55,4 +55,28 @@ export default tseslint.config(
       ],
     },
   },
+  // Screens and controls reach the backend only through the data modules in src/api/ (and the
+  // contexts and named services); their tests may still use the client to seed and check.
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/supabase'],
+              message: 'Call a data module in src/api/ instead of the backend client.',
+            },
+            {
+              group: ['@supabase/supabase-js'],
+              allowTypeImports: true,
+              message: 'Call a data module in src/api/ instead of the backend client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -3,7 +3,8 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { useAuth, type SessionUser } from './AuthContext';
 import { PushNotificationService, type SaveTokenResult } from '../services/pushNotificationService';
-import { supabase } from '../services/supabase';
+import { closeChangeFeed, openChangeFeed, type FeedTable } from '../api/changeFeeds';
+import { countOpenWork, countUnreadNotifications, countUnseenAnnouncements } from '../api/notifications';
 import { getPermission } from '../platform/notifications';
 import { messageOf } from '../api/messageOf';
 import { failure } from '../api/result';
@@ -24,7 +25,7 @@ export const NotificationContext = createContext<NotificationContextValue | null
 
 interface BadgeFeed {
   channel: string;
-  table: string;
+  table: FeedTable;
   filter: (user: SessionUser) => string | null;
 }
 
@@ -76,32 +77,15 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
       if (stillFor()) setBadges((prev) => (prev[key] === value ? prev : { ...prev, [key]: value }));
     };
     try {
-      const work = await supabase
-        .from('assignments')
-        .select('id, status')
-        .eq('worker_id', id)
-        .in('status', ['not_started', 'in_progress']);
-      if (!work.error && work.data) put('work', work.data.length);
+      const work = await countOpenWork(id);
+      if (work !== null) put('work', work);
 
-      const unread = await supabase
-        .from('notifications')
-        .select('id')
-        .eq('recipient_id', id)
-        .eq('recipient_type', 'worker')
-        .eq('is_read', false);
-      if (!unread.error && unread.data) put('notifications', unread.data.length);
+      const unread = await countUnreadNotifications(id);
+      if (unread !== null) put('notifications', unread);
 
       if (u.company_id) {
-        const news = await supabase
-          .from('announcements')
-          .select('id, announcement_views!left(id)')
-          .eq('company_id', u.company_id)
-          .eq('is_active', true)
-          .eq('announcement_views.user_id', id);
-        if (!news.error && news.data) {
-          const rows = news.data as { id: string; announcement_views: { id: string }[] | null }[];
-          put('announcements', rows.filter((a) => !a.announcement_views || a.announcement_views.length === 0).length);
-        }
+        const news = await countUnseenAnnouncements(id, u.company_id);
+        if (news !== null) put('announcements', news);
       }
     } catch (error) {
       console.error('Failed to load badge counts:', messageOf(error));
@@ -132,13 +116,7 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
         const filter = feed.filter(u);
         if (!filter) continue;
         try {
-          const channel = supabase
-            .channel(feed.channel)
-            .on('postgres_changes', { event: '*', schema: 'public', table: feed.table, filter }, () => {
-              void loadBadges();
-            })
-            .subscribe();
-          channels.push(channel);
+          channels.push(openChangeFeed(feed.channel, feed.table, filter, () => void loadBadges()));
         } catch (error) {
           console.warn(`Could not open the ${feed.channel} feed:`, messageOf(error));
         }
@@ -148,7 +126,7 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
     return () => {
       ended = true;
       feedsRemoved = ready.then(() =>
-        Promise.all(channels.map((c) => supabase.removeChannel(c).catch(() => undefined))),
+        Promise.all(channels.map(closeChangeFeed)),
       );
     };
   }, [userId, companyId, loadBadges, setBadges]);

@@ -14,9 +14,17 @@ import {
   type NotificationTap,
   type ReceivedNotification,
 } from '../platform/notifications';
-import { supabase } from './supabase';
 import { messageOf } from '../api/messageOf';
-import { failure, refusal, type DataResult } from '../api/result';
+import {
+  deactivateDeviceToken,
+  findDeviceToken,
+  findOwnDeviceToken,
+  updateDeviceToken,
+  updateDeviceTokenById,
+  upsertDeviceToken,
+} from '../api/deviceTokens';
+import { failure, OperationError, refusal, type DataResult } from '../api/result';
+import { readSession, sessionUserId } from '../api/session';
 
 export type { NotificationChannelSettings } from '../platform/notifications';
 
@@ -60,7 +68,6 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannelSettings[] = [
   },
 ];
 
-const TOKEN_COLUMNS = 'id, user_id, user_type, platform, is_active';
 
 // In memory only, for this run of the app.
 let lastRegisteredToken: string | null = null;
@@ -159,9 +166,9 @@ async function saveTokenToSupabase(userId: string, userType: string, token: stri
 
     let id = userId;
     try {
-      const { data, error } = await supabase.auth.getSession();
-      if (error) throw error;
-      const sessionId = data.session?.user?.id;
+      const session = await readSession();
+      if (!session.success) throw new OperationError(session.error, session.kind);
+      const sessionId = session.data?.user?.id;
       if (sessionId) {
         if (sessionId !== userId) {
           console.warn(`Push token owner ${short(userId)} differs from the session's ${short(sessionId)}; using the session's`);
@@ -178,55 +185,45 @@ async function saveTokenToSupabase(userId: string, userType: string, token: stri
 
     console.log(`Saving push token (length ${token.length}) for ${short(id)} as ${userType}`);
     const now = new Date().toISOString();
-    const { data, error } = await supabase
-      .from('device_tokens')
-      .upsert(
-        { user_id: id, user_type: userType, expo_push_token: token, platform: 'android', is_active: true, last_seen_at: now },
-        { onConflict: 'expo_push_token' },
-      );
+    const saved = await upsertDeviceToken({
+      user_id: id,
+      user_type: userType,
+      expo_push_token: token,
+      platform: 'android',
+      is_active: true,
+      last_seen_at: now,
+    });
 
-    if (!error) {
-      const check = await supabase
-        .from('device_tokens')
-        .select(TOKEN_COLUMNS)
-        .eq('user_id', id)
-        .eq('expo_push_token', token)
-        .single();
-      console.log(check.data ? 'Push token row saved' : 'Push token saved but its row could not be read back');
-      return { success: true, data };
+    if (saved.success) {
+      const check = await findOwnDeviceToken(id, token);
+      console.log(check.success && check.data ? 'Push token row saved' : 'Push token saved but its row could not be read back');
+      return { success: true, data: saved.data };
     }
 
-    if (error.code === '42501') {
-      const own = await supabase
-        .from('device_tokens')
-        .select(TOKEN_COLUMNS)
-        .eq('expo_push_token', token)
-        .eq('user_id', id)
-        .maybeSingle();
-      if (own.data) {
-        const touched = await supabase
-          .from('device_tokens')
-          .update({ last_seen_at: new Date().toISOString() })
-          .eq('id', (own.data as { id: string }).id);
-        if (touched.error) console.warn('Could not refresh the push token row:', touched.error.message);
+    // Refused by the row rules: a row of this token the person already owns is only touched.
+    if (saved.kind === 'forbidden') {
+      const own = await findOwnDeviceToken(id, token);
+      if (own.success && own.data) {
+        const touched = await updateDeviceTokenById(own.data.id, { last_seen_at: new Date().toISOString() });
+        if (!touched.success) console.warn('Could not refresh the push token row:', touched.error);
         return { success: true, data: own.data };
       }
-      return failure(error, 'RLS policy blocking insert. Please contact admin to fix RLS policies on device_tokens table.');
+      return { ...saved, error: 'RLS policy blocking insert. Please contact admin to fix RLS policies on device_tokens table.' };
     }
 
-    if (error.code === '23505') {
-      const existing = await supabase
-        .from('device_tokens')
-        .select('id, user_id, user_type')
-        .eq('expo_push_token', token)
-        .maybeSingle();
-      const row = existing.data as { id: string; user_id: string; user_type: string | null } | null;
+    // Stored first by another write of the same token.
+    if (saved.kind === 'conflict') {
+      const existing = await findDeviceToken(token);
+      const row = existing.success ? existing.data : null;
       if (row && row.user_id === id) {
-        const updated = await supabase
-          .from('device_tokens')
-          .update({ user_id: id, user_type: userType, platform: 'android', is_active: true, last_seen_at: new Date().toISOString() })
-          .eq('expo_push_token', token);
-        if (updated.error) console.warn('Could not update the push token row:', updated.error.message);
+        const updated = await updateDeviceToken(token, {
+          user_id: id,
+          user_type: userType,
+          platform: 'android',
+          is_active: true,
+          last_seen_at: new Date().toISOString(),
+        });
+        if (!updated.success) console.warn('Could not update the push token row:', updated.error);
         return { success: true, data: row };
       }
       if (row) {
@@ -236,7 +233,7 @@ async function saveTokenToSupabase(userId: string, userType: string, token: stri
       return refusal('Database inconsistency: duplicate key but no matching row', 'server');
     }
 
-    return failure(error, error.message || 'Unknown error');
+    return { ...saved, error: saved.error || 'Unknown error' };
   } catch (error) {
     return failure(error);
   }
@@ -310,17 +307,12 @@ async function deactivateToken(): Promise<SaveTokenResult> {
   try {
     const token = lastRegisteredToken;
     if (!token) return { success: true, data: null };
-    const { data } = await supabase.auth.getSession();
-    const userId = data.session?.user?.id;
+    const userId = await sessionUserId();
     if (!userId) return { success: true, data: null };
-    const { error } = await supabase
-      .from('device_tokens')
-      .update({ is_active: false, last_seen_at: new Date().toISOString() })
-      .eq('expo_push_token', token)
-      .eq('user_id', userId);
-    if (error) {
-      console.warn('Could not deactivate the push token:', error.message);
-      return failure(error, error.message || 'Unknown error');
+    const done = await deactivateDeviceToken(token, userId);
+    if (!done.success) {
+      console.warn('Could not deactivate the push token:', done.error);
+      return { ...done, error: done.error || 'Unknown error' };
     }
     console.log(`Push token deactivated for ${short(userId)}`);
     return { success: true, data: null };
