@@ -8,7 +8,6 @@ import type { DataResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type ClientRow = Tables<'clients'>;
-export type { LeadRow };
 
 /** A client as the client list holds it: its id, the columns read, and the assignment it derives for it (or null). */
 export type ClientRecord = Pick<ClientRow, 'id'> & Partial<ClientRow> & { assignment: ClientAssignment | null };
