@@ -15,6 +15,16 @@ export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
 
-const keyValueStore = { getItem, setItem, removeItem };
+/** Every key in the store, of every part of the app. */
+export async function getAllKeys(): Promise<string[]> {
+  return [...(await AsyncStorage.getAllKeys())];
+}
+
+/** Removes the given keys in one step; keys that are not there are ignored. */
+export function removeItems(keys: string[]): Promise<void> {
+  return AsyncStorage.multiRemove(keys);
+}
+
+const keyValueStore = { getItem, setItem, removeItem, getAllKeys, removeItems };
 
 export default keyValueStore;
