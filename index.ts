@@ -1,5 +1,1 @@
-import { registerRootComponent } from 'expo';
-
-import App from './src/root/App';
-
-registerRootComponent(App);
+import './src/root/start';

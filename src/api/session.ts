@@ -33,6 +33,36 @@ export async function readSession(): Promise<DataResult<Session | null>> {
   return error ? failure(error) : { success: true, data: data.session };
 }
 
+// The session as read before the first drawing, kept until the session's provider takes it.
+let sessionAtStart: { session: Session | null } | undefined;
+
+/**
+ * Reads the kept session before the app is first drawn, so that the first drawing already
+ * knows whether someone is signed in. Gives up after `limitMs`, and on a failure, leaving the
+ * app to find out once drawn, as it does without this.
+ */
+export async function readSessionBeforeStart(limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), limitMs);
+  });
+  try {
+    const read = await Promise.race([readSession(), late]);
+    if (read?.success) sessionAtStart = { session: read.data };
+  } catch {
+    // Read again once drawn, which reports the failure.
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The session read before the first drawing, handed out once; undefined when none was read. */
+export function takeSessionAtStart(): { session: Session | null } | undefined {
+  const taken = sessionAtStart;
+  sessionAtStart = undefined;
+  return taken;
+}
+
 /** The signed-in account's id, or null when there is none or it cannot be read. */
 export async function sessionUserId(): Promise<string | null> {
   const session = await readSession();

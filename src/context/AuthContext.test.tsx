@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendUrl, latestCode, service as serviceOf, signInClient, uniqueCode, uniqueEmail } from '../../testKit';
 import { supabase } from '../services/supabase';
+import { readSessionBeforeStart, takeSessionAtStart } from '../api/session';
 import { LocationTrackingService } from '../services/locationTrackingService';
 import {
   AuthProvider,
@@ -198,6 +199,37 @@ describe('code sign-in through the provider', () => {
     expect(auth.error).toBe(message);
     expect(auth.loading).toBe(false);
     expect(auth.user).toBeNull();
+  });
+});
+
+describe('a session read before the first drawing', () => {
+  afterEach(() => {
+    takeSessionAtStart();
+  });
+
+  test('with nobody signed in the first drawing is already signed out, once', async () => {
+    await readSessionBeforeStart(10000);
+    const first = await mountProvider();
+    expect(loadingSeen[0]).toBe(false);
+    expect(auth.isAuthenticated).toBe(false);
+    first.unmount();
+
+    // Handed out once: a provider mounted later finds out for itself.
+    await mountProvider();
+    expect(loadingSeen[0]).toBe(true);
+    expect(auth.isAuthenticated).toBe(false);
+  });
+
+  test('with a kept session the first drawing is loading until the record is built', async () => {
+    const account = await createAccount(uniqueEmail('early'));
+    const { id: companyId } = await company();
+    await insert('admins', { id: account.id, email: account.email, full_name: 'Early Admin', phone: '555-0109', role: 'admin', company_id: companyId });
+    await supabase.auth.setSession({ access_token: account.access_token, refresh_token: account.refresh_token });
+    await readSessionBeforeStart(10000);
+
+    await mountProvider();
+    expect(loadingSeen[0]).toBe(true);
+    expect(auth.user).toMatchObject({ id: account.id, role: 'admin', full_name: 'Early Admin' });
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 
 import { CONFIG, USER_ROLES } from '../config/constants';
@@ -17,6 +17,7 @@ import {
   readSessionAdmin,
   readSessionWorker,
   sendSignInCode,
+  takeSessionAtStart,
   verifySignInCode,
   type SessionCompany,
 } from '../api/session';
@@ -266,7 +267,12 @@ async function buildSessionUser(authUser: User): Promise<SessionUser> {
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const [state, dispatch] = useReducer(authReducer, initialAuthState);
+  // A session read before the first drawing tells at once whether anybody is signed in: with
+  // nobody, the sign-in screen is the first thing drawn rather than the loading screen.
+  const [atStart] = useState(takeSessionAtStart);
+  const [state, dispatch] = useReducer(authReducer, atStart, (known) =>
+    known && !known.session?.user ? { ...initialAuthState, loading: false } : initialAuthState,
+  );
   // Operations run across awaits; they read the record as it is when they need it.
   const stateRef = useRef(state);
   stateRef.current = state;
@@ -282,16 +288,21 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     }
   }, []);
 
-  const checkAuthState = useCallback(async () => {
+  const checkAuthState = useCallback(async (known?: { session: Session | null }) => {
     try {
-      dispatch({ type: 'SET_LOADING', payload: true });
-      const session = await readSession();
-      if (!session.success) {
-        console.error('Session error:', session.error);
-        dispatch({ type: 'SET_LOADING', payload: false });
-        return;
+      // Already drawn as signed out.
+      if (known && !known.session?.user) return;
+      let user = known?.session?.user;
+      if (!known) {
+        dispatch({ type: 'SET_LOADING', payload: true });
+        const session = await readSession();
+        if (!session.success) {
+          console.error('Session error:', session.error);
+          dispatch({ type: 'SET_LOADING', payload: false });
+          return;
+        }
+        user = session.data?.user;
       }
-      const user = session.data?.user;
       if (user) {
         await loadUserFromDatabase(user);
       } else {
@@ -304,7 +315,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [loadUserFromDatabase]);
 
   useEffect(() => {
-    void checkAuthState();
+    void checkAuthState(atStart);
     const timer = setTimeout(() => {
       if (stateRef.current.loading) dispatch({ type: 'SET_LOADING', payload: false });
     }, CONFIG.AUTH_TIMEOUT);
@@ -323,7 +334,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       clearTimeout(timer);
       stopFollowing();
     };
-  }, [checkAuthState, loadUserFromDatabase]);
+  }, [atStart, checkAuthState, loadUserFromDatabase]);
 
   const sendOTP = useCallback(async (email: string): Promise<OperationResult> => {
     try {

@@ -4,13 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import LoadingScreen from '../components/LoadingScreen';
 import { USER_ROLES } from '../config/constants';
 import { useAuth, type AuthContextValue } from '../context/AuthContext';
-import PendingApprovalScreen from '../screens/auth/PendingApprovalScreen';
 import AuthNavigator from './AuthNavigator';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each role's interface is fetched and run only once someone signs in to it, so the first
+// The role interfaces are fetched and run only once someone signs in, so the first
 // screen of a signed-out person waits for none of the screens they cannot reach yet.
 function whenLoaded(load: () => Promise<{ default: React.ComponentType }>) {
   const Navigator = React.lazy(load);
@@ -24,9 +23,14 @@ function whenLoaded(load: () => Promise<{ default: React.ComponentType }>) {
   return LoadedNavigator;
 }
 
-const AdminNavigator = whenLoaded(() => import('./AdminNavigator'));
-const CoordinatorNavigator = whenLoaded(() => import('./CoordinatorNavigator'));
-const WorkerNavigator = whenLoaded(() => import('./WorkerNavigator'));
+// Run when first shown: a signed-out person's first screen does not wait for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pendingApproval = () => require('../screens/auth/PendingApprovalScreen').default;
+
+const roleNavigators = () => import('./roleNavigators');
+const AdminNavigator = whenLoaded(() => roleNavigators().then((loaded) => ({ default: loaded.AdminNavigator })));
+const CoordinatorNavigator = whenLoaded(() => roleNavigators().then((loaded) => ({ default: loaded.CoordinatorNavigator })));
+const WorkerNavigator = whenLoaded(() => roleNavigators().then((loaded) => ({ default: loaded.WorkerNavigator })));
 
 // One fixed component per way into the sign-in stack: a new drawing that picks the same
 // case keeps the mounted stack (and what the person typed) instead of remounting it.
@@ -66,7 +70,7 @@ export default function AppNavigator() {
   let screen: React.ReactElement;
   switch (rootCase) {
     case 'pending':
-      screen = <Stack.Screen name="PendingApproval" component={PendingApprovalScreen} />;
+      screen = <Stack.Screen name="PendingApproval" getComponent={pendingApproval} />;
       break;
     case 'profile':
       screen = <Stack.Screen name="Auth" navigationKey="profile" component={SignInAtProfileCompletion} />;

@@ -2,12 +2,16 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { COLORS } from '../config/constants';
 import AuthScreen from '../screens/auth/AuthScreen';
-import OTPVerificationScreen from '../screens/auth/OTPVerificationScreen';
-import ProfileCompletionScreen from '../screens/auth/ProfileCompletionScreen';
-import CompanyCreationScreen from '../screens/auth/CompanyCreationScreen';
-import JoinCompanyScreen from '../screens/auth/JoinCompanyScreen';
-import TestOTPScreen from '../screens/auth/TestOTPScreen';
 import type { AuthRouteName, AuthStackParamList } from './types';
+
+// Only the welcome screen is needed for the first drawing; the others are run when first shown.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const otpVerification = () => require('../screens/auth/OTPVerificationScreen').default;
+const profileCompletion = () => require('../screens/auth/ProfileCompletionScreen').default;
+const companyCreation = () => require('../screens/auth/CompanyCreationScreen').default;
+const joinCompany = () => require('../screens/auth/JoinCompanyScreen').default;
+const testOtp = () => require('../screens/auth/TestOTPScreen').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -39,12 +43,12 @@ export default function AuthNavigator({ initialRoute = 'Welcome' }: AuthNavigato
       }}
     >
       <Stack.Screen name="Welcome" component={AuthScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
-      <Stack.Screen name="ProfileCompletion" component={ProfileCompletionScreen} />
-      <Stack.Screen name="CompanyCreation" component={CompanyCreationScreen} />
-      <Stack.Screen name="JoinCompany" component={JoinCompanyScreen} />
+      <Stack.Screen name="OTPVerification" getComponent={otpVerification} />
+      <Stack.Screen name="ProfileCompletion" getComponent={profileCompletion} />
+      <Stack.Screen name="CompanyCreation" getComponent={companyCreation} />
+      <Stack.Screen name="JoinCompany" getComponent={joinCompany} />
       {/* Reached only by a direct navigation during development; it needs an e-mail parameter. */}
-      <Stack.Screen name="TestOTP" component={TestOTPScreen} />
+      <Stack.Screen name="TestOTP" getComponent={testOtp} />
     </Stack.Navigator>
   );
 }
