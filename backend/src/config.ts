@@ -29,6 +29,10 @@ export interface BackendConfig {
   snapshot: boolean;
   /** Milliseconds between the runs that mark tasks past their deadline overdue; 0 runs none. */
   overdueIntervalMs: number;
+  /** Milliseconds a request's statement may run before the database cancels it. */
+  statementTimeoutMs: number;
+  /** What happens when the embedded database fails beyond use; by default the process ends. */
+  onFatal?: (err: Error) => void;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -57,6 +61,8 @@ export function resolveConfig(partial: Partial<BackendConfig> = {}): BackendConf
     imageStoreDir: partial.imageStoreDir,
     migrationsDir: partial.migrationsDir ?? path.join(REPO_ROOT, 'supabase', 'migrations'),
     snapshot: partial.snapshot ?? true,
+    statementTimeoutMs: partial.statementTimeoutMs ?? 8000,
+    onFatal: partial.onFatal,
     overdueIntervalMs: partial.overdueIntervalMs ?? OVERDUE_INTERVAL_MS,
   };
 }

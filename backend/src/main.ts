@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     imageHostAccount: env('IMAGE_HOST_ACCOUNT'),
     imageHostUploadPreset: env('IMAGE_HOST_UPLOAD_PRESET'),
     mailbox: env('BACKEND_MAILBOX') !== 'off',
+    statementTimeoutMs: env('BACKEND_STATEMENT_TIMEOUT_MS') === undefined ? undefined : Number(env('BACKEND_STATEMENT_TIMEOUT_MS')),
     quiet,
   });
   if (!quiet) {

@@ -62,9 +62,18 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
     );
   }
   const db = await openDatabase(cfg);
+  // A failed engine never serves on: every request is refused, and by default the process ends
+  // (a supervisor or the developer starts it again over the data on disk).
+  let dbFailure: Error | null = null;
+  db.onFatal?.((err) => {
+    dbFailure = err;
+    console.error(`[backend] the embedded database failed and is not used again: ${err.message}`);
+    if (cfg.onFatal) cfg.onFatal(err);
+    else process.exit(1);
+  });
   const mailbox = new Mailbox(!cfg.quiet);
   let publicUrl = cfg.publicUrl ?? '';
-  const rest = new RestService(db, cfg.jwtSecret);
+  const rest = new RestService(db, cfg.jwtSecret, cfg.statementTimeoutMs);
   try {
     await rest.reload();
   } catch (err) {
@@ -88,6 +97,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const p = url.pathname;
+    if (dbFailure) return sendJson(res, 503, { message: 'The database failed; the backend must be started again' });
     if (p === '/_dev/mailbox' && cfg.mailbox) {
       // Sign-in codes: no CORS headers, and only for the developer's own loopback requests.
       if (req.method === 'GET' && isLoopbackAddress(req.socket.remoteAddress) && mailboxRequestAllowed(req.headers)) {
@@ -114,6 +124,12 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
       if (p.startsWith('/auth/v1/')) return handleAuth(authCtx, req, res, p.slice('/auth/v1'.length), url.searchParams);
       return rest.handle(req, res, p.slice('/rest/v1'.length), url);
     } else if (p === '/' || p === '/health') {
+      // Healthy means the database answers, not just this process.
+      try {
+        await db.query('select 1');
+      } catch {
+        return sendJson(res, 503, { status: 'unavailable' });
+      }
       return sendJson(res, 200, { status: 'ok' });
     }
     sendJson(res, 404, { message: 'no Route matched with those values' });

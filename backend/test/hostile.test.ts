@@ -78,3 +78,58 @@ describe.each(engines())('hostile requests on %s', (_engine, config) => {
     expect((await get(orTree(MAX_LOGIC_DEPTH), backend.serviceRoleKey)).status).toBe(200);
   });
 });
+
+describe.each(engines())('the database behind the backend on %s', (engine, config) => {
+  test('/health asks the database, and answers 503 when it does not answer', async () => {
+    const backend = await startBackend(config);
+    try {
+      expect(await (await fetch(`${backend.url}/health`)).json()).toEqual({ status: 'ok' });
+      await backend.db.close();
+      const res = await fetch(`${backend.url}/health`);
+      expect({ status: res.status, body: await res.json() }).toEqual({ status: 503, body: { status: 'unavailable' } });
+    } finally {
+      await backend.close().catch(() => undefined);
+    }
+  });
+
+  // The embedded engine has no timers, so only a real server can cancel a running statement.
+  (engine === 'postgres' ? test : test.skip)('a request statement that runs too long is cancelled', async () => {
+    const backend = await startBackend({ ...config, statementTimeoutMs: 300 });
+    const fn = `slow_${uniqueEmail('fn').replace(/[^a-z0-9]/g, '_').slice(0, 40)}`;
+    try {
+      await backend.db.exec(`create function public.${fn}() returns void language sql as $$ select pg_sleep(3) $$;
+        grant execute on function public.${fn}() to authenticated`);
+      await backend.reloadSchema();
+      const client = await signInWithCode(backend, uniqueEmail('slow'));
+      const started = Date.now();
+      const answer = await client.rpc(fn);
+      expect(answer.error?.code).toBe('57014');
+      expect(Date.now() - started).toBeLessThan(2500);
+      expect((await client.from('companies').select('id')).error).toBeNull();
+    } finally {
+      await backend.db.exec(`drop function if exists public.${fn}()`).catch(() => undefined);
+      await backend.close();
+    }
+  });
+});
+
+describe('an embedded engine that fails beyond use', () => {
+  test('is never used again: the backend refuses every request and reports the failure once', async () => {
+    const failures: Error[] = [];
+    const backend = await startBackend({ port: 0, dataDir: ':memory:', onFatal: (err) => failures.push(err) });
+    try {
+      // Recursion deep enough to run the engine's stack over, which its own guard does not catch.
+      await backend.db.exec(`create function public.recurse(n int) returns int language plpgsql as $$
+        begin if n <= 0 then return 0; end if; return public.recurse(n - 1) + 1; end $$`);
+      await expect(backend.db.query('select public.recurse(100000)')).rejects.toThrow();
+      expect(failures).toHaveLength(1);
+      await expect(backend.db.query('select 1')).rejects.toThrow(/stopped after a fatal error/);
+      expect((await fetch(`${backend.url}/health`)).status).toBe(503);
+      const rest = await fetch(`${backend.url}/rest/v1/companies?select=id`, { headers: { apikey: backend.anonKey } });
+      expect(rest.status).toBe(503);
+      expect(failures).toHaveLength(1);
+    } finally {
+      await backend.close();
+    }
+  });
+});

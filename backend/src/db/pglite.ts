@@ -27,6 +27,8 @@ export class PgliteDb implements Db {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private readonly listeners = new Map<string, Set<(payload: string) => void>>();
   private closed = false;
+  private fatal: Error | null = null;
+  private readonly fatalListeners = new Set<(err: Error) => void>();
 
   private constructor(private readonly worker: Worker) {
     worker.on('message', (msg: Reply) => {
@@ -37,18 +39,19 @@ export class PgliteDb implements Db {
       const p = this.pending.get(msg.id);
       if (!p) return;
       this.pending.delete(msg.id);
-      if (msg.ok) p.resolve(msg.result);
-      else p.reject(new PgliteError(msg.error ?? {}));
+      if (msg.ok) {
+        p.resolve(msg.result);
+        return;
+      }
+      const err = new PgliteError(msg.error ?? {});
+      if (msg.error?.fatal) this.die(err);
+      p.reject(err);
     });
-    const failAll = (err: Error) => {
-      for (const p of this.pending.values()) p.reject(err);
-      this.pending.clear();
-    };
-    worker.on('error', failAll);
+    worker.on('error', (err) => this.die(err));
     worker.on('exit', (code) => {
       // Nothing would ever answer the calls still waiting, nor later ones.
-      this.closed = true;
-      failAll(new Error(`the database thread stopped (exit code ${code})`));
+      if (!this.closed) this.die(new Error(`the database thread stopped (exit code ${code})`));
+      this.failAll(new Error('database is closed'));
     });
     worker.unref();
   }
@@ -69,7 +72,27 @@ export class PgliteDb implements Db {
     return db;
   }
 
+  private failAll(err: Error): void {
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+  }
+
+  /** The engine can no longer be trusted: nothing more is sent to it, and the listeners hear of it once. */
+  private die(err: Error): void {
+    if (this.fatal || this.closed) return;
+    this.fatal = err;
+    this.closed = true;
+    this.failAll(err);
+    void this.worker.terminate();
+    for (const listener of this.fatalListeners) listener(err);
+  }
+
+  onFatal(listener: (err: Error) => void): void {
+    this.fatalListeners.add(listener);
+  }
+
   private call<T>(msg: Record<string, unknown>): Promise<T> {
+    if (this.fatal) return Promise.reject(new Error(`the embedded database stopped after a fatal error: ${this.fatal.message}`));
     if (this.closed) return Promise.reject(new Error('database is closed'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {

@@ -13,8 +13,17 @@ const TEXT_FRIENDLY = {
 };
 const unlisteners = new Map();
 
+// A trap in the engine's WebAssembly (a stack that ran over, an abort) leaves its memory in an
+// unknown state: such an error is marked fatal, and the engine is not used again.
+function isFatal(err) {
+  if (!(err instanceof Error)) return true;
+  if (err instanceof WebAssembly.RuntimeError || err instanceof RangeError) return true;
+  return /^Aborted\(/.test(err.message ?? '');
+}
+
 function errorFields(err) {
   const out = { message: err && err.message ? err.message : String(err) };
+  if (isFatal(err)) out.fatal = true;
   for (const k of ['code', 'detail', 'hint', 'position', 'where', 'schema', 'table', 'column', 'constraint', 'severity']) {
     if (err && err[k] !== undefined) out[k] = err[k];
   }

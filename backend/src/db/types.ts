@@ -32,4 +32,6 @@ export interface Db extends Queryable {
   /** LISTEN on a channel; the returned function stops listening. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
+  /** Called once if the engine fails in a way that leaves it unusable (the embedded engine only). */
+  onFatal?(listener: (err: Error) => void): void;
 }

@@ -158,7 +158,8 @@ const CLAIMS_SQL = `select set_config('search_path', 'public, extensions', true)
   set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
   set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
   set_config('request.method', $5, true), set_config('request.path', $6, true),
-  set_config('request.headers', $7, true), set_config('transaction_read_only', $8, true)`;
+  set_config('request.headers', $7, true), set_config('transaction_read_only', $8, true),
+  set_config('statement_timeout', $9, true)`;
 
 /** Answers /rest/v1 the way the hosted REST service does, over the catalog of the public schema. */
 export class RestService {
@@ -169,6 +170,8 @@ export class RestService {
   constructor(
     readonly db: Db,
     readonly jwtSecret: string,
+    /** As a hosted project limits its API roles, so that one slow request cannot hold everyone. */
+    readonly statementTimeoutMs = 8000,
   ) {
     this.tokens = new TokenVerifier(jwtSecret);
   }
@@ -300,6 +303,7 @@ export class RestService {
         JSON.stringify(headers),
         // Turning a transaction read-only is allowed at any point, so it rides along with the claims.
         readOnly ? 'on' : 'off',
+        String(this.statementTimeoutMs),
       ],
     };
     const results = await this.db.batch([claims, ...statements]);
