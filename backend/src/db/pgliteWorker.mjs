@@ -17,7 +17,7 @@ const unlisteners = new Map();
 // unknown state: such an error is marked fatal, and the engine is not used again.
 function isFatal(err) {
   if (!(err instanceof Error)) return true;
-  if (err instanceof WebAssembly.RuntimeError || err instanceof RangeError) return true;
+  if (err instanceof globalThis.WebAssembly.RuntimeError || err instanceof RangeError) return true;
   return /^Aborted\(/.test(err.message ?? '');
 }
 
