@@ -43,6 +43,16 @@ describe.each(engines())('database engine %s', (_engine, config) => {
     expect(r.rows[0].n).toBe('10');
   });
 
+  test('the planner and messages start from PostgreSQL defaults', async () => {
+    const r = await db.query<{ name: string; setting: string }>(
+      `select name, setting from pg_settings where name in ('enable_seqscan', 'client_min_messages') order by name`,
+    );
+    expect(r.rows).toEqual([
+      { name: 'client_min_messages', setting: 'notice' },
+      { name: 'enable_seqscan', setting: 'on' },
+    ]);
+  });
+
   test('a batch answers each statement in order and keeps what it wrote', async () => {
     const [ins, sel, none] = await db.batch([
       { sql: 'insert into tc_ledger values ($1, $2), ($3, $4)', params: [300, 'x', 301, 'y'] },

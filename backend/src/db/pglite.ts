@@ -63,8 +63,12 @@ export class PgliteDb implements Db {
     try {
       await db.call({ op: 'open', dataDir: dataDir === ':memory:' ? undefined : dataDir, loadDataDir: image });
       // PGlite starts its engine with sequential scans switched off, which makes every plan walk an
-      // index and rows without an order come back in index order; PostgreSQL plans with them on.
-      await db.call({ op: 'exec', sql: `set search_path = public, extensions; set timezone = 'UTC'; set enable_seqscan = on` });
+      // index and rows without an order come back in index order, and with debug messages sent for
+      // every statement, which doubles the cost of a small query. PostgreSQL's defaults instead.
+      await db.call({
+        op: 'exec',
+        sql: `set search_path = public, extensions; set timezone = 'UTC'; set enable_seqscan = on; set client_min_messages = notice`,
+      });
     } catch (err) {
       await worker.terminate();
       throw err;
