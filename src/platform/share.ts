@@ -1,10 +1,12 @@
-// The phone's share sheet for a piece of text.
+// The phone's share sheet for a piece of text, or for a file the app made.
 import { Share } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 
 import { failure } from '../api/result';
-import type { ShareText } from './share.types';
+import type { ShareFile, ShareText } from './share.types';
 
-export type { ShareOutcome, ShareResult, ShareTextInput } from './share.types';
+export type { ShareFileInput, ShareOutcome, ShareResult, ShareTextInput } from './share.types';
 
 export const shareText: ShareText = async ({ title, message }) => {
   try {
@@ -15,4 +17,17 @@ export const shareText: ShareText = async ({ title, message }) => {
   }
 };
 
-export default { shareText };
+/** Writes the file into the app's cache under its name, then offers it through the share sheet. */
+export const shareFile: ShareFile = async ({ bytes, fileName, mimeType }) => {
+  try {
+    const file = new File(Paths.cache, fileName);
+    file.create({ overwrite: true });
+    file.write(bytes);
+    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: fileName });
+    return { success: true };
+  } catch (error) {
+    return failure(error);
+  }
+};
+
+export default { shareText, shareFile };

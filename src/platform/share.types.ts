@@ -12,3 +12,12 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 export type ShareResult = OperationResult<{ outcome: ShareOutcome }>;
 
 export type ShareText = (input: ShareTextInput) => Promise<ShareResult>;
+
+/** A file made in the app (a workbook, a document) to hand to the person under its own name. */
+export interface ShareFileInput {
+  bytes: Uint8Array;
+  fileName: string;
+  mimeType: string;
+}
+
+export type ShareFile = (input: ShareFileInput) => Promise<OperationResult>;

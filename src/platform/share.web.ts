@@ -3,9 +3,9 @@
 import { alert } from './alert';
 import { copyText } from './clipboard';
 import { failure, refusal } from '../api/result';
-import type { ShareText } from './share.types';
+import type { ShareFile, ShareText } from './share.types';
 
-export type { ShareOutcome, ShareResult, ShareTextInput } from './share.types';
+export type { ShareFileInput, ShareOutcome, ShareResult, ShareTextInput } from './share.types';
 
 export const COPIED_NOTICE_TITLE = 'Copied';
 export const COPIED_NOTICE_TEXT = 'Sharing is not available in this browser; the text was copied to the clipboard.';
@@ -33,4 +33,24 @@ export const shareText: ShareText = async ({ title, message }) => {
   return refusal('Sharing is not available and the clipboard refused the text', 'server');
 };
 
-export default { shareText };
+/** A browser download of the file under its name. */
+export const shareFile: ShareFile = async ({ bytes, fileName, mimeType }) => {
+  try {
+    const blob = new Blob([bytes as BlobPart], { type: mimeType });
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+    return { success: true };
+  } catch (error) {
+    return failure(error);
+  }
+};
+
+export default { shareText, shareFile };

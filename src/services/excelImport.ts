@@ -1,0 +1,166 @@
+// Filling the catalogue from a spreadsheet: the picked file is tested, the first sheet read and
+// every row checked, and only a sheet without a single bad row is inserted, in one request.
+import * as XLSX from '@e965/xlsx';
+import { catalogueKind, insertCatalogueItems, type CatalogueInsert, type CatalogueRow } from '../api/catalogue';
+import { messageOf } from '../api/messageOf';
+import { readTypedNumber } from '../config/readTypedNumber';
+
+export const EXCEL_MEDIA_TYPES = [
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-excel',
+] as const;
+
+export const MAX_EXCEL_BYTES = 5 * 1024 * 1024;
+
+/** What the test of a file looks at: its media type and its size in bytes (null when unknown). */
+export interface ExcelFileInfo {
+  mimeType?: string | null;
+  size?: number | null;
+}
+
+export type ValidationResult = { valid: true } | { valid: false; error: string };
+
+export interface ExcelItem {
+  name: string;
+  category: string;
+  rate: number;
+  description: string;
+  serial_number: string;
+}
+
+export interface ParseResult {
+  data: ExcelItem[];
+  totalRows: number;
+  headers: string[];
+}
+
+export interface InsertResult {
+  success: true;
+  imported: number;
+  total: number;
+  data: CatalogueRow[];
+}
+
+export type ImportResult =
+  | { success: true; parsed: ParseResult; imported: InsertResult; message: string }
+  | { success: false; error: string };
+
+/** A file whose content can be read whole. */
+export interface ReadableFile {
+  readBytes: () => Promise<Uint8Array>;
+}
+
+export function validateExcelFile(file: ExcelFileInfo): ValidationResult {
+  if (!EXCEL_MEDIA_TYPES.includes((file.mimeType ?? '') as (typeof EXCEL_MEDIA_TYPES)[number])) {
+    return { valid: false, error: 'Please select an Excel file (.xlsx or .xls)' };
+  }
+  // A size nobody could tell is not known to be small enough, so it is not read.
+  if (typeof file.size !== 'number' || !(file.size <= MAX_EXCEL_BYTES)) {
+    return { valid: false, error: 'File size must be less than 5MB' };
+  }
+  return { valid: true };
+}
+
+const REQUIRED_HEADS = ['name', 'category', 'rate'] as const;
+
+const cellText = (cell: unknown): string => (cell === null || cell === undefined ? '' : String(cell)).trim();
+
+// A numeric cell is its value; a text cell the number it starts with; anything else no number.
+function cellRate(cell: unknown): number {
+  if (typeof cell === 'number') return Number.isFinite(cell) ? cell : 0;
+  return readTypedNumber(cellText(cell)) ?? 0;
+}
+
+function readRows(bytes: Uint8Array): unknown[][] {
+  try {
+    const workbook = XLSX.read(bytes, { type: 'array' });
+    const first = workbook.SheetNames[0];
+    const sheet = first === undefined ? undefined : workbook.Sheets[first];
+    if (!sheet) throw new Error('the workbook has no sheet');
+    return XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: '', blankrows: true, raw: true });
+  } catch (error) {
+    throw new Error(`Failed to parse Excel file: ${messageOf(error)}`, { cause: error });
+  }
+}
+
+export async function parseExcelFile(file: ReadableFile): Promise<ParseResult> {
+  let bytes: Uint8Array;
+  try {
+    if (typeof file?.readBytes !== 'function') throw new Error('the file cannot be read');
+    bytes = await file.readBytes().catch((error: unknown) => {
+      throw new Error('Failed to read file', { cause: error });
+    });
+  } catch (error) {
+    const message = messageOf(error);
+    throw new Error(message === 'Failed to read file' ? message : `File reading error: ${message}`, { cause: error });
+  }
+
+  const rows = readRows(bytes);
+  if (rows.length < 2) throw new Error('Excel file must have at least a header row and one data row');
+
+  const headers = (rows[0] ?? []).map((cell) => cellText(cell).toLowerCase());
+  // The leftmost of two columns with one head counts.
+  const column = (head: string) => headers.indexOf(head);
+  const missing = REQUIRED_HEADS.filter((head) => column(head) < 0);
+  if (missing.length > 0) throw new Error(`Missing required columns: ${missing.join(', ')}. Required: Name, Category, Rate`);
+
+  const at = { name: column('name'), category: column('category'), rate: column('rate'), description: column('description'), serial: column('serial number') };
+  const items: ExcelItem[] = [];
+  const notes: string[] = [];
+  rows.slice(1).forEach((row, index) => {
+    const n = index + 2;
+    try {
+      const cells = Array.isArray(row) ? row : [];
+      const item: ExcelItem = {
+        name: cellText(cells[at.name]),
+        category: cellText(cells[at.category]),
+        rate: cellRate(cells[at.rate]),
+        description: at.description >= 0 ? cellText(cells[at.description]) : '',
+        serial_number: at.serial >= 0 ? cellText(cells[at.serial]) : '',
+      };
+      if (!item.name) notes.push(`Row ${n}: Name is required`);
+      else if (!(item.rate > 0)) notes.push(`Row ${n}: Rate must be greater than 0`);
+      else items.push(item);
+    } catch (error) {
+      notes.push(`Row ${n}: ${messageOf(error)}`);
+    }
+  });
+  if (notes.length > 0) throw new Error(`Validation errors:\n${notes.join('\n')}`);
+  return { data: items, totalRows: items.length, headers };
+}
+
+const orNull = (text: string): string | null => (text === '' ? null : text);
+
+export async function importToDatabase(items: ExcelItem[], tableName: string, companyId: string): Promise<InsertResult> {
+  const rows: CatalogueInsert[] = items.map((item) => ({
+    company_id: companyId,
+    name: item.name,
+    category: orNull(item.category),
+    rate: item.rate,
+    description: orNull(item.description),
+    serial_number: orNull(item.serial_number),
+  }));
+  const result = await insertCatalogueItems(catalogueKind(tableName), rows);
+  if (!result.success) {
+    // The backend's refusal is a database error; a request that never got an answer is not.
+    const reachedBackend = result.kind !== 'offline' && result.kind !== 'timeout';
+    throw new Error(reachedBackend ? `Import failed: Database error: ${result.error}` : `Import failed: ${result.error}`);
+  }
+  return { success: true, imported: result.data.length, total: rows.length, data: result.data };
+}
+
+export async function importExcelFile(file: ReadableFile, tableName: string, companyId: string): Promise<ImportResult> {
+  try {
+    const parsed = await parseExcelFile(file);
+    console.log(`📊 Parsed ${parsed.totalRows} rows from Excel file`);
+    const imported = await importToDatabase(parsed.data, tableName, companyId);
+    const message = `Successfully imported ${imported.imported} ${catalogueKind(tableName)}`;
+    console.log(`✅ ${message}`);
+    return { success: true, parsed, imported, message };
+  } catch (error) {
+    const message = messageOf(error);
+    // A refused sheet is the person's to mend, and the screen tells them how: not a fault of the app.
+    console.warn('⚠️ Excel import failed:', message);
+    return { success: false, error: message };
+  }
+}
