@@ -34,6 +34,13 @@ export function uniqueCode(tag = 'CO'): string {
 
 export const uuid = (): string => randomUUID();
 
+type ConsoleLevel = 'log' | 'info' | 'warn' | 'error';
+
+/** Keeps the console lines of these levels out of the test's output until the spies are restored. */
+export function quietConsole(...levels: ConsoleLevel[]): void {
+  for (const level of levels) jest.spyOn(console, level).mockImplementation(() => undefined);
+}
+
 /**
  * How long any test waits for a condition before it fails: the app's screen waits and the
  * backend tests' own. A wait ends as soon as its condition holds, so this is only ever spent

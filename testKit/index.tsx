@@ -8,14 +8,16 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthContext, AuthProvider, useAuth, type AuthContextValue, type SessionUser } from '../src/context/AuthContext';
+import { AuthContext, AuthProvider, useAuth, type AuthContextValue } from '../src/context/AuthContext';
 import { ThemeProvider } from '../src/context/ThemeContext';
 import type { AuthRouteName } from '../src/navigation/types';
 import { supabase } from '../src/services/supabase';
+import { fakeSession, SCREEN_METRICS } from './session';
 import { backendKit, signInByCode, uniqueEmail, type BackendAddress, type BackendKit, type Person, type SeededCompany } from './backend';
 
 export * from './backend';
 export * from './phoneAlerts';
+export * from './session';
 
 /** The backend the Jest set-up started for the app's tests (its address is in the environment). */
 export function sharedBackend(): BackendAddress {
@@ -79,8 +81,6 @@ export function Probe({ route }: { route: { name: string; params?: unknown } }) 
   return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 let session: AuthContextValue | null = null;
 /** The session value as the last drawn screen saw it. */
 export const currentSession = (): AuthContextValue | null => session;
@@ -117,7 +117,7 @@ export async function renderScreen(screens: Record<string, React.ComponentType<n
   const initial = options.initial ?? names[0];
   session = null;
   const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <AuthProvider>
         <SessionProbe />
         <ThemeProvider>
@@ -142,33 +142,6 @@ export async function renderScreen(screens: Record<string, React.ComponentType<n
   await waitFor(() => expect(session?.user && !session.loading).toBe(true));
   if (options.ready) await waitFor(options.ready);
   return { ...utils, ref };
-}
-
-/** A session value of our own, for screens whose behaviour is decided before any backend call. */
-export function fakeSession(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  const user: SessionUser = {
-    id: '00000000-0000-0000-0000-000000000001',
-    email: 'person@zorvel.test',
-    full_name: '',
-    phone: '',
-    needsProfileCompletion: true,
-    auth_user: {} as SessionUser['auth_user'],
-  };
-  return {
-    user,
-    isAuthenticated: true,
-    loading: false,
-    error: null,
-    sendOTP: jest.fn(async () => ({ success: true as const })),
-    verifyOTP: jest.fn(async () => ({ success: true as const, data: { user: null, session: null } })),
-    completeProfile: jest.fn(async () => ({ success: true as const })),
-    joinCompany: jest.fn(async () => ({ success: true as const, status: 'pending' as const, company_name: 'X' })),
-    signOut: jest.fn(async () => ({ success: true as const })),
-    clearError: jest.fn(),
-    refreshUserState: jest.fn(async () => undefined),
-    needsProfileCompletion: true,
-    ...overrides,
-  };
 }
 
 /** Draws children under a session value of our own, with the real theme, in a navigation container. */

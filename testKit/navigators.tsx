@@ -20,6 +20,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NotificationModule from '../src/context/NotificationContext';
+import { SCREEN_METRICS } from './session';
 import ThemeContext, { DARK_COLORS, LIGHT_COLORS, THEME_TYPES, type ThemeContextValue } from '../src/context/ThemeContext';
 
 /* The loose handle a screen receives; tests drive it the way screens do. */
@@ -134,10 +135,7 @@ export function renderRole(
   mounted.clear();
   const ref = createNavigationContainerRef();
   const Root = createNativeStackNavigator();
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: options.bottomInset ?? 0 },
-  };
+  const metrics = { ...SCREEN_METRICS, insets: { ...SCREEN_METRICS.insets, bottom: options.bottomInset ?? 0 } };
   const tree = (dark: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeContext.Provider value={themeValue(dark)}>

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedCompany, seedOwner, signInClient, uniqueEmail } from '../../testKit';
 import { mockAllScreens, themeValue } from '../../testKit/navigators';
+import { SCREEN_METRICS } from '../../testKit/session';
 
 // The phone's store answers nothing until the test opens it: the stored-session read of the
 // backend client hangs the way a stuck storage would on a phone.
@@ -42,7 +43,6 @@ const { control } = require('../platform/keyValueStore') as {
   control: { items: Map<string, string>; asked: string[]; open: () => void };
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 test('a session read that never answers gives way to the sign-in stack after 10 s; a later restore still wins', async () => {
   // An owner admin whose session the phone will turn out to hold.
@@ -54,7 +54,7 @@ test('a session read that never answers gives way to the sign-in stack after 10 
 
   const started = Date.now();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <AuthProvider>
         <ThemeContext.Provider value={themeValue(false)}>
           <NavigationContainer>

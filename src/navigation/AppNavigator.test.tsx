@@ -7,6 +7,7 @@ import type { User } from '@supabase/supabase-js';
 
 import type { AuthContextValue, SessionUser } from '../context/AuthContext';
 import { FixedCounts, focusedPath, mockAllScreens, screenHandle, themeValue } from '../../testKit/navigators';
+import { inertSession, SCREEN_METRICS } from '../../testKit/session';
 
 mockAllScreens();
 const { AuthContext } = require('../context/AuthContext') as typeof import('../context/AuthContext');
@@ -27,26 +28,14 @@ function sessionUser(fields: Partial<SessionUser>): SessionUser {
 type SessionState = Pick<AuthContextValue, 'loading' | 'isAuthenticated' | 'user' | 'error'>;
 
 function authValue(state: SessionState): AuthContextValue {
-  const fail = async () => ({ success: false as const, error: 'not in this test', kind: 'server' as const });
-  return {
-    ...state,
-    sendOTP: fail,
-    verifyOTP: fail,
-    completeProfile: fail,
-    joinCompany: fail,
-    signOut: fail,
-    clearError: () => {},
-    refreshUserState: async () => {},
-    needsProfileCompletion: state.user?.needsProfileCompletion,
-  };
+  return inertSession({ ...state, needsProfileCompletion: state.user?.needsProfileCompletion });
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function renderRoot(initial: SessionState) {
   const ref = createNavigationContainerRef();
   const tree = (state: SessionState) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <ThemeContext.Provider value={themeValue(false)}>
         <AuthContext.Provider value={authValue(state)}>
           <FixedCounts>

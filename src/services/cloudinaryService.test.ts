@@ -1,5 +1,6 @@
 import http from 'http';
 import busboy from 'busboy';
+import { quietConsole } from '../../testKit/backend';
 import { compressImage, deleteFromCloudinary, uploadToCloudinary, type UploadOptions } from './cloudinaryService';
 
 // Node's fetch cannot stream a phone's { uri, name, type } file record, so the picked image is
@@ -29,9 +30,7 @@ function pointAt(url: string | undefined, account?: string, preset?: string): vo
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietConsole('log', 'error', 'warn');
 });
 
 afterEach(() => {

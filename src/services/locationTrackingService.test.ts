@@ -1,4 +1,4 @@
-import { seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
+import { quietConsole, seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
 import * as location from '../platform/location';
 import type { GeocodedAddress, PositionFix, WatchHandle } from '../platform/location';
 import type { AppLifecycleState } from '../platform/appState';
@@ -84,9 +84,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await service.from('worker_live_locations').delete().eq('worker_id', workerId);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  quietConsole('log', 'warn', 'error');
   cycles = jest.spyOn(tracker, 'updateLocation');
   deliverFix = null;
   watchHandle = { remove: jest.fn() };

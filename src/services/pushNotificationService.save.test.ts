@@ -3,7 +3,7 @@
 // cases add a rule or a racing write of their own to the database to reach the recovery paths.
 import { randomUUID } from 'crypto';
 
-import { backendKit, signInByCode, uniqueEmail, type BackendKit } from '../../testKit/backend';
+import { backendKit, quietConsole, signInByCode, uniqueEmail, type BackendKit } from '../../testKit/backend';
 import { startBackend, type RunningBackend } from '../../backend/src/server';
 
 const phone: { sharedHost: boolean; token: string | null } = { sharedHost: false, token: null };
@@ -65,8 +65,7 @@ afterAll(async () => {
 beforeEach(() => {
   phone.sharedHost = false;
   phone.token = null;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietConsole('log', 'warn');
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,6 +8,7 @@ import path from 'path';
 import { AuthContext, type AuthContextValue, type SessionUser } from '../../../context/AuthContext';
 import ThemeContext from '../../../context/ThemeContext';
 import { focusedPath, mockAllScreens, nextFrame, screenHandle, themeValue } from '../../../../testKit/navigators';
+import { inertSession, SCREEN_METRICS } from '../../../../testKit/session';
 
 // Every other screen is a probe; the dashboard is the real one, inside the real role navigators.
 mockAllScreens();
@@ -29,30 +30,15 @@ function session(roleType: 'admin' | 'coordinator'): AuthContextValue {
     needsProfileCompletion: false,
     auth_user: {} as SessionUser['auth_user'],
   };
-  const fail = async () => ({ success: false as const, error: 'not here', kind: 'server' as const });
-  return {
-    user,
-    isAuthenticated: true,
-    loading: false,
-    error: null,
-    sendOTP: fail,
-    verifyOTP: fail,
-    completeProfile: fail,
-    joinCompany: fail,
-    signOut: fail,
-    clearError: () => {},
-    refreshUserState: async () => {},
-    needsProfileCompletion: false,
-  };
+  return inertSession({ user, needsProfileCompletion: false });
 }
 
 function renderDashboard(role: Role) {
   const ref = createNavigationContainerRef();
   const Root = createNativeStackNavigator();
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   render(
     <AuthContext.Provider value={session(role === 'Admin' ? 'admin' : 'coordinator')}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
         <ThemeContext.Provider value={themeValue(false)}>
           <NavigationContainer ref={ref} navigationInChildEnabled>
             <Root.Navigator screenOptions={{ headerShown: false }}>

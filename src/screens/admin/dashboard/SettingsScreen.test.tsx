@@ -4,7 +4,7 @@ import { pickImageFromLibrary } from '../../../platform/imagePicker';
 import { readImageForUpload } from '../../../platform/imageFile';
 import { shareText } from '../../../platform/share';
 import { supabase } from '../../../services/supabase';
-import { backendUrl, service, signOutApp } from '../../../../testKit';
+import { backendUrl, quietConsole, service, signOutApp } from '../../../../testKit';
 import { adminRow, branchRows, companyRow, renderSettings, seedBranch, seedSettingsOwner, type Owner } from './settingsFixture';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
@@ -29,9 +29,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  quietConsole('log', 'warn', 'error');
   pickMock.mockReset();
   readMock.mockReset().mockImplementation(realRead);
   (copyText as jest.Mock).mockClear();

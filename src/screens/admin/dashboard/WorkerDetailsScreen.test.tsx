@@ -5,11 +5,10 @@ import { Alert } from '../../../platform/alert';
 import { supabase } from '../../../services/supabase';
 import type { StaffRow } from '../../../api/staff';
 import WorkerDetailsScreen from './WorkerDetailsScreen';
-import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
+import { must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietConsole('log', 'warn');
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -19,7 +19,6 @@ const AppNavigator = require('../../../navigation/AppNavigator').default as Reac
 const { supabase } = require('../../../services/supabase') as typeof import('../../../services/supabase');
 const WorkersScreen = require('./WorkersScreen').default as React.ComponentType;
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const badges = {
   badges: { work: 0, notifications: 0, announcements: 0 },
@@ -29,7 +28,7 @@ const badges = {
 
 function renderApp() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={kit.SCREEN_METRICS}>
       <AuthProvider>
         <ThemeProvider>
           {/* Fixed counts: the badge feeds are not what this test is about. */}
@@ -47,8 +46,7 @@ function renderApp() {
 afterAll(() => kit.signOutApp());
 
 test('a worker lifted to coordinator gets the coordinator interface at the next sign-in, and the worker one after returning', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  kit.quietConsole('log', 'warn');
   const company = await kit.seedCompany();
   const email = kit.uniqueEmail('lifted');
   // One e-mailed code per address a minute: the person signs in once, and each later start

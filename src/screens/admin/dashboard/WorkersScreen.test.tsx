@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import WorkersScreen from './WorkersScreen';
-import { must, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
+import { must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
 import { filterWorkers } from './staffList';
 import type { StaffRow } from './staffList';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietConsole('log', 'warn');
 });
 afterEach(async () => {
   jest.restoreAllMocks();
