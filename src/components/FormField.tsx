@@ -64,6 +64,31 @@ export function FormField({ label, note, lines, colors, editable = true, ...inpu
   );
 }
 
+/** One field of a list of fields: the form's name for it and how it is drawn. */
+export interface FieldSpec<K extends string> extends Omit<FormFieldProps, 'value' | 'onChangeText'> {
+  name: K;
+}
+
+export interface FormFieldsProps<K extends string> {
+  fields: readonly FieldSpec<K>[];
+  /** The value and the change handler of a field by its name, as a form's `bind` gives them. */
+  bind: (name: K) => { value: string; onChangeText: (text: string) => void };
+  /** For every field that does not say otherwise. */
+  colors?: FieldColors;
+  editable?: boolean;
+}
+
+/** A form's text fields one under another, each bound to the form by its name. */
+export function FormFields<K extends string>({ fields, bind, colors, editable }: FormFieldsProps<K>) {
+  return (
+    <>
+      {fields.map(({ name, ...field }) => (
+        <FormField key={name} colors={colors} editable={editable} {...field} {...bind(name)} />
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   group: { marginBottom: SPACING.md },
   label: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold, marginBottom: SPACING.xs },

@@ -7,12 +7,13 @@ import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { ErrorBox } from '../../components/ErrorBox';
-import { DARK_FIELD_COLORS, FormField } from '../../components/FormField';
+import { DARK_FIELD_COLORS, FormFields, type FieldSpec } from '../../components/FormField';
 import { EmailBadge } from './EmailBadge';
 import { OnboardingPage } from './OnboardingPage';
 import { requireFilled } from './requireFilled';
 import { SubmitButton } from '../../components/SubmitButton';
 import { useOnboardingForm } from './useOnboardingForm';
+import type { TextKeys } from '../../hooks/useForm';
 import { useBusy } from '../../hooks/useBusy';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CompanyCreation'>;
@@ -29,6 +30,13 @@ const BENEFITS = [
   'Unique Company ID for team invites',
   'Admin access to manage your team',
   'Full access to all features',
+];
+
+const COMPANY_FIELDS: FieldSpec<TextKeys<CompanyForm>>[] = [
+  { name: 'name', testID: 'company-name-input', label: 'Company Name *', placeholder: 'Enter your company name', autoCapitalize: 'words' },
+  { name: 'phone', testID: 'company-phone-input', label: 'Company Phone *', placeholder: 'Enter company phone number', keyboardType: 'phone-pad' },
+  { name: 'address', testID: 'company-address-input', label: 'Company Address', placeholder: 'Enter company address', lines: 3 },
+  { name: 'website', testID: 'company-website-input', label: 'Company Website', placeholder: 'https://www.yourcompany.com', keyboardType: 'url', autoCapitalize: 'none' },
 ];
 
 export default function CompanyCreationScreen({ navigation }: Props) {
@@ -86,43 +94,7 @@ export default function CompanyCreationScreen({ navigation }: Props) {
 
       <EmailBadge email={user?.email} />
 
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="company-name-input"
-        label="Company Name *"
-        placeholder="Enter your company name"
-        autoCapitalize="words"
-        {...bind('name')}
-        editable={!busy}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="company-phone-input"
-        label="Company Phone *"
-        placeholder="Enter company phone number"
-        keyboardType="phone-pad"
-        {...bind('phone')}
-        editable={!busy}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="company-address-input"
-        label="Company Address"
-        placeholder="Enter company address"
-        lines={3}
-        {...bind('address')}
-        editable={!busy}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="company-website-input"
-        label="Company Website"
-        placeholder="https://www.yourcompany.com"
-        keyboardType="url"
-        autoCapitalize="none"
-        {...bind('website')}
-        editable={!busy}
-      />
+      <FormFields fields={COMPANY_FIELDS} bind={bind} colors={DARK_FIELD_COLORS} editable={!busy} />
 
       {error ? <ErrorBox message={error} /> : null}
 

@@ -7,12 +7,13 @@ import { useAuth } from '../../context/AuthContext';
 import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { ErrorBox } from '../../components/ErrorBox';
-import { DARK_FIELD_COLORS, FormField } from '../../components/FormField';
+import { DARK_FIELD_COLORS, FormFields, type FieldSpec } from '../../components/FormField';
 import { EmailBadge } from './EmailBadge';
 import { OnboardingPage } from './OnboardingPage';
 import { requireFilled } from './requireFilled';
 import { SubmitButton } from '../../components/SubmitButton';
 import { useOnboardingForm } from './useOnboardingForm';
+import type { TextKeys } from '../../hooks/useForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'JoinCompany'>;
 
@@ -23,6 +24,14 @@ interface JoinForm {
   skills: string;
   experience: string;
 }
+
+const JOIN_FIELDS: FieldSpec<TextKeys<JoinForm>>[] = [
+  { name: 'full_name', testID: 'full-name-input', label: 'Full Name *', placeholder: 'Enter your full name', autoCapitalize: 'words' },
+  { name: 'phone', testID: 'phone-input', label: 'Phone Number *', placeholder: 'Enter your phone number', keyboardType: 'phone-pad' },
+  { name: 'company_id', testID: 'company-id-input', label: 'Company ID *', placeholder: 'Enter Company ID', autoCapitalize: 'characters' },
+  { name: 'skills', testID: 'skills-input', label: 'Skills', placeholder: 'e.g., Construction, Plumbing, Electrical', autoCapitalize: 'words' },
+  { name: 'experience', testID: 'experience-input', label: 'Experience', placeholder: 'Brief description of your work experience', autoCapitalize: 'sentences', lines: 3 },
+];
 
 export default function JoinCompanyScreen({ navigation }: Props) {
   const { user, loading, error, joinCompany } = useAuth();
@@ -83,52 +92,7 @@ export default function JoinCompanyScreen({ navigation }: Props) {
         </View>
       </View>
 
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="full-name-input"
-        label="Full Name *"
-        placeholder="Enter your full name"
-        autoCapitalize="words"
-        {...bind('full_name')}
-        editable={!loading}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="phone-input"
-        label="Phone Number *"
-        placeholder="Enter your phone number"
-        keyboardType="phone-pad"
-        {...bind('phone')}
-        editable={!loading}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="company-id-input"
-        label="Company ID *"
-        placeholder="Enter Company ID"
-        autoCapitalize="characters"
-        {...bind('company_id')}
-        editable={!loading}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="skills-input"
-        label="Skills"
-        placeholder="e.g., Construction, Plumbing, Electrical"
-        autoCapitalize="words"
-        {...bind('skills')}
-        editable={!loading}
-      />
-      <FormField
-        colors={DARK_FIELD_COLORS}
-        testID="experience-input"
-        label="Experience"
-        placeholder="Brief description of your work experience"
-        autoCapitalize="sentences"
-        lines={3}
-        {...bind('experience')}
-        editable={!loading}
-      />
+      <FormFields fields={JOIN_FIELDS} bind={bind} colors={DARK_FIELD_COLORS} editable={!loading} />
 
       {error ? <ErrorBox message={error} /> : null}
 

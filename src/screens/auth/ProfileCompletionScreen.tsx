@@ -9,12 +9,13 @@ import { alert } from '../../platform/alert';
 import type { AuthStackParamList } from '../../navigation/types';
 import { ChoiceCards, type Choice } from '../../components/ChoiceCards';
 import { ErrorBox } from '../../components/ErrorBox';
-import { FormField, type FieldColors } from '../../components/FormField';
+import { FormFields, type FieldColors, type FieldSpec } from '../../components/FormField';
 import { EmailBadge } from './EmailBadge';
 import { OnboardingPage } from './OnboardingPage';
 import { requireFilled } from './requireFilled';
 import { SubmitButton } from '../../components/SubmitButton';
 import { useOnboardingForm } from './useOnboardingForm';
+import type { TextKeys } from '../../hooks/useForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ProfileCompletion'>;
 
@@ -54,6 +55,19 @@ const STEP_TEXT: Record<Step, { title: string; subtitle: string }> = {
   2: { title: 'Choose Your Role', subtitle: 'How would you like to use ZORVEL?' },
   3: { title: 'Company Details', subtitle: 'Tell us about your company' },
 };
+
+const PERSON_FIELDS: FieldSpec<TextKeys<ProfileForm>>[] = [
+  { name: 'full_name', testID: 'full-name-input', label: 'Full Name *', placeholder: 'Enter your full name', autoCapitalize: 'words' },
+  { name: 'phone', testID: 'phone-input', label: 'Phone Number *', placeholder: 'Enter your phone number', keyboardType: 'phone-pad' },
+];
+
+const COMPANY_FIELDS: FieldSpec<TextKeys<ProfileForm>>[] = [
+  { name: 'company_name', testID: 'company-name-input', label: 'Company Name *', placeholder: 'Enter company name', autoCapitalize: 'words' },
+  { name: 'company_phone', testID: 'company-phone-input', label: 'Company Phone *', placeholder: 'Enter company phone', keyboardType: 'phone-pad' },
+  { name: 'company_address', testID: 'company-address-input', label: 'Company Address *', placeholder: 'Enter company address', autoCapitalize: 'words', lines: 3 },
+  { name: 'company_type', testID: 'company-type-input', label: 'Company Type', placeholder: 'e.g., Construction, IT, Services', autoCapitalize: 'words' },
+  { name: 'company_size', testID: 'company-size-input', label: 'Company Size', placeholder: 'e.g., Small (1-10), Medium (11-50), Large (50+)', autoCapitalize: 'words' },
+];
 
 export default function ProfileCompletionScreen({ navigation }: Props) {
   const { user, loading, error, completeProfile, signOut } = useAuth();
@@ -162,24 +176,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
 
       {step === 1 ? (
         <View>
-          <FormField
-            testID="full-name-input"
-            label="Full Name *"
-            placeholder="Enter your full name"
-            autoCapitalize="words"
-            {...bind('full_name')}
-            editable={!loading}
-            colors={fieldColors}
-          />
-          <FormField
-            testID="phone-input"
-            label="Phone Number *"
-            placeholder="Enter your phone number"
-            keyboardType="phone-pad"
-            {...bind('phone')}
-            editable={!loading}
-            colors={fieldColors}
-          />
+          <FormFields fields={PERSON_FIELDS} bind={bind} colors={fieldColors} editable={!loading} />
         </View>
       ) : null}
 
@@ -195,52 +192,7 @@ export default function ProfileCompletionScreen({ navigation }: Props) {
         <View>
           <Text style={[styles.heading, { color: colors.textPrimary }]}>Company Details</Text>
           <Text style={[styles.text, { color: colors.textSecondary }]}>Tell us about your company</Text>
-          <FormField
-            testID="company-name-input"
-            label="Company Name *"
-            placeholder="Enter company name"
-            autoCapitalize="words"
-            {...bind('company_name')}
-            editable={!loading}
-            colors={fieldColors}
-          />
-          <FormField
-            testID="company-phone-input"
-            label="Company Phone *"
-            placeholder="Enter company phone"
-            keyboardType="phone-pad"
-            {...bind('company_phone')}
-            editable={!loading}
-            colors={fieldColors}
-          />
-          <FormField
-            testID="company-address-input"
-            label="Company Address *"
-            placeholder="Enter company address"
-            autoCapitalize="words"
-            lines={3}
-            {...bind('company_address')}
-            editable={!loading}
-            colors={fieldColors}
-          />
-          <FormField
-            testID="company-type-input"
-            label="Company Type"
-            placeholder="e.g., Construction, IT, Services"
-            autoCapitalize="words"
-            {...bind('company_type')}
-            editable={!loading}
-            colors={fieldColors}
-          />
-          <FormField
-            testID="company-size-input"
-            label="Company Size"
-            placeholder="e.g., Small (1-10), Medium (11-50), Large (50+)"
-            autoCapitalize="words"
-            {...bind('company_size')}
-            editable={!loading}
-            colors={fieldColors}
-          />
+          <FormFields fields={COMPANY_FIELDS} bind={bind} colors={fieldColors} editable={!loading} />
         </View>
       ) : null}
 

@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { useAuth } from '../../context/AuthContext';
-
-type TextKeys<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
+import { useForm, type TextKeys } from '../../hooks/useForm';
 
 /**
  * The state of an onboarding form. Every keystroke clears the session's error, so an
@@ -13,19 +11,10 @@ export function useOnboardingForm<T extends object>(
   normalize?: (field: TextKeys<T>, text: string) => string,
 ) {
   const { error, clearError } = useAuth();
-  const [form, setForm] = useState<T>(initial);
-
-  const setField = (field: TextKeys<T>, text: string) => {
-    const stored = normalize ? normalize(field, text) : text;
-    setForm((f) => ({ ...f, [field]: stored }));
-    if (error) clearError();
-  };
-
-  /** The value and change handler of a text input bound to `field`. */
-  const bind = (field: TextKeys<T>) => ({
-    value: form[field] as string,
-    onChangeText: (text: string) => setField(field, text),
+  return useForm(initial, {
+    normalize,
+    onEdit: () => {
+      if (error) clearError();
+    },
   });
-
-  return { form, setForm, setField, bind };
 }

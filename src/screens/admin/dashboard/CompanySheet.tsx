@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { BottomSheet } from '../../../components/BottomSheet';
-import { FormField } from '../../../components/FormField';
+import { FormFields } from '../../../components/FormField';
 import { TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import { NumberField } from './NumberField';
@@ -23,14 +23,12 @@ export function CompanySheet({ settings, busy }: { settings: Settings; busy: boo
       onAction={() => void settings.save()}
       actionDisabled={busy}
     >
-      <FormField testID="company-name-input" label="Company Name" value={form.name} onChangeText={(name) => update({ name })} placeholder="Enter company name" />
-      <FormField
-        testID="company-address-input"
-        label="Address"
-        value={form.address}
-        onChangeText={(address) => update({ address })}
-        placeholder="Enter company address"
-        lines={3}
+      <FormFields
+        fields={[
+          { name: 'name', testID: 'company-name-input', label: 'Company Name', placeholder: 'Enter company name' },
+          { name: 'address', testID: 'company-address-input', label: 'Address', placeholder: 'Enter company address', lines: 3 },
+        ]}
+        bind={settings.bindText}
       />
       <NumberField
         testID="radius-input"

@@ -1,6 +1,6 @@
 import React from 'react';
 import { BottomSheet } from '../../../components/BottomSheet';
-import { FormField } from '../../../components/FormField';
+import { FormFields } from '../../../components/FormField';
 import { NumberField } from './NumberField';
 import { GRACE_RULE } from './companySettingsForm';
 import type { useCompanySettings } from './useCompanySettings';
@@ -18,19 +18,12 @@ export function HoursSheet({ settings, busy }: { settings: ReturnType<typeof use
       onAction={() => void settings.save()}
       actionDisabled={busy}
     >
-      <FormField
-        testID="hours-start-input"
-        label="Start Time"
-        value={form.working_hours_start}
-        onChangeText={(working_hours_start) => update({ working_hours_start })}
-        placeholder="09:00"
-      />
-      <FormField
-        testID="hours-end-input"
-        label="End Time"
-        value={form.working_hours_end}
-        onChangeText={(working_hours_end) => update({ working_hours_end })}
-        placeholder="17:00"
+      <FormFields
+        fields={[
+          { name: 'working_hours_start', testID: 'hours-start-input', label: 'Start Time', placeholder: '09:00' },
+          { name: 'working_hours_end', testID: 'hours-end-input', label: 'End Time', placeholder: '17:00' },
+        ]}
+        bind={settings.bindText}
       />
       <NumberField
         testID="grace-input"

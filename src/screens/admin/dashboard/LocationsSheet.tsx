@@ -1,16 +1,23 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../../components/BottomSheet';
-import { FormField } from '../../../components/FormField';
+import { FormField, FormFields, type FieldSpec } from '../../../components/FormField';
 import { SubmitButton } from '../../../components/SubmitButton';
 import { useTheme } from '../../../context/ThemeContext';
 import type { CompanyBranch } from '../../../api/company';
 import { radiusMeters } from './companySettingsForm';
-import type { useCompanySettings } from './useCompanySettings';
+import type { BranchForm, useCompanySettings } from './useCompanySettings';
+
+const FIELDS: FieldSpec<keyof BranchForm>[] = [
+  { name: 'name', testID: 'branch-name-input', label: 'Location Name', placeholder: 'e.g., Main Office, Branch 1' },
+  { name: 'address', testID: 'branch-address-input', label: 'Address', placeholder: 'Enter full address', lines: 2 },
+  { name: 'latitude', testID: 'branch-latitude-input', label: 'Latitude', placeholder: '12.9716', keyboardType: 'numeric' },
+  { name: 'longitude', testID: 'branch-longitude-input', label: 'Longitude', placeholder: '77.5946', keyboardType: 'numeric' },
+];
 
 /** The company's branches, and a form that adds one at the company's check-in radius. */
 export function LocationsSheet({ settings, busy }: { settings: ReturnType<typeof useCompanySettings>; busy: boolean }) {
-  const { branchForm, setBranchField, form } = settings;
+  const { form } = settings;
   return (
     <BottomSheet
       testID="locations-sheet"
@@ -24,37 +31,7 @@ export function LocationsSheet({ settings, busy }: { settings: ReturnType<typeof
       {settings.branches.map((branch) => (
         <BranchCard key={branch.id} branch={branch} />
       ))}
-      <FormField
-        testID="branch-name-input"
-        label="Location Name"
-        value={branchForm.name}
-        onChangeText={(text) => setBranchField('name', text)}
-        placeholder="e.g., Main Office, Branch 1"
-      />
-      <FormField
-        testID="branch-address-input"
-        label="Address"
-        value={branchForm.address}
-        onChangeText={(text) => setBranchField('address', text)}
-        placeholder="Enter full address"
-        lines={2}
-      />
-      <FormField
-        testID="branch-latitude-input"
-        label="Latitude"
-        value={branchForm.latitude}
-        onChangeText={(text) => setBranchField('latitude', text)}
-        placeholder="12.9716"
-        keyboardType="numeric"
-      />
-      <FormField
-        testID="branch-longitude-input"
-        label="Longitude"
-        value={branchForm.longitude}
-        onChangeText={(text) => setBranchField('longitude', text)}
-        placeholder="77.5946"
-        keyboardType="numeric"
-      />
+      <FormFields fields={FIELDS} bind={settings.bindBranch} />
       <FormField
         testID="branch-radius-input"
         label="Radius (meters)"

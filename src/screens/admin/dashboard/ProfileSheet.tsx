@@ -3,10 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Avatar } from '../../../components/Avatar';
 import { BottomSheet } from '../../../components/BottomSheet';
-import { FormField } from '../../../components/FormField';
+import { FormFields, type FieldSpec } from '../../../components/FormField';
 import { useTheme } from '../../../context/ThemeContext';
 import { photoSourceUri } from './companySettingsForm';
-import type { useProfileForm } from './useProfileForm';
+import type { ProfileFields, useProfileForm } from './useProfileForm';
+
+const FIELDS: FieldSpec<keyof ProfileFields>[] = [
+  { name: 'full_name', testID: 'profile-name-input', label: 'Full Name', placeholder: 'Enter your full name' },
+  { name: 'phone', testID: 'profile-phone-input', label: 'Phone Number', placeholder: 'Enter your phone number', keyboardType: 'phone-pad' },
+];
 
 /** The admin's own name, phone and photo; the photo uploads as soon as it is picked. */
 export function ProfileSheet({ profile, busy }: { profile: ReturnType<typeof useProfileForm>; busy: boolean }) {
@@ -38,21 +43,7 @@ export function ProfileSheet({ profile, busy }: { profile: ReturnType<typeof use
         </Pressable>
         <Text style={[styles.hint, { color: colors.textSecondary }]}>Tap to change photo</Text>
       </View>
-      <FormField
-        testID="profile-name-input"
-        label="Full Name"
-        value={form.full_name}
-        onChangeText={(text) => profile.setField('full_name', text)}
-        placeholder="Enter your full name"
-      />
-      <FormField
-        testID="profile-phone-input"
-        label="Phone Number"
-        value={form.phone}
-        onChangeText={(text) => profile.setField('phone', text)}
-        placeholder="Enter your phone number"
-        keyboardType="phone-pad"
-      />
+      <FormFields fields={FIELDS} bind={profile.bind} />
     </BottomSheet>
   );
 }

@@ -3,10 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { ChoiceCards, type Choice } from '../../../components/ChoiceCards';
-import { FormField } from '../../../components/FormField';
+import { FormFields, type FieldSpec } from '../../../components/FormField';
 import { useTheme } from '../../../context/ThemeContext';
+import type { TextKeys } from '../../../hooks/useForm';
 import type { WorkerEditForm } from './staffList';
 import type { useWorkerEdit } from './useWorkerEdit';
+
+const FIELDS: FieldSpec<TextKeys<WorkerEditForm>>[] = [
+  { name: 'full_name', testID: 'edit-full-name', label: 'Full Name', placeholder: 'Enter full name' },
+  { name: 'email', testID: 'edit-email', label: 'Email', editable: false, note: 'Email cannot be changed' },
+  { name: 'phone', testID: 'edit-phone', label: 'Phone', placeholder: 'Enter phone number', keyboardType: 'phone-pad' },
+  { name: 'job_role', testID: 'edit-job-role', label: 'Job Role', placeholder: 'e.g., Sales, Field Worker, Office Work' },
+  { name: 'job_description', testID: 'edit-job-description', label: 'Job Description', placeholder: "Describe the worker's responsibilities", lines: 3 },
+];
 
 /** Edits one worker's details and role; only Cancel or a good save closes it. */
 export function WorkerEditSheet({ edit, busy }: { edit: ReturnType<typeof useWorkerEdit>; busy: boolean }) {
@@ -33,37 +42,7 @@ export function WorkerEditSheet({ edit, busy }: { edit: ReturnType<typeof useWor
       actionDisabled={busy}
       closesOnBack={false}
     >
-      <FormField
-        testID="edit-full-name"
-        label="Full Name"
-        value={form.full_name}
-        onChangeText={(v) => setField('full_name', v)}
-        placeholder="Enter full name"
-      />
-      <FormField testID="edit-email" label="Email" value={form.email} editable={false} note="Email cannot be changed" />
-      <FormField
-        testID="edit-phone"
-        label="Phone"
-        value={form.phone}
-        onChangeText={(v) => setField('phone', v)}
-        keyboardType="phone-pad"
-        placeholder="Enter phone number"
-      />
-      <FormField
-        testID="edit-job-role"
-        label="Job Role"
-        value={form.job_role}
-        onChangeText={(v) => setField('job_role', v)}
-        placeholder="e.g., Sales, Field Worker, Office Work"
-      />
-      <FormField
-        testID="edit-job-description"
-        label="Job Description"
-        value={form.job_description}
-        onChangeText={(v) => setField('job_description', v)}
-        lines={3}
-        placeholder="Describe the worker's responsibilities"
-      />
+      <FormFields fields={FIELDS} bind={edit.bind} />
 
       <Text style={[styles.section, { color: colors.textPrimary }]}>Assign Role</Text>
       <Text style={[styles.sectionNote, { color: colors.textSecondary }]}>Choose the worker&apos;s role. Coordinators get admin-like access.</Text>

@@ -12,6 +12,7 @@ import { messageOf } from '../../../api/messageOf';
 import { unwrap } from '../../../api/result';
 import { useAuth } from '../../../context/AuthContext';
 import type { Busy } from '../../../hooks/useBusy';
+import { useForm } from '../../../hooks/useForm';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
 import {
   companyRulesProblem,
@@ -47,12 +48,17 @@ export function useCompanySettings(busy: Busy, alerts: Pick<CustomAlertControls,
   const formRef = useRef(form);
   formRef.current = form;
   const [branches, setBranches] = useState<CompanyBranch[]>([]);
-  const [branchForm, setBranchForm] = useState<BranchForm>(EMPTY_BRANCH);
+  const branch = useForm<BranchForm>(EMPTY_BRANCH);
+  const branchForm = branch.form;
 
   const update = (patch: Partial<CompanySettingsForm>) => setForm((current) => ({ ...current, ...patch }));
   const toggle = (key: 'require_location_for_attendance' | 'require_location_for_assignments') =>
     setForm((current) => ({ ...current, [key]: !current[key] }));
-  const setBranchField = (key: keyof BranchForm, text: string) => setBranchForm((current) => ({ ...current, [key]: text }));
+  /** A text rule of the company's, bound to its field. */
+  const bindText = (field: 'name' | 'address' | 'working_hours_start' | 'working_hours_end') => ({
+    value: form[field],
+    onChangeText: (text: string) => update({ [field]: text }),
+  });
 
   const loadCompanySettings = useCallback(async () => {
     if (!companyId) return;
@@ -156,7 +162,7 @@ export function useCompanySettings(busy: Busy, alerts: Pick<CustomAlertControls,
         }
         showSuccess('Success', 'Location added successfully');
         setSheet((open) => (open === 'locations' ? null : open));
-        setBranchForm(EMPTY_BRANCH);
+        branch.setForm(EMPTY_BRANCH);
         await loadLocations();
       } catch (error) {
         console.error('Error adding location:', messageOf(error));
@@ -165,5 +171,5 @@ export function useCompanySettings(busy: Busy, alerts: Pick<CustomAlertControls,
     });
   };
 
-  return { sheet, setSheet, form, update, toggle, branches, branchForm, setBranchField, save, addLocation };
+  return { sheet, setSheet, form, update, bindText, toggle, branches, branchForm, bindBranch: branch.bind, save, addLocation };
 }

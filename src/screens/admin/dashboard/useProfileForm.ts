@@ -4,6 +4,7 @@ import { readAdmin, updateAdminProfile } from '../../../api/admins';
 import { messageOf } from '../../../api/messageOf';
 import { useAuth } from '../../../context/AuthContext';
 import type { Busy } from '../../../hooks/useBusy';
+import { useForm } from '../../../hooks/useForm';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
 import { pickImageFromLibrary } from '../../../platform/imagePicker';
 import { uploadToCloudinary } from '../../../services/cloudinaryService';
@@ -19,7 +20,7 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
   const { user, refreshUserState } = useAuth();
   const { showError, showSuccess } = alerts;
   const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<ProfileFields>({ full_name: user?.full_name ?? '', phone: user?.phone ?? '' });
+  const { form, setForm, bind } = useForm<ProfileFields>({ full_name: user?.full_name ?? '', phone: user?.phone ?? '' });
   const [profileImage, setProfileImageState] = useState<string | null>(user?.profile_image ?? null);
   const profileImageRef = useRef<string | null>(profileImage);
   const setProfileImage = useCallback((address: string | null) => {
@@ -41,13 +42,11 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
     if (!open || !hasUser) return;
     setForm({ full_name: recordName, phone: recordPhone });
     setProfileImage(recordImage);
-  }, [open, hasUser, recordName, recordPhone, recordImage, setProfileImage]);
+  }, [open, hasUser, recordName, recordPhone, recordImage, setForm, setProfileImage]);
 
   useEffect(() => {
     setProfileImage(recordImage);
   }, [recordImage, setProfileImage]);
-
-  const setField = (key: keyof ProfileFields, text: string) => setForm((current) => ({ ...current, [key]: text }));
 
   const pickImage = async () => {
     let upload: Promise<string> | null = null;
@@ -124,7 +123,7 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
     open,
     show: () => setOpen(true),
     form,
-    setField,
+    bind,
     /** What the photo circle draws: the picked file while it uploads, else the saved photo. */
     shownPhoto: previewUri ?? profileImage,
     pickImage,

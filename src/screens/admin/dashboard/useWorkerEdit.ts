@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useAuth } from '../../../context/AuthContext';
 import type { Busy } from '../../../hooks/useBusy';
+import { useForm } from '../../../hooks/useForm';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
 import { saveWorkerEdit } from '../../../api/staff';
 import { formFromRow, savedRoleText, type StaffRow, type WorkerEditForm } from './staffList';
@@ -23,16 +24,13 @@ export function useWorkerEdit(busy: Busy, alerts: Pick<CustomAlertControls, 'sho
   const companyId = user?.company_id ?? null;
   const [visible, setVisible] = useState(false);
   const [worker, setWorker] = useState<StaffRow | null>(null);
-  const [form, setForm] = useState<WorkerEditForm>(EMPTY_FORM);
+  const { form, setForm, setField, bind } = useForm<WorkerEditForm>(EMPTY_FORM);
 
   const open = (row: StaffRow) => {
     setWorker(row);
     setForm(formFromRow(row));
     setVisible(true);
   };
-
-  const setField = <K extends keyof WorkerEditForm>(key: K, value: WorkerEditForm[K]) =>
-    setForm((current) => ({ ...current, [key]: value }));
 
   const save = async () => {
     if (!worker || !user || !companyId || busy.isBusy()) return;
@@ -49,5 +47,5 @@ export function useWorkerEdit(busy: Busy, alerts: Pick<CustomAlertControls, 'sho
     });
   };
 
-  return { visible, close: () => setVisible(false), open, form, setField, save };
+  return { visible, close: () => setVisible(false), open, form, setField, bind, save };
 }
