@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
-import { useBarTop } from './Screen';
+import { useBarStyle } from './Screen';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -37,12 +37,12 @@ export function BottomSheet({
   actionTestID,
   children,
 }: BottomSheetProps) {
-  const top = useBarTop();
+  const barStyle = useBarStyle();
   const { colors } = useTheme();
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={closesOnBack ? onCancel : () => undefined}>
       <View testID={testID} style={[styles.sheet, { backgroundColor: colors.background }]}>
-        <View style={[styles.header, { paddingTop: top, borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
+        <View style={[barStyle, styles.header]}>
           <Pressable testID={cancelTestID ?? `${testID}-cancel`} onPress={onCancel} hitSlop={8}>
             <Text style={[styles.cancel, { color: colors.textSecondary }]}>Cancel</Text>
           </Pressable>
@@ -67,14 +67,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACING.md,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  header: { justifyContent: 'space-between' },
   cancel: { fontSize: TYPOGRAPHY.base },
   title: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.bold },
   action: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.bold },

@@ -1,14 +1,21 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
+import { IconButton } from './IconButton';
 
 /** Where a screen's own top bar or first content starts: below the phone's status area, with a margin. */
 export function useBarTop(): number {
   return useSafeAreaInsets().top + 12;
+}
+
+/** The look of a bar at the top of a screen or a sheet: below the status area, on the surface, ruled off. */
+export function useBarStyle(): StyleProp<ViewStyle> {
+  const top = useBarTop();
+  const { colors } = useTheme();
+  return [styles.bar, { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border }];
 }
 
 export interface TitleBarProps {
@@ -25,25 +32,13 @@ export interface TitleBarProps {
 /** A screen's title bar below the phone's status area: an optional back arrow, the title, and any end controls. */
 export function TitleBar({ title, back = false, titleStyle, children, testID }: TitleBarProps) {
   const navigation = useNavigation();
-  const top = useBarTop();
+  const barStyle = useBarStyle();
   const { colors } = useTheme();
   const goBack = typeof back === 'function' ? back : () => navigation.goBack();
   return (
-    <View
-      testID={testID}
-      style={[styles.bar, { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border }]}
-    >
+    <View testID={testID} style={barStyle}>
       {back ? (
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
+        <IconButton testID="back-button" glyph="arrow-back" size={24} color={colors.textPrimary} accessibilityLabel="Back" onPress={goBack} style={styles.back} />
       ) : null}
       <Text testID="screen-title" style={[styles.title, { color: colors.textPrimary }, titleStyle]} numberOfLines={1}>
         {title}

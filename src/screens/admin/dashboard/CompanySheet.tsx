@@ -10,19 +10,26 @@ import type { useCompanySettings } from './useCompanySettings';
 
 type Settings = ReturnType<typeof useCompanySettings>;
 
+const SWITCHES = [
+  {
+    name: 'require_location_for_attendance',
+    testID: 'require-attendance-switch',
+    title: 'Require Location for Attendance',
+    note: 'Workers must be at designated location to check in/out',
+  },
+  {
+    name: 'require_location_for_assignments',
+    testID: 'require-assignments-switch',
+    title: 'Require Location for Assignments',
+    note: 'Workers must be at client location to start/complete work',
+  },
+] as const;
+
 /** The company's name, address, check-in radius and whether a location is required. */
 export function CompanySheet({ settings, busy }: { settings: Settings; busy: boolean }) {
   const { form, update, toggle } = settings;
   return (
-    <BottomSheet
-      testID="company-sheet"
-      visible={settings.sheet === 'company'}
-      title="Company Settings"
-      onCancel={() => settings.setSheet(null)}
-      actionLabel="Save"
-      onAction={() => void settings.save()}
-      actionDisabled={busy}
-    >
+    <BottomSheet {...settings.rulesSheet('company')} title="Company Settings" actionDisabled={busy}>
       <FormFields
         fields={[
           { name: 'name', testID: 'company-name-input', label: 'Company Name', placeholder: 'Enter company name' },
@@ -40,20 +47,9 @@ export function CompanySheet({ settings, busy }: { settings: Settings; busy: boo
         keyboardType="decimal-pad"
         note="All branch locations will use this radius for attendance validation"
       />
-      <SwitchRow
-        testID="require-attendance-switch"
-        title="Require Location for Attendance"
-        note="Workers must be at designated location to check in/out"
-        value={form.require_location_for_attendance}
-        onToggle={() => toggle('require_location_for_attendance')}
-      />
-      <SwitchRow
-        testID="require-assignments-switch"
-        title="Require Location for Assignments"
-        note="Workers must be at client location to start/complete work"
-        value={form.require_location_for_assignments}
-        onToggle={() => toggle('require_location_for_assignments')}
-      />
+      {SWITCHES.map((rule) => (
+        <SwitchRow key={rule.name} {...rule} value={form[rule.name]} onToggle={() => toggle(rule.name)} />
+      ))}
     </BottomSheet>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../../components/IconButton';
 import { TitleBar } from '../../../components/Screen';
 import type { ThemePalette } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
@@ -140,31 +141,24 @@ export default function DebugLogsScreen() {
     <View testID="debug-logs-screen" style={[styles.root, { backgroundColor: colors.background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <TitleBar back title="Debug Logs" titleStyle={styles.title}>
-        <Pressable
+        <IconButton
           testID="debug-logs-autoscroll"
           accessibilityRole="switch"
           accessibilityLabel="Automatic scrolling"
           accessibilityState={{ checked: autoScroll }}
-          hitSlop={8}
+          glyph={autoScroll ? 'lock-closed' : 'lock-open'}
+          color={autoScroll ? colors.success : colors.textSecondary}
           onPress={() => setAutoScroll((on) => !on)}
           style={styles.headerButton}
-        >
-          <Ionicons
-            name={autoScroll ? 'lock-closed' : 'lock-open'}
-            size={22}
-            color={autoScroll ? colors.success : colors.textSecondary}
-          />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
           testID="debug-logs-clear"
-          accessibilityRole="button"
           accessibilityLabel="Clear logs"
-          hitSlop={8}
+          glyph="trash-outline"
+          color={colors.error}
           onPress={onClear}
           style={styles.headerButton}
-        >
-          <Ionicons name="trash-outline" size={22} color={colors.error} />
-        </Pressable>
+        />
       </TitleBar>
 
       <View style={styles.filters}>

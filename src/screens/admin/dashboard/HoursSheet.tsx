@@ -9,15 +9,7 @@ import type { useCompanySettings } from './useCompanySettings';
 export function HoursSheet({ settings, busy }: { settings: ReturnType<typeof useCompanySettings>; busy: boolean }) {
   const { form, update } = settings;
   return (
-    <BottomSheet
-      testID="hours-sheet"
-      visible={settings.sheet === 'hours'}
-      title="Working Hours"
-      onCancel={() => settings.setSheet(null)}
-      actionLabel="Save"
-      onAction={() => void settings.save()}
-      actionDisabled={busy}
-    >
+    <BottomSheet {...settings.rulesSheet('hours')} title="Working Hours" actionDisabled={busy}>
       <FormFields
         fields={[
           { name: 'working_hours_start', testID: 'hours-start-input', label: 'Start Time', placeholder: '09:00' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Avatar } from '../../../components/Avatar';
+import { IconButton } from '../../../components/IconButton';
 import { StatusPill } from '../../../components/StatusPill';
 import { useTheme } from '../../../context/ThemeContext';
 import { formatLastSeen } from './formatLastSeen';
@@ -75,25 +76,25 @@ export function WorkerCard({ worker, selected, canView, onOpen, onToggle, onEdit
           </View>
         </View>
         <View style={styles.actions}>
-          <Pressable
+          <IconButton
             testID={`worker-edit-${worker.id}`}
             accessibilityLabel="Edit worker"
-            hitSlop={6}
+            glyph="pencil"
+            size={16}
+            background={colors.backgroundSecondary}
             onPress={onEdit}
-            style={[styles.iconButton, { backgroundColor: colors.backgroundSecondary }]}
-          >
-            <Ionicons name="pencil" size={16} color={colors.primary} />
-          </Pressable>
+            style={styles.iconButton}
+          />
           {canView ? (
-            <Pressable
+            <IconButton
               testID={`worker-view-${worker.id}`}
               accessibilityLabel="View worker"
-              hitSlop={6}
+              glyph="eye"
+              size={16}
+              background={colors.backgroundSecondary}
               onPress={onOpen}
-              style={[styles.iconButton, { backgroundColor: colors.backgroundSecondary }]}
-            >
-              <Ionicons name="eye" size={16} color={colors.primary} />
-            </Pressable>
+              style={styles.iconButton}
+            />
           ) : null}
         </View>
       </View>
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   email: { fontSize: 12, marginTop: 2 },
   status: { marginTop: 6 },
   actions: { flexDirection: 'row' },
-  iconButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  iconButton: { marginLeft: 6 },
   figures: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, marginTop: 10, paddingTop: 10 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 14, fontWeight: '700' },

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { messageOf } from '../../../api/messageOf';
+import { IconButton } from '../../../components/IconButton';
 import { TitleBar } from '../../../components/Screen';
 import { COLORS } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
@@ -152,9 +153,7 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
   const header = (withRefresh: boolean) => (
     <TitleBar back title="Worker Details" titleStyle={styles.title}>
       {withRefresh ? (
-        <Pressable testID="details-refresh" accessibilityLabel="Refresh" hitSlop={8} onPress={onRefresh}>
-          <Ionicons name="refresh" size={22} color={colors.primary} />
-        </Pressable>
+        <IconButton testID="details-refresh" accessibilityLabel="Refresh" glyph="refresh" onPress={onRefresh} />
       ) : null}
     </TitleBar>
   );

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { EmptyState } from '../../../components/EmptyState';
+import { IconButton } from '../../../components/IconButton';
 import { Screen } from '../../../components/Screen';
 import { TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
@@ -52,15 +53,15 @@ export default function WorkersScreen() {
         </Pressable>
       ) : null}
       {isCoordinator ? null : (
-        <Pressable
+        <IconButton
           testID="join-requests-button"
           accessibilityLabel="Join requests"
-          hitSlop={6}
+          glyph="person-add"
+          size={18}
+          background={colors.backgroundSecondary}
           onPress={openJoinRequests}
-          style={[styles.iconButton, { backgroundColor: colors.backgroundSecondary }]}
-        >
-          <Ionicons name="person-add" size={18} color={colors.primary} />
-        </Pressable>
+          style={styles.iconButton}
+        />
       )}
     </View>
   );
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   clear: { marginRight: 12 },
   clearText: { fontSize: 14, fontWeight: '600' },
-  iconButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  iconButton: { marginLeft: 6 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -171,5 +171,14 @@ export function useCompanySettings(busy: Busy, alerts: Pick<CustomAlertControls,
     });
   };
 
-  return { sheet, setSheet, form, update, bindText, toggle, branches, branchForm, bindBranch: branch.bind, save, addLocation };
+  /** The props of the sheet that edits the company's rules under this name: shown while open, saved by Save. */
+  const rulesSheet = (name: 'company' | 'hours') => ({
+    testID: `${name}-sheet`,
+    visible: sheet === name,
+    onCancel: () => setSheet(null),
+    actionLabel: 'Save',
+    onAction: () => void save(),
+  });
+
+  return { sheet, setSheet, rulesSheet, form, update, bindText, toggle, branches, branchForm, bindBranch: branch.bind, save, addLocation };
 }
