@@ -20,6 +20,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { BrandLogo } from '../../components/BrandLogo';
 import { HeaderIllustration } from './HeaderIllustration';
 import { SubmitButton } from '../../components/SubmitButton';
+import { useBusy } from '../../hooks/useBusy';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 
@@ -40,13 +41,11 @@ export default function AuthScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [otp, setOtp] = useState('');
   const [otpSent, setOtpSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [codeNotice, setCodeNotice] = useState<{ visible: boolean; text: string }>({ visible: false, text: '' });
   const [signedInNotice, setSignedInNotice] = useState(false);
 
-  // State updates land after the tap handler returns; the ref closes the gap for a quick second tap.
-  const busyRef = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const navTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -74,13 +73,8 @@ export default function AuthScreen({ navigation }: Props) {
     [],
   );
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   const sendOtp = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const trimmed = email.trim();
     if (!trimmed) {
       alert('Error', 'Please enter your email address');
@@ -90,51 +84,52 @@ export default function AuthScreen({ navigation }: Props) {
       alert('Error', 'Please enter a valid email address');
       return;
     }
-    setBusyFlag(true);
+    let sent: Awaited<ReturnType<typeof sendSignInCode>> | undefined;
     try {
-      const sent = await sendSignInCode(trimmed);
-      setBusyFlag(false);
-      if (!sent.success) {
-        alert('Error', sent.error);
-        return;
-      }
-      setOtpSent(true);
-      setCodeNotice({ visible: true, text: 'Check your email for a 6-digit verification code' });
+      // The alerts below come once the button is free again.
+      sent = await run(() => sendSignInCode(trimmed));
     } catch {
-      setBusyFlag(false);
       alert('Error', 'Failed to send OTP. Please try again.');
+      return;
     }
+    if (!sent) return;
+    if (!sent.success) {
+      alert('Error', sent.error);
+      return;
+    }
+    setOtpSent(true);
+    setCodeNotice({ visible: true, text: 'Check your email for a 6-digit verification code' });
   };
 
   const resendOtp = () => sendOtp();
 
   const verifyOtp = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const code = otp.trim();
     if (code.length !== 6) {
       alert('Error', 'Please enter the complete 6-digit OTP');
       return;
     }
-    setBusyFlag(true);
+    let verified: Awaited<ReturnType<typeof verifySignInCode>> | undefined;
     try {
-      const verified = await verifySignInCode(email, code);
-      setBusyFlag(false);
-      if (!verified.success) {
-        alert('Error', verified.error);
-        return;
-      }
-      setSignedInNotice(true);
-      const params = { email: email.trim(), user: verified.data.user ?? undefined };
-      if (navTimer.current) clearTimeout(navTimer.current);
-      navTimer.current = setTimeout(() => {
-        navTimer.current = null;
-        setSignedInNotice(false);
-        navigation.navigate('ProfileCompletion', params);
-      }, SIGNED_IN_NOTICE_MS);
+      verified = await run(() => verifySignInCode(email, code));
     } catch {
-      setBusyFlag(false);
       alert('Error', 'Failed to verify OTP. Please try again.');
+      return;
     }
+    if (!verified) return;
+    if (!verified.success) {
+      alert('Error', verified.error);
+      return;
+    }
+    setSignedInNotice(true);
+    const params = { email: email.trim(), user: verified.data.user ?? undefined };
+    if (navTimer.current) clearTimeout(navTimer.current);
+    navTimer.current = setTimeout(() => {
+      navTimer.current = null;
+      setSignedInNotice(false);
+      navigation.navigate('ProfileCompletion', params);
+    }, SIGNED_IN_NOTICE_MS);
   };
 
   const primary = colors.primary;
