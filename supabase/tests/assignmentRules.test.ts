@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
 
-import { startWorld, type Person, type World } from './fixture';
+import { startWorld, type Person, type World, type Answer, outcome } from './fixture';
 
 jest.setTimeout(60000);
 
@@ -62,16 +62,7 @@ function clientOf(actor: Actor): SupabaseClient {
   }
 }
 
-interface Answer {
-  data: unknown;
-  error: { code?: string; message: string } | null;
-}
 
-function outcome(answer: Answer): 'ok' | 'denied' {
-  if (answer.error) return 'denied';
-  if (Array.isArray(answer.data) && answer.data.length === 0) return 'denied';
-  return 'ok';
-}
 
 const now = () => new Date().toISOString();
 

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
-import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
+import { startWorld, type CompanyFixture, type Person, type World, type Answer } from './fixture';
 
 let w: World;
 
@@ -13,10 +13,6 @@ afterAll(async () => {
   await w?.close();
 });
 
-interface Answer {
-  data: unknown;
-  error: { code?: string; message: string } | null;
-}
 
 interface AttendanceRow {
   id: string;

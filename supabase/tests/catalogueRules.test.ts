@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must, uniqueCode } from '../../testKit/backend';
 
-import { startWorld, type Person, type World } from './fixture';
+import { startWorld, type Person, type World, type Answer, outcome } from './fixture';
 
 jest.setTimeout(60000);
 
@@ -73,17 +73,7 @@ function clientOf(actor: Actor): SupabaseClient {
   }
 }
 
-interface Answer {
-  data: unknown;
-  error: { code?: string; message: string } | null;
-}
 
-/** A refused write either fails or, under row rules, touches no row at all. */
-function outcome(answer: Answer): 'ok' | 'denied' {
-  if (answer.error) return 'denied';
-  if (Array.isArray(answer.data) && answer.data.length === 0) return 'denied';
-  return 'ok';
-}
 
 const MEMBERS: Actor[] = ['owner', 'coordinator', 'worker', 'idle', 'mover'];
 const ADMINS: Actor[] = ['owner', 'coordinator'];

@@ -235,3 +235,16 @@ async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<voi
   ) as { id: string };
   rows.notifications = note.id;
 }
+
+/** What a backend call answers, as the row-rule cases read it. */
+export interface Answer {
+  data: unknown;
+  error: { code?: string; message: string } | null;
+}
+
+/** A refused write either fails or, under row rules, touches no row at all. */
+export function outcome(answer: Answer): 'ok' | 'denied' {
+  if (answer.error) return 'denied';
+  if (Array.isArray(answer.data) && answer.data.length === 0) return 'denied';
+  return 'ok';
+}

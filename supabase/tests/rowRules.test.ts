@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { clockPast, must, stamp, uniqueCode } from '../../testKit/backend';
-import { startWorld, type CompanyFixture, type Person, type World } from './fixture';
+import { startWorld, type CompanyFixture, type Person, type World, type Answer, outcome } from './fixture';
 
 let w: World;
 
@@ -37,17 +37,7 @@ function clientOf(actor: Actor): SupabaseClient {
   }
 }
 
-interface Answer {
-  data: unknown;
-  error: { code?: string; message: string } | null;
-}
 
-/** A refused write either fails or, under row rules, touches no row at all. */
-function outcome(answer: Answer): 'ok' | 'denied' {
-  if (answer.error) return 'denied';
-  if (Array.isArray(answer.data) && answer.data.length === 0) return 'denied';
-  return 'ok';
-}
 
 // Who can see company A's row of each table.
 const VISIBLE: [string, Actor[]][] = [

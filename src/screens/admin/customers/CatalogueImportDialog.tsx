@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CatalogueKind } from '../../../api/catalogue';
-import { useBarTop } from '../../../components/Screen';
+import { PageHeader } from '../../../components/PageHeader';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 
@@ -24,19 +24,15 @@ export interface CatalogueImportDialogProps {
 /** The page that explains the expected workbook, offers the sample and starts an import. */
 export function CatalogueImportDialog({ visible, kind, importing, onImport, onDownloadSample, onCancel }: CatalogueImportDialogProps) {
   const { colors } = useTheme();
-  const top = useBarTop();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={() => !importing && onCancel()}>
       <View testID="catalogue-import-dialog" style={[styles.page, { backgroundColor: colors.background }]}>
-        <View style={[styles.header, { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-          <Pressable testID="catalogue-import-cancel" accessibilityRole="button" disabled={importing} onPress={onCancel} hitSlop={8}>
-            <Text style={[styles.headerButton, { color: colors.textSecondary }]}>Cancel</Text>
-          </Pressable>
-          <Text style={[styles.headerTitle, { color: colors.textPrimary }]}>{kind === 'products' ? 'Import Products' : 'Import Services'}</Text>
-          <Pressable testID="catalogue-import-start" accessibilityRole="button" disabled={importing} onPress={onImport} hitSlop={8}>
-            <Text style={[styles.headerButton, { color: colors.primary }]}>{importing ? 'Importing...' : 'Import'}</Text>
-          </Pressable>
-        </View>
+        <PageHeader
+          title={kind === 'products' ? 'Import Products' : 'Import Services'}
+          cancel={{ label: 'Cancel', onPress: onCancel, testID: 'catalogue-import-cancel' }}
+          confirm={{ label: importing ? 'Importing...' : 'Import', onPress: onImport, testID: 'catalogue-import-start' }}
+          disabled={importing}
+        />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.intro}>
             <Ionicons name="document-outline" size={48} color={colors.primary} />
@@ -93,16 +89,6 @@ export function CatalogueImportDialog({ visible, kind, importing, onImport, onDo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACING.md,
-    paddingBottom: 12,
-    borderBottomWidth: 1,
-  },
-  headerTitle: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.semibold },
-  headerButton: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
   body: { padding: SPACING.md, paddingBottom: SPACING.xl },
   intro: { alignItems: 'center', marginBottom: SPACING.md },
   title: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.semibold, marginTop: SPACING.sm },

@@ -1,7 +1,7 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CatalogueKind } from '../../../api/catalogue';
-import { useBarTop } from '../../../components/Screen';
+import { PageHeader } from '../../../components/PageHeader';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 
@@ -46,7 +46,6 @@ export interface CatalogueItemDialogProps {
 /** The page that adds one product or service by hand; while a save runs nothing in it responds. */
 export function CatalogueItemDialog({ visible, kind, form, adding, onChange, onAdd, onCancel }: CatalogueItemDialogProps) {
   const { colors } = useTheme();
-  const top = useBarTop();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={() => !adding && onCancel()}>
       <KeyboardAvoidingView
@@ -54,15 +53,12 @@ export function CatalogueItemDialog({ visible, kind, form, adding, onChange, onA
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.page, { backgroundColor: colors.background }]}
       >
-        <View style={[styles.header, { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-          <Pressable testID="catalogue-add-cancel" accessibilityRole="button" disabled={adding} onPress={onCancel} hitSlop={8}>
-            <Text style={[styles.headerButton, { color: colors.textSecondary }]}>Cancel</Text>
-          </Pressable>
-          <Text style={[styles.headerTitle, { color: colors.textPrimary }]}>{kind === 'products' ? 'Add Product' : 'Add Service'}</Text>
-          <Pressable testID="catalogue-add-save" accessibilityRole="button" disabled={adding} onPress={onAdd} hitSlop={8}>
-            <Text style={[styles.headerButton, { color: colors.primary }]}>{adding ? 'Adding...' : 'Add'}</Text>
-          </Pressable>
-        </View>
+        <PageHeader
+          title={kind === 'products' ? 'Add Product' : 'Add Service'}
+          cancel={{ label: 'Cancel', onPress: onCancel, testID: 'catalogue-add-cancel' }}
+          confirm={{ label: adding ? 'Adding...' : 'Add', onPress: onAdd, testID: 'catalogue-add-save' }}
+          disabled={adding}
+        />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {FIELDS.map((field) => (
             <View key={field.key} style={styles.field}>
@@ -94,16 +90,6 @@ export function CatalogueItemDialog({ visible, kind, form, adding, onChange, onA
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACING.md,
-    paddingBottom: 12,
-    borderBottomWidth: 1,
-  },
-  headerTitle: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.semibold },
-  headerButton: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
   body: { padding: SPACING.md, paddingBottom: SPACING.xl },
   field: { marginBottom: SPACING.md },
   label: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.medium, marginBottom: SPACING.xs },
