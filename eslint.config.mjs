@@ -79,4 +79,27 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Time limits are set once for the project (jest.config.js, and WAIT_LIMIT_MS in the test kit),
+    // so that they fit a busy machine everywhere at once.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'testKit/**'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'jest', property: 'setTimeout', message: 'The time limit is set once, in jest.config.js.' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.name=/^(beforeAll|beforeEach|afterAll|afterEach)$/][arguments.length=2]',
+          message: 'The time limit is set once, in jest.config.js.',
+        },
+        {
+          selector: 'CallExpression[callee.name=/^(test|it)$/][arguments.length=3], CallExpression[callee.callee.property.name="each"][arguments.length=3]',
+          message: 'The time limit is set once, in jest.config.js.',
+        },
+        {
+          selector: 'CallExpression[callee.name="waitFor"] > ObjectExpression > Property[key.name="timeout"], CallExpression[callee.property.name=/^findBy/] > ObjectExpression > Property[key.name="timeout"]',
+          message: 'A wait allows WAIT_LIMIT_MS, set once in the test kit.',
+        },
+      ],
+    },
+  },
 );

@@ -189,3 +189,21 @@ export function mountSignIn(initialRoute: AuthRouteName, session: AuthContextVal
 export function typeInto(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
+
+/**
+ * Waits, inside act(), until every call of the spied loaders has answered, and every call those
+ * answers led to: a screen's loads when it opens, which it draws as they come.
+ */
+export async function loadsAnswered(...loaders: jest.SpyInstance[]): Promise<void> {
+  await act(async () => {
+    let seen = -1;
+    for (;;) {
+      const calls = loaders.flatMap((loader) => loader.mock.results.map((result) => result.value as unknown));
+      if (calls.length === seen) return;
+      seen = calls.length;
+      await Promise.allSettled(calls);
+      // What an answer leads to starts within the task that handles it.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  });
+}

@@ -180,3 +180,14 @@ export function tabBarStyle(buttonTestID: string): ViewStyle {
 export function nextFrame(): Promise<void> {
   return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
+
+/**
+ * For a test on Jest's fake timers: lets a second of the phone's time pass inside act(), so that
+ * what the navigators put off after a change has happened: the next frame's work, and the tab
+ * view's short wait before it lets the screen it left go.
+ */
+export function settleNavigators(): void {
+  act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+}

@@ -3,8 +3,6 @@ import { startBackend, type RunningBackend } from '../src/server';
 import { signInWithCode, uniqueEmail } from '../../testKit/backend';
 import { engines } from './engines';
 
-jest.setTimeout(60000);
-
 // Requests that once took the whole backend down with one call, made with the public key only.
 describe.each(engines())('hostile requests on %s', (_engine, config) => {
   let backend: RunningBackend;

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { mockAllScreens, mountedScreens, nextFrame, renderRole } from '../../testKit/navigators';
+import { mockAllScreens, mountedScreens, renderRole, settleNavigators } from '../../testKit/navigators';
 
 mockAllScreens();
 const navigators: Record<Role, React.ComponentType> = {
@@ -238,6 +238,8 @@ const cases: Case[] = [
 ];
 
 describe.each(['Admin', 'Coordinator', 'Worker'] as const)('%s route resolution', (role) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const own = cases.filter((c) => c.role === role);
   test.each(own.map((c) => [c.what, c] as const))('%s', async (_what, c) => {
     // An unresolved name is only reported on the developer console.
@@ -249,7 +251,7 @@ describe.each(['Admin', 'Coordinator', 'Worker'] as const)('%s route resolution'
       else if (step[0] === 'tabs') nav.askTabs(step[1], step[2], step[3]);
       else nav.back(step[1]);
       // A tab press returns its stack to the top on the next frame.
-      await nextFrame();
+      settleNavigators();
     }
     expect(nav.path().slice(1).join('/')).toBe(c.shows);
     consoleError.mockRestore();

@@ -4,8 +4,6 @@ import { must } from '../../testKit/backend';
 
 import { startWorld, type Person, type World, type Answer, outcome } from './fixture';
 
-jest.setTimeout(60000);
-
 let w: World;
 /** Company A's seeded assignment has the fixture's worker as main worker; `member` joins its team. */
 let member: Person;
@@ -28,7 +26,7 @@ beforeAll(async () => {
     'adding the member',
   ) as { id: string };
   memberRow = row.id;
-}, 180000);
+});
 
 afterAll(async () => {
   await w?.close();

@@ -4,8 +4,6 @@ import { must, uniqueCode } from '../../testKit/backend';
 
 import { startWorld, type Person, type World, type Answer, outcome } from './fixture';
 
-jest.setTimeout(60000);
-
 let w: World;
 /** Company A's worker on no assignment, and a worker who left company B for company A. */
 let idle: Person;
@@ -39,7 +37,7 @@ beforeAll(async () => {
   await insertOne(w.b.owner.client, 'assignments', { company_id: w.b.id, client_id: rows.b.movers_client, worker_id: mover.id, assigned_by: w.b.owner.id, title: 'Old job', total_amount: 10 });
   expect((await must(mover.client.from('clients').select('id').eq('id', rows.b.movers_client), 'reads while at B') as unknown[]).length).toBe(1);
   await w.joinAndApprove(w.a, mover);
-}, 180000);
+});
 
 afterAll(async () => {
   await w?.close();

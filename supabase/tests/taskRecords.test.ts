@@ -7,7 +7,7 @@ let w: World;
 
 beforeAll(async () => {
   w = await startWorld();
-}, 180000);
+});
 
 afterAll(async () => {
   await w?.close();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { renderRole } from '../../../testKit/navigators';
+import { renderRole, settleNavigators } from '../../../testKit/navigators';
 import WorkerNavigator from '../../navigation/WorkerNavigator';
 
 // One handle for the whole run, as the provider keeps its operations stable.
@@ -13,10 +13,14 @@ jest.mock('../../context/NotificationContext', () => ({
   }),
 }));
 
-beforeEach(() => mockMarkAsRead.mockClear());
+beforeEach(() => {
+  mockMarkAsRead.mockClear();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
-// The glyph font loads after the first frame; let it land inside act.
-const settle = () => act(async () => {});
+// What the navigators put off after each change lands inside act.
+const settle = async () => settleNavigators();
 
 const open = (nav: ReturnType<typeof renderRole>, tab: string, route: string) =>
   act(() => nav.ref.dispatch(CommonActions.navigate('Worker', { screen: tab, params: { screen: route } })));

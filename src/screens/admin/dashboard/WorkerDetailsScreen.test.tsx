@@ -3,9 +3,11 @@ import { Linking } from 'react-native';
 
 import { Alert } from '../../../platform/alert';
 import { supabase } from '../../../services/supabase';
+import * as liveLocations from '../../../api/liveLocations';
 import type { StaffRow } from '../../../api/staff';
+import * as workerActivity from '../../../api/workerActivity';
 import WorkerDetailsScreen from './WorkerDetailsScreen';
-import { must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
+import { loadsAnswered, must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
 
 beforeEach(() => {
   quietConsole('log', 'warn');
@@ -42,8 +44,17 @@ async function seedTracked(): Promise<Seeded> {
   return { company, worker };
 }
 
+/** The details screen for the worker, once everything it reads on opening has been drawn. */
 async function show(worker: StaffRow) {
-  return renderScreen({ WorkerDetails: WorkerDetailsScreen as never }, { params: { worker }, probes: ['WorkersList', 'JoinRequests', 'AssignmentDetails'] });
+  const loaders = [
+    jest.spyOn(workerActivity, 'loadTimelineRows'),
+    jest.spyOn(workerActivity, 'readLatestValidatedCheckIn'),
+    jest.spyOn(workerActivity, 'readOpenAttendance'),
+    jest.spyOn(liveLocations, 'readActiveLiveRow'),
+  ];
+  const view = await renderScreen({ WorkerDetails: WorkerDetailsScreen as never }, { params: { worker }, probes: ['WorkersList', 'JoinRequests', 'AssignmentDetails'] });
+  await loadsAnswered(...loaders);
+  return view;
 }
 
 const text = (testID: string) => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as staff from '../../../api/staff';
 import WorkersScreen from './WorkersScreen';
-import { must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
+import { loadsAnswered, must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
 import { filterWorkers } from './staffList';
 import type { StaffRow } from './staffList';
 
@@ -16,8 +17,11 @@ afterEach(async () => {
 const screens = { WorkersList: WorkersScreen };
 
 async function showList() {
+  const loaders = [jest.spyOn(staff, 'loadStaffRows'), jest.spyOn(staff, 'loadPendingJoinRequests')];
   const utils = await renderScreen(screens, { probes: ['WorkerDetails', 'JoinRequests', 'AssignmentDetails'] });
   await screen.findByTestId('workers-list');
+  // Both of the list's loads drawn before the test goes on (the pending requests show nothing when there are none).
+  await loadsAnswered(...loaders);
   return utils;
 }
 
