@@ -1,6 +1,66 @@
 // Leads: a prospective customer's enquiry, before it becomes a client.
+import { supabase } from '../services/supabase';
+import { insertClientFromLead, type ConvertedLead } from './clients';
 import type { Tables } from './database.types';
+import { refusal, type DataResult } from './result';
+import { settleRows } from './settle';
 
 export type LeadRow = Tables<'leads'>;
 /** A lead as the lead list holds it and hands it on: its id and whichever columns were read. */
 export type LeadRecord = Pick<LeadRow, 'id'> & Partial<LeadRow>;
+
+/** The most rows one answer carries (the backend's own cap); longer lists are read range by range. */
+export const LEAD_PAGE_SIZE = 1000;
+
+/**
+ * Every lead of the company, newest first. One answer is capped, so the list is read in
+ * consecutive ranges; a row that moved into the next range while reading is kept once.
+ */
+export async function fetchLeads(companyId: string): Promise<DataResult<LeadRow[]>> {
+  const rows: LeadRow[] = [];
+  const seen = new Set<string>();
+  for (let from = 0; ; from += LEAD_PAGE_SIZE) {
+    const page = await settleRows(
+      supabase
+        .from('leads')
+        .select('*')
+        .eq('company_id', companyId)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: true })
+        .range(from, from + LEAD_PAGE_SIZE - 1),
+    );
+    if (!page.success) return page;
+    for (const row of page.data) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      rows.push(row);
+    }
+    if (page.data.length < LEAD_PAGE_SIZE) return { success: true, data: rows };
+  }
+}
+
+// An update the row rules let reach no row answers no error, only no rows: that is a failure
+// too, or the screen would report a change that was never made.
+const NOT_REACHED = 'No such lead';
+
+/** Sets the lead's status and nothing else. */
+export async function setLeadStatus(id: string, status: 'confirmed' | 'cancelled'): Promise<DataResult<null>> {
+  const result = await settleRows(supabase.from('leads').update({ status }).eq('id', id).select('id'));
+  if (!result.success) return result;
+  return result.data.length > 0 ? { success: true, data: null } : refusal(NOT_REACHED, 'not_found');
+}
+
+/**
+ * Converts the lead into a client, then marks it "confirmed". The client insert is refused
+ * (a conflict) when the lead already has its client, from an earlier convert whose status
+ * update failed or a second tap: that client is taken as made, so one lead never makes two.
+ */
+export async function convertLead(lead: ConvertedLead, convertedBy: string): Promise<DataResult<null>> {
+  const inserted = await insertClientFromLead(lead, convertedBy);
+  if (!inserted.success && inserted.kind !== 'conflict') return inserted;
+  return setLeadStatus(lead.id, 'confirmed');
+}
+
+export function cancelLead(id: string): Promise<DataResult<null>> {
+  return setLeadStatus(id, 'cancelled');
+}

@@ -1,7 +1,167 @@
-import React from 'react';
-import PlaceholderScreen from '../../../components/PlaceholderScreen';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { LeadRow } from '../../../api/leads';
+import { EmptyState } from '../../../components/EmptyState';
+import { Screen } from '../../../components/Screen';
+import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
+import { useTheme } from '../../../context/ThemeContext';
+import type { CoordinatorLeadsStackParamList } from '../../../navigation/types';
+import { LeadCard } from './LeadCard';
+import {
+  DATE_CHIPS,
+  STATUS_CHIPS,
+  emptyTexts,
+  filterLeads,
+  statusCounts,
+  type LeadDateFilter,
+  type LeadStatusFilter,
+} from './leadFilters';
+import { useLeadList } from './useLeadList';
 
-// Stands in until its own area is built.
+// Both roles' Leads stacks declare these routes; the coordinator's is the common part.
+type LeadsNavigation = NavigationProp<CoordinatorLeadsStackParamList>;
+
+/** The company's leads, newest first, narrowed by status, day and a search text. */
 export default function LeadsScreen() {
-  return <PlaceholderScreen title="Leads" />;
+  const navigation = useNavigation<LeadsNavigation>();
+  const { colors } = useTheme();
+  const { leads, refreshing, refresh, confirmLead, cancelLead } = useLeadList();
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<LeadStatusFilter>('all');
+  const [date, setDate] = useState<LeadDateFilter>('all');
+
+  const shown = useMemo(() => filterLeads(leads, { status, date, search }), [leads, status, date, search]);
+  const counts = useMemo(() => statusCounts(leads), [leads]);
+  const empty = emptyTexts({ status, search });
+
+  const editLead = useCallback((lead: LeadRow) => navigation.navigate('EditLead', { lead }), [navigation]);
+  const renderLead = useCallback(
+    ({ item }: { item: LeadRow }) => (
+      <LeadCard lead={item} colors={colors} onEdit={editLead} onCancel={cancelLead} onConfirm={confirmLead} />
+    ),
+    [colors, editLead, cancelLead, confirmLead],
+  );
+
+  return (
+    <Screen
+      testID="leads-screen"
+      title="Leads"
+      actions={
+        <Pressable
+          testID="leads-add"
+          accessibilityRole="button"
+          accessibilityLabel="Add lead"
+          hitSlop={8}
+          onPress={() => navigation.navigate('AddLead')}
+        >
+          <Ionicons name="add" size={28} color={colors.primary} />
+        </Pressable>
+      }
+    >
+      <View style={[styles.search, { backgroundColor: colors.backgroundSecondary, borderColor: colors.border }]}>
+        <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
+        <TextInput
+          testID="leads-search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search leads..."
+          placeholderTextColor={colors.textTertiary}
+          autoCorrect={false}
+          style={[styles.searchInput, { color: colors.textPrimary }]}
+        />
+        {search ? (
+          <Pressable testID="leads-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
+            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.chips}>
+        {STATUS_CHIPS.map((chip) => {
+          const chosen = chip.value === status;
+          const count = counts[chip.value];
+          return (
+            <Pressable
+              key={chip.value}
+              testID={`leads-status-${chip.value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setStatus(chip.value)}
+              style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
+            >
+              <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textPrimary }]} numberOfLines={1}>
+                {chip.label}
+                {count > 0 ? ` (${count})` : ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.dateRow}>
+        <Ionicons name="calendar" size={16} color={colors.textSecondary} style={styles.dateIcon} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dateChips}>
+          {DATE_CHIPS.map((chip) => {
+            const chosen = chip.value === date;
+            return (
+              <Pressable
+                key={chip.value}
+                testID={`leads-date-${chip.value}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => setDate(chip.value)}
+                style={[styles.chip, styles.dateChip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
+              >
+                <Ionicons name={chip.icon} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} />
+                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textPrimary }]}>{chip.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+
+      <FlatList
+        testID="leads-list"
+        data={shown}
+        keyExtractor={(item) => item.id}
+        renderItem={renderLead}
+        contentContainerStyle={shown.length === 0 ? styles.emptyList : styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} colors={[colors.primary]} />}
+        ListEmptyComponent={<EmptyState testID="leads-empty" glyph="document-text-outline" title={empty.title} text={empty.text} />}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    marginHorizontal: SPACING.md,
+    marginTop: SPACING.md,
+    paddingHorizontal: SPACING.md,
+    borderWidth: 1,
+    borderRadius: BORDER_RADIUS.lg,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: TYPOGRAPHY.base },
+  chips: { flexDirection: 'row', gap: SPACING.xs, paddingHorizontal: SPACING.md, marginTop: SPACING.md },
+  chip: {
+    flexShrink: 1,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderRadius: BORDER_RADIUS.lg,
+  },
+  chipText: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.semibold },
+  dateRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: SPACING.md, marginTop: SPACING.sm },
+  dateIcon: { marginRight: SPACING.xs },
+  dateChips: { gap: SPACING.xs, paddingRight: SPACING.md },
+  dateChip: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  list: { padding: SPACING.md },
+  emptyList: { flexGrow: 1, padding: SPACING.md },
+});
