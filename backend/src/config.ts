@@ -33,6 +33,8 @@ export interface BackendConfig {
   statementTimeoutMs: number;
   /** What happens when the embedded database fails beyond use; by default the process ends. */
   onFatal?: (err: Error) => void;
+  /** Where new notifications are pushed; unset, they are only logged. */
+  pushRelayUrl?: string;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -64,6 +66,7 @@ export function resolveConfig(partial: Partial<BackendConfig> = {}): BackendConf
     statementTimeoutMs: partial.statementTimeoutMs ?? 8000,
     onFatal: partial.onFatal,
     overdueIntervalMs: partial.overdueIntervalMs ?? OVERDUE_INTERVAL_MS,
+    pushRelayUrl: partial.pushRelayUrl,
   };
 }
 

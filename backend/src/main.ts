@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     imageHostUploadPreset: env('IMAGE_HOST_UPLOAD_PRESET'),
     mailbox: env('BACKEND_MAILBOX') !== 'off',
     statementTimeoutMs: env('BACKEND_STATEMENT_TIMEOUT_MS') === undefined ? undefined : Number(env('BACKEND_STATEMENT_TIMEOUT_MS')),
+    pushRelayUrl: env('PUSH_RELAY_URL'),
     quiet,
   });
   if (!quiet) {

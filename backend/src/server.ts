@@ -159,7 +159,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
   let overdue: OverdueMarker | null = null;
   try {
     realtime = await attachRealtime({ server, db, jwtSecret: cfg.jwtSecret, anonKey: cfg.anonKey });
-    push = await startPushSender({ db, relayUrl: process.env.PUSH_RELAY_URL, log: cfg.quiet ? undefined : console.log });
+    push = await startPushSender({ db, relayUrl: cfg.pushRelayUrl, log: cfg.quiet ? undefined : console.log });
     overdue =
       cfg.overdueIntervalMs > 0
         ? startOverdueMarker({ db, intervalMs: cfg.overdueIntervalMs, log: cfg.quiet ? undefined : console.log })

@@ -2,11 +2,9 @@
 // browser build can supply a dialog that is actually shown, and tests can watch it in one place.
 import { Alert as NativeAlert } from 'react-native';
 
-export interface AlertButton {
-  text?: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import type { AlertButton } from './alert.types';
+
+export type { AlertButton };
 
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
   NativeAlert.alert(title, message, buttons);

@@ -1,7 +1,7 @@
 // Browser form of the phone's alert dialog. react-native-web's Alert draws nothing, so the
 // browser's own dialogs stand in: one button (or none) is window.alert, two are window.confirm
 // with the cancel-style button on "Cancel" and the other on "OK".
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 
 export type { AlertButton };
 

@@ -1,11 +1,6 @@
-/** What a multipart body takes for a picked local image: on a phone, a file description. */
-export interface ImageFilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { ImageFileBody } from './imageFile.types';
 
-export type ImageFileBody = ImageFilePart | Blob;
+export type { ImageFileBody, ImageFilePart } from './imageFile.types';
 
 /**
  * Turns a local image address into the value to append to a multipart form. The phone's HTTP

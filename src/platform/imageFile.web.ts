@@ -1,6 +1,6 @@
-import type { ImageFileBody } from './imageFile';
+import type { ImageFileBody } from './imageFile.types';
 
-export type { ImageFileBody, ImageFilePart } from './imageFile';
+export type { ImageFileBody, ImageFilePart } from './imageFile.types';
 
 /**
  * In a browser the picker hands back a blob: or data: address; FormData needs the bytes, so

@@ -1,14 +1,9 @@
 // The phone's photo-library picker.
 import * as ImagePicker from 'expo-image-picker';
 
-export interface PickImageOptions {
-  /** Crop to this aspect (width, height) before handing the image back. */
-  aspect?: [number, number];
-  /** 0 to 1: the picker's compression quality. */
-  quality?: number;
-}
+import type { PickImageOptions, PickImageResult } from './imagePicker.types';
 
-export type PickImageResult = { canceled: true } | { canceled: false; uri: string };
+export type { PickImageOptions, PickImageResult } from './imagePicker.types';
 
 /** Opens the library for one image. Rejects when the picker itself fails. */
 export async function pickImageFromLibrary({ aspect, quality = 1 }: PickImageOptions = {}): Promise<PickImageResult> {

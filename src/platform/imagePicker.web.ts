@@ -2,9 +2,9 @@
 // answers a blob: address of the chosen file. Browsers have no crop step, so the image goes
 // as chosen; the quality setting does not apply to a file read as it is.
 import * as ImagePicker from 'expo-image-picker';
-import type { PickImageOptions, PickImageResult } from './imagePicker';
+import type { PickImageOptions, PickImageResult } from './imagePicker.types';
 
-export type { PickImageOptions, PickImageResult } from './imagePicker';
+export type { PickImageOptions, PickImageResult } from './imagePicker.types';
 
 export async function pickImageFromLibrary(_options: PickImageOptions = {}): Promise<PickImageResult> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });

@@ -1,45 +1,24 @@
 import * as Location from 'expo-location';
 
-export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
-export type LocationAccuracy = 'lowest' | 'low' | 'balanced' | 'high' | 'highest';
+import type {
+  CurrentPositionOptions,
+  GeocodedAddress,
+  LocationAccuracy,
+  PermissionStatus,
+  PositionFix,
+  WatchHandle,
+  WatchOptions,
+} from './location.types';
 
-export interface PositionFix {
-  latitude: number;
-  longitude: number;
-  /** Horizontal accuracy in metres, when the device reports it. */
-  accuracy: number | null;
-  /** Metres per second, when the device reports it. */
-  speed: number | null;
-  /** Degrees, when the device reports it. */
-  heading: number | null;
-  /** Milliseconds since the epoch at which the fix was taken. */
-  timestamp: number;
-}
-
-export interface GeocodedAddress {
-  street: string | null;
-  city: string | null;
-  region: string | null;
-  country: string | null;
-}
-
-export interface CurrentPositionOptions {
-  accuracy: LocationAccuracy;
-  timeoutMs?: number;
-}
-
-export interface WatchOptions {
-  accuracy: LocationAccuracy;
-  /** Shortest time between delivered fixes, in ms. */
-  timeInterval: number;
-  /** Shortest movement between delivered fixes, in metres. */
-  distanceInterval: number;
-}
-
-/** A running watch; some platforms hand back a handle without a way to remove it. */
-export interface WatchHandle {
-  remove?: () => void;
-}
+export type {
+  CurrentPositionOptions,
+  GeocodedAddress,
+  LocationAccuracy,
+  PermissionStatus,
+  PositionFix,
+  WatchHandle,
+  WatchOptions,
+};
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   lowest: Location.Accuracy.Lowest,
@@ -85,7 +64,7 @@ export function hasServicesEnabled(): Promise<boolean> {
   return Location.hasServicesEnabledAsync();
 }
 
-export function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined, what: string): Promise<T> {
+function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined, what: string): Promise<T> {
   if (!timeoutMs) return work;
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} timed out after ${timeoutMs} ms`)), timeoutMs);

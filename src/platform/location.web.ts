@@ -9,7 +9,7 @@ import type {
   PositionFix,
   WatchHandle,
   WatchOptions,
-} from './location';
+} from './location.types';
 
 export type {
   CurrentPositionOptions,

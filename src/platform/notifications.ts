@@ -3,36 +3,25 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-export type ChannelImportance = 'max' | 'high' | 'default' | 'low' | 'min';
-export type LockscreenVisibility = 'public' | 'private' | 'secret';
+import type {
+  ChannelImportance,
+  ListenerHandle,
+  LockscreenVisibility,
+  NotificationChannelSettings,
+  NotificationPermissionState,
+  NotificationTap,
+  ReceivedNotification,
+} from './notifications.types';
 
-export interface NotificationChannelSettings {
-  id: string;
-  name: string;
-  description: string;
-  importance: ChannelImportance;
-  /** Milliseconds: wait, vibrate, pause, vibrate. */
-  vibrationPattern: number[];
-  /** "#" and six hexadecimal digits. */
-  lightColor: string;
-  sound?: string;
-  bypassDnd?: boolean;
-  lockscreenVisibility?: LockscreenVisibility;
-}
-
-export interface NotificationPermissionState {
-  status: string;
-  granted: boolean;
-  canAskAgain: boolean;
-}
-
-export interface ListenerHandle {
-  remove(): void;
-}
-
-/** What a received notification or a tap carries, as far as the app looks at it. */
-export type ReceivedNotification = Notifications.Notification;
-export type NotificationTap = Notifications.NotificationResponse;
+export type {
+  ChannelImportance,
+  ListenerHandle,
+  LockscreenVisibility,
+  NotificationChannelSettings,
+  NotificationPermissionState,
+  NotificationTap,
+  ReceivedNotification,
+};
 
 const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
   max: Notifications.AndroidImportance.MAX,

@@ -8,7 +8,7 @@ import type {
   NotificationPermissionState,
   NotificationTap,
   ReceivedNotification,
-} from './notifications';
+} from './notifications.types';
 
 export type {
   ChannelImportance,
@@ -18,7 +18,7 @@ export type {
   NotificationPermissionState,
   NotificationTap,
   ReceivedNotification,
-} from './notifications';
+} from './notifications.types';
 
 const NOTHING: ListenerHandle = { remove: () => undefined };
 

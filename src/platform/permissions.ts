@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import { getForegroundPermission, requestForegroundPermission } from './location';
+import type { PermissionStatusText } from './permissions.types';
 
-/** A permission's status text as the phone reports it; the app only compares it with "granted". */
-export type PermissionStatusText = string;
+export type { PermissionStatusText };
 
 // Alerts, badge and sounds only: nothing provisional, critical, for car displays, and no
 // in-app settings button.

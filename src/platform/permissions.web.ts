@@ -2,7 +2,7 @@
 // photo library only through a prompt or a file input of its own, so those read "granted"
 // only when the browser says so, and asking never opens a prompt for them.
 import { getForegroundPermission, requestForegroundPermission } from './location';
-import type { PermissionStatusText } from './permissions';
+import type { PermissionStatusText } from './permissions.types';
 
 export type { PermissionStatusText };
 

@@ -1,14 +1,9 @@
 import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 
-/** What the over-the-air update service says about the running build. */
-export interface UpdateServiceInfo {
-  isEnabled: boolean;
-  /** The running update's identifier; null when running the code the build shipped with. */
-  updateId: string | null;
-  channel: string | null;
-  runtimeVersion: string | null;
-}
+import type { UpdateServiceInfo } from './updates.types';
+
+export type { UpdateServiceInfo };
 
 export function getUpdateServiceInfo(): UpdateServiceInfo {
   return {

@@ -1,7 +1,7 @@
 // Browser form: a page has no over-the-air update service, so updates are reported disabled
 // and nothing of the phone's service is loaded.
 import Constants from 'expo-constants';
-import type { UpdateServiceInfo } from './updates';
+import type { UpdateServiceInfo } from './updates.types';
 
 export type { UpdateServiceInfo };
 

@@ -1,12 +1,12 @@
+import { onSessionChange } from '../api/session';
 import { rememberSecret } from './redactSecrets';
-import { supabase } from './supabase';
 
 // The backend client announces every session it takes or refreshes; its tokens are then
 // kept out of captured log lines, whatever form they are logged in.
-supabase.auth.onAuthStateChange((_event, session) => {
+onSessionChange((_event, session) => {
   if (!session) return;
   rememberSecret(session.access_token);
-  rememberSecret(session.refresh_token);
   rememberSecret(session.provider_token);
+  rememberSecret(session.refresh_token);
   rememberSecret(session.provider_refresh_token);
 });

@@ -37,20 +37,15 @@ async function fakeRelay() {
 
 let backend: RunningBackend;
 let relay: Awaited<ReturnType<typeof fakeRelay>>;
-const saved = process.env.PUSH_RELAY_URL;
-
 beforeAll(async () => {
   relay = await fakeRelay();
-  process.env.PUSH_RELAY_URL = relay.url;
-  backend = await startBackend({ port: 0, dataDir: ':memory:' });
+  backend = await startBackend({ port: 0, dataDir: ':memory:', pushRelayUrl: relay.url });
   kit = backendKit(backend);
 });
 
 afterAll(async () => {
   await backend?.close();
   await relay?.close();
-  if (saved === undefined) delete process.env.PUSH_RELAY_URL;
-  else process.env.PUSH_RELAY_URL = saved;
 });
 
 let kit: BackendKit;

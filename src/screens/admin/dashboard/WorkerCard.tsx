@@ -12,6 +12,8 @@ const LONG_PRESS_MS = 2000;
 
 export interface WorkerCardProps {
   worker: StaffRow;
+  /** Added to the photo's address so a reloaded list fetches photos afresh; fixed between loads. */
+  photoVersion: number;
   selected: boolean;
   /** A coordinator's list has no worker details to open. */
   canView: boolean;
@@ -21,7 +23,7 @@ export interface WorkerCardProps {
 }
 
 /** One worker of the staff list: who, which kind, the status, the assignment figures and the last sign of life. */
-export function WorkerCard({ worker, selected, canView, onOpen, onToggle, onEdit }: WorkerCardProps) {
+export function WorkerCard({ worker, photoVersion, selected, canView, onOpen, onToggle, onEdit }: WorkerCardProps) {
   const { colors } = useTheme();
   const tint = statusColor(worker.status, colors);
   return (
@@ -49,7 +51,7 @@ export function WorkerCard({ worker, selected, canView, onOpen, onToggle, onEdit
         </Pressable>
         <Avatar
           testID={`worker-photo-${worker.id}`}
-          uri={worker.profile_image ? `${worker.profile_image}?v=${Date.now()}` : null}
+          uri={worker.profile_image ? `${worker.profile_image}?v=${photoVersion}` : null}
           name={worker.full_name}
           fallback="W"
           style={styles.avatar}

@@ -35,6 +35,8 @@ const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 export default function WorkerDetailsScreen({ navigation, route }: Props) {
   const worker = route.params?.worker;
+  // The photo is fetched afresh once per opening, not at every drawing (live positions redraw often).
+  const [photoVersion] = useState(() => Date.now());
   const workerId = worker?.id;
   const { colors } = useTheme();
 
@@ -179,7 +181,7 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.card, styles.workerCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           {worker.profile_image ? (
-            <Image testID="worker-photo" source={{ uri: `${worker.profile_image}?v=${Date.now()}` }} style={styles.avatar} />
+            <Image testID="worker-photo" source={{ uri: `${worker.profile_image}?v=${photoVersion}` }} style={styles.avatar} />
           ) : (
             <View style={[styles.avatar, { backgroundColor: `${colors.primary}20` }]}>
               <Text style={[styles.avatarText, { color: colors.primary }]}>{initial}</Text>

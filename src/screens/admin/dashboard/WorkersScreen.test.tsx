@@ -125,6 +125,35 @@ describe('the list', () => {
     });
   });
 
+  test('photos are fetched afresh once per loaded list: searching keeps their addresses, a reload renews them', async () => {
+    const company = await seedCompany();
+    await signInAppAs('owner', company.id);
+    const worker = await seedWorker(company.id, { full_name: 'Priya', profile_image: 'https://img.test/priya.jpg' });
+    await showList();
+    await screen.findByTestId(`worker-photo-${worker.id}`);
+    const photo = () => screen.getByTestId(`worker-photo-${worker.id}`).props.source.uri as string;
+    const first = photo();
+    expect(first).toMatch(/^https:\/\/img\.test\/priya\.jpg\?v=\d+$/);
+
+    // Each keystroke comes at a later instant than the load, so a drawing-time value would differ.
+    const later = async () => {
+      const now = Date.now();
+      await waitFor(() => expect(Date.now()).toBeGreaterThan(now));
+    };
+    for (const typed of ['p', 'pr', 'pri']) {
+      await later();
+      fireEvent.changeText(screen.getByTestId('worker-search'), typed);
+      expect(photo()).toBe(first);
+    }
+
+    await later();
+    await act(async () => {
+      screen.getByTestId('workers-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(photo()).not.toBe(first));
+    expect(photo()).toMatch(/^https:\/\/img\.test\/priya\.jpg\?v=\d+$/);
+  });
+
   test('a workers read that fails: the error alert and its log line; the rows shown before stay', async () => {
     const company = await seedCompany();
     await signInAppAs('owner', company.id);

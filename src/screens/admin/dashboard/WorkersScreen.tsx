@@ -105,6 +105,7 @@ export default function WorkersScreen() {
         renderItem={({ item }) => (
           <WorkerCard
             worker={item}
+            photoVersion={list.photoVersion}
             selected={list.selected.includes(item.id)}
             canView={!isCoordinator}
             onOpen={() => openWorkerDetails(item)}

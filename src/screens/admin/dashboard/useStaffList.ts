@@ -21,6 +21,8 @@ export function useStaffList(busy: Busy, alerts: Alerts) {
   const [searchQuery, setSearchQuery] = useState('');
   const [pendingRequests, setPendingRequests] = useState<JoinRequestRow[]>([]);
   const [selected, setSelected] = useState<string[]>([]);
+  // Photos are fetched afresh once per loaded list, not at every drawing (each search keystroke).
+  const [photoVersion, setPhotoVersion] = useState(() => Date.now());
 
   const loadWorkers = useCallback(async () => {
     try {
@@ -28,6 +30,7 @@ export function useStaffList(busy: Busy, alerts: Alerts) {
       const result = await loadStaffRows(companyId);
       if (!result.success) throw new Error(result.error);
       setWorkers(result.rows);
+      setPhotoVersion(Date.now());
     } catch (error) {
       console.error('Error loading workers:', messageOf(error));
       showError('Error', 'Failed to load workers');
@@ -75,6 +78,7 @@ export function useStaffList(busy: Busy, alerts: Alerts) {
 
   return {
     filtered,
+    photoVersion,
     searchQuery,
     setSearchQuery,
     pendingRequests,
