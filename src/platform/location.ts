@@ -1,24 +1,8 @@
 import * as Location from 'expo-location';
 
-import type {
-  CurrentPositionOptions,
-  GeocodedAddress,
-  LocationAccuracy,
-  PermissionStatus,
-  PositionFix,
-  WatchHandle,
-  WatchOptions,
-} from './location.types';
+import type { CurrentPositionOptions, GeocodedAddress, LocationAccuracy, PermissionStatus, PositionFix, WatchHandle, WatchOptions } from './location.types';
 
-export type {
-  CurrentPositionOptions,
-  GeocodedAddress,
-  LocationAccuracy,
-  PermissionStatus,
-  PositionFix,
-  WatchHandle,
-  WatchOptions,
-};
+export type * from './location.types';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   lowest: Location.Accuracy.Lowest,

@@ -1,25 +1,9 @@
 // Browser form: the browser's own geolocation, and place names from the place-search service
 // (browsers have no reverse geocoder of their own).
 import { getGeocoderUrl } from '../config/settings';
-import type {
-  CurrentPositionOptions,
-  GeocodedAddress,
-  LocationAccuracy,
-  PermissionStatus,
-  PositionFix,
-  WatchHandle,
-  WatchOptions,
-} from './location.types';
+import type { CurrentPositionOptions, GeocodedAddress, LocationAccuracy, PermissionStatus, PositionFix, WatchHandle, WatchOptions } from './location.types';
 
-export type {
-  CurrentPositionOptions,
-  GeocodedAddress,
-  LocationAccuracy,
-  PermissionStatus,
-  PositionFix,
-  WatchHandle,
-  WatchOptions,
-};
+export type * from './location.types';
 
 const PERMISSION_DENIED = 1;
 

@@ -3,25 +3,9 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import type {
-  ChannelImportance,
-  ListenerHandle,
-  LockscreenVisibility,
-  NotificationChannelSettings,
-  NotificationPermissionState,
-  NotificationTap,
-  ReceivedNotification,
-} from './notifications.types';
+import type { ChannelImportance, ListenerHandle, LockscreenVisibility, NotificationChannelSettings, NotificationPermissionState, NotificationTap, ReceivedNotification } from './notifications.types';
 
-export type {
-  ChannelImportance,
-  ListenerHandle,
-  LockscreenVisibility,
-  NotificationChannelSettings,
-  NotificationPermissionState,
-  NotificationTap,
-  ReceivedNotification,
-};
+export type * from './notifications.types';
 
 const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
   max: Notifications.AndroidImportance.MAX,

@@ -2,23 +2,9 @@
 // token, so registration ends without a token and the app goes on; the permission is the
 // browser's own.
 import { getNotificationPermission, requestNotificationPermission } from './permissions';
-import type {
-  ListenerHandle,
-  NotificationChannelSettings,
-  NotificationPermissionState,
-  NotificationTap,
-  ReceivedNotification,
-} from './notifications.types';
+import type { ListenerHandle, NotificationChannelSettings, NotificationPermissionState, NotificationTap, ReceivedNotification } from './notifications.types';
 
-export type {
-  ChannelImportance,
-  ListenerHandle,
-  LockscreenVisibility,
-  NotificationChannelSettings,
-  NotificationPermissionState,
-  NotificationTap,
-  ReceivedNotification,
-} from './notifications.types';
+export type * from './notifications.types';
 
 const NOTHING: ListenerHandle = { remove: () => undefined };
 
