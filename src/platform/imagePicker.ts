@@ -1,4 +1,4 @@
-// The phone's photo-library picker.
+// The phone's photo-library picker and camera.
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickImageOptions, PickImageResult } from './imagePicker.types';
@@ -17,4 +17,16 @@ export async function pickImageFromLibrary({ aspect, quality = 1 }: PickImageOpt
   return uri ? { canceled: false, uri } : { canceled: true };
 }
 
-export default { pickImageFromLibrary };
+/** Takes one photo with the camera. Rejects when the camera itself fails. */
+export async function takePhoto({ aspect, quality = 1 }: PickImageOptions = {}): Promise<PickImageResult> {
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    allowsEditing: aspect !== undefined,
+    ...(aspect ? { aspect } : {}),
+    quality,
+  });
+  const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+  return uri ? { canceled: false, uri } : { canceled: true };
+}
+
+export default { pickImageFromLibrary, takePhoto };

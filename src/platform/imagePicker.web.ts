@@ -12,4 +12,11 @@ export async function pickImageFromLibrary(_options: PickImageOptions = {}): Pro
   return uri ? { canceled: false, uri } : { canceled: true };
 }
 
-export default { pickImageFromLibrary };
+/** The camera on the web: a file input that asks the browser for the camera, uncropped as well. */
+export async function takePhoto(_options: PickImageOptions = {}): Promise<PickImageResult> {
+  const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+  const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+  return uri ? { canceled: false, uri } : { canceled: true };
+}
+
+export default { pickImageFromLibrary, takePhoto };

@@ -1,0 +1,96 @@
+// The signed-in person's own attendance: today's row, the places a check-in may be made at, and
+// the three server functions that write attendance.
+import { supabase } from '../services/supabase';
+import type { Tables } from './database.types';
+import type { DataResult } from './result';
+import { settle, settleRows } from './settle';
+
+export type TodayAttendance = Tables<'attendance'>;
+export type BranchRow = Tables<'company_branches'>;
+export type TodaySite = { id: string | null; location_coordinates: string | null; location_address: string | null; client_name: string | null };
+export type CheckInAnswer = { is_late: boolean | null; late_by_minutes: number | null };
+export type CheckOutAnswer = { check_out_time: string | null; working_hours: number | null };
+
+/** Today as the attendance rows count days: the UTC date. */
+export function utcDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The person's row of that date, or null when there is none. */
+export function readTodayAttendance(workerId: string, date: string): Promise<DataResult<TodayAttendance | null>> {
+  return settle(supabase.from('attendance').select('*').eq('worker_id', workerId).eq('date', date).limit(1).maybeSingle());
+}
+
+/** "office" or "field" as recorded; "office" when the row is missing, empty or unreadable. */
+export async function readWorkerType(workerId: string): Promise<string> {
+  const result = await settle(supabase.from('workers').select('worker_type').eq('id', workerId).maybeSingle());
+  return (result.success && result.data?.worker_type) || 'office';
+}
+
+/** The company's branches in use, oldest first (then by id), so the first match is the same on every read. */
+export function readCheckInBranches(companyId: string): Promise<DataResult<BranchRow[]>> {
+  return settleRows(
+    supabase
+      .from('company_branches')
+      .select('*')
+      .eq('company_id', companyId)
+      .eq('is_active', true)
+      .order('created_at', { ascending: true })
+      .order('id', { ascending: true }),
+  );
+}
+
+/** The sites of the person's work for today. */
+export function readTodaySites(workerId: string): Promise<DataResult<TodaySite[]>> {
+  return settleRows(supabase.rpc('get_worker_today_assignments', { worker_uuid: workerId }));
+}
+
+export interface CheckInCall {
+  workerId: string;
+  locationText: string;
+  locationName: string;
+  locationType: string;
+  selfieUrl: string | null;
+  assignmentId: string | null;
+  outOfLocation: boolean;
+  branchId: string | null;
+  selfieReason: string | null;
+}
+
+/** The server judges lateness and the place again; the answer says whether the person was late. */
+export async function checkIn(call: CheckInCall): Promise<DataResult<CheckInAnswer | null>> {
+  const result = await settle(
+    supabase.rpc('check_in_worker_enhanced', {
+      worker_uuid: call.workerId,
+      check_in_location: call.locationText,
+      notes: call.locationName,
+      loc_name: call.locationName,
+      checkin_type: call.locationType,
+      // The generated arguments are typed without null, which the functions take for "none".
+      selfie_image_url: call.selfieUrl as string,
+      assign_id: call.assignmentId as string,
+      out_of_loc: call.outOfLocation,
+      branch_uuid: call.branchId as string,
+      selfie_reason_text: call.selfieReason as string,
+    }),
+  );
+  return result.success ? { success: true, data: firstOf<CheckInAnswer>(result.data) } : result;
+}
+
+export async function checkOut(workerId: string, locationText: string, locationName: string): Promise<DataResult<CheckOutAnswer | null>> {
+  const result = await settle(
+    supabase.rpc('check_out_worker', { worker_uuid: workerId, check_out_location: locationText, notes: locationName }),
+  );
+  return result.success ? { success: true, data: firstOf<CheckOutAnswer>(result.data) } : result;
+}
+
+/** Marks the worker as seen now. */
+export function touchLastSeen(workerId: string): Promise<DataResult<unknown>> {
+  return settle(supabase.rpc('update_worker_last_seen', { worker_uuid: workerId }));
+}
+
+// A one-row function may answer its row or a one-row list, as servers differ.
+function firstOf<T>(data: unknown): T | null {
+  const row: unknown = Array.isArray(data) ? data[0] : data;
+  return row && typeof row === 'object' ? (row as T) : null;
+}
