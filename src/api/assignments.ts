@@ -7,6 +7,7 @@ import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
 import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
 import { refusal, type DataResult } from './result';
+import { readAllPages } from './pages';
 import { settleRows } from './settle';
 
 export type AssignmentRow = Tables<'assignments'>;
@@ -68,11 +69,47 @@ export async function listWorkerAssignments(workerId: string, options: WorkerAss
 /** The main worker embedded in a client's derived assignment. */
 export type AssignmentWorkerRef = Pick<Tables<'workers'>, 'full_name' | 'email'>;
 
-/** The assignment the client list derives for each client. */
-export type ClientAssignment = Pick<AssignmentRow, 'id' | 'client_id' | 'status' | 'worker_id'> & {
-  workers?: AssignmentWorkerRef | null;
-  assigned_workers_names?: string | null;
+/** An assignment of the company as the client list reads it, with its main worker. */
+export type CompanyAssignmentRow = Pick<AssignmentRow, 'id' | 'client_id' | 'status' | 'worker_id' | 'description' | 'location_address'> & {
+  workers: AssignmentWorkerRef | null;
 };
+
+/** A client's first assignment as the client list derives it, with the names of its workers. */
+export type ClientAssignmentSummary = CompanyAssignmentRow & { assigned_workers_names: string[] };
+
+/** The summary handed to the team screen: the client's name added. */
+export type ClientAssignmentForTeam = ClientAssignmentSummary & { client_name?: string | null };
+
+/**
+ * The company's assignments whose main worker has a workers row, oldest first, with that worker's
+ * name and email; every page of them.
+ */
+export function listCompanyAssignments(companyId: string): Promise<DataResult<CompanyAssignmentRow[]>> {
+  if (!isUuid(companyId)) return Promise.resolve(refusal('No company to read assignments for', 'invalid'));
+  return readAllPages<CompanyAssignmentRow>((from, to) =>
+    settleRows(
+      supabase
+        .from('assignments')
+        .select('id, client_id, status, worker_id, description, location_address, workers!inner(full_name, email)')
+        .eq('company_id', companyId)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, to),
+    ) as Promise<DataResult<CompanyAssignmentRow[]>>,
+  );
+}
+
+/** One team member of an assignment, with the worker's name and email. */
+export type AssignmentTeamRow = { assignment_id: string; workers: AssignmentWorkerRef | null };
+
+/** The team rows of these assignments; many ids go in several requests. */
+export function listAssignmentTeams(assignmentIds: readonly unknown[]): Promise<DataResult<AssignmentTeamRow[]>> {
+  return readInBatches<AssignmentTeamRow & { id: string }>(assignmentIds, (batch) =>
+    settleRows(supabase.from('assignment_workers').select('id, assignment_id, workers(full_name, email)').in('assignment_id', batch)) as Promise<
+      DataResult<(AssignmentTeamRow & { id: string })[]>
+    >,
+  );
+}
 
 /**
  * An assignment as the caller holds it: its id and whichever columns were read; the worker's

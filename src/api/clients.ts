@@ -1,16 +1,33 @@
 // Clients: the customers of a company, entered directly or converted from a lead.
 import { supabase } from '../services/supabase';
-import type { ClientAssignment } from './assignments';
+import type { ClientAssignmentSummary } from './assignments';
 import type { Tables, TablesInsert } from './database.types';
-import { readInBatches } from './idBatches';
+import { isUuid, readInBatches } from './idBatches';
 import type { LeadRow } from './leads';
-import type { DataResult } from './result';
+import { readAllPages } from './pages';
+import { refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type ClientRow = Tables<'clients'>;
 
-/** A client as the client list holds it: its id, the columns read, and the assignment it derives for it (or null). */
-export type ClientRecord = Pick<ClientRow, 'id'> & Partial<ClientRow> & { assignment: ClientAssignment | null };
+/** A client as the client list holds it: its row and its first assignment (null when none). */
+export type ClientListItem = ClientRow & { assignment?: ClientAssignmentSummary | null };
+
+/** Every client of the company, newest first, in pages. */
+export function listCompanyClients(companyId: string): Promise<DataResult<ClientRow[]>> {
+  if (!isUuid(companyId)) return Promise.resolve(refusal('No company to read clients for', 'invalid'));
+  return readAllPages<ClientRow>((from, to) =>
+    settleRows(
+      supabase
+        .from('clients')
+        .select('*')
+        .eq('company_id', companyId)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .range(from, to),
+    ),
+  );
+}
 
 /** The lead's columns a convert copies, as the lead list holds the row. */
 export type ConvertedLead = Pick<

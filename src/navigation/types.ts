@@ -8,8 +8,8 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AssignmentRecord, ClientAssignment } from '../api/assignments';
-import type { ClientRecord } from '../api/clients';
+import type { AssignmentRecord, ClientAssignmentForTeam } from '../api/assignments';
+import type { ClientListItem } from '../api/clients';
 import type { JobSheetRecord } from '../api/jobSheets';
 import type { LeadRecord } from '../api/leads';
 import type { StaffRow } from '../api/staff';
@@ -71,15 +71,15 @@ export type AdminLeadsStackParamList = {
   AddLead: undefined;
   LeadDetails: undefined;
   EditLead: { lead: LeadRecord };
-  AssignWorker: { assignment: ClientAssignment };
-  MultipleWorkerAssignment: { assignment: ClientAssignment };
+  AssignWorker: { assignment: ClientAssignmentForTeam };
+  MultipleWorkerAssignment: { assignment: ClientAssignmentForTeam };
 };
 
 export type AdminClientsStackParamList = {
   ClientsList: undefined;
   AddClient: undefined;
-  EditClient: { client: ClientRecord };
-  AssignClient: { client: ClientRecord };
+  EditClient: { client: ClientListItem };
+  AssignClient: { client: ClientListItem };
   AssignmentWorkDetails: AssignmentWorkDetailsParams;
   JobSheetPDF: JobSheetPDFParams;
 };
@@ -129,8 +129,8 @@ export type CoordinatorLeadsStackParamList = {
 export type CoordinatorClientsStackParamList = {
   ClientsList: undefined;
   AddClient: undefined;
-  EditClient: { client: ClientRecord };
-  AssignClient: { client: ClientRecord };
+  EditClient: { client: ClientListItem };
+  AssignClient: { client: ClientListItem };
   AssignmentWorkDetails: AssignmentWorkDetailsParams;
 };
 

@@ -1,7 +1,229 @@
-import React from 'react';
-import PlaceholderScreen from '../../../components/PlaceholderScreen';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { listAssignmentTeams, listCompanyAssignments, type ClientAssignmentForTeam } from '../../../api/assignments';
+import { listCompanyClients, type ClientListItem, type ClientRow } from '../../../api/clients';
+import { unwrap } from '../../../api/result';
+import { EmptyState } from '../../../components/EmptyState';
+import { useBarTop } from '../../../components/Screen';
+import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
+import { useAuth } from '../../../context/AuthContext';
+import { useTheme } from '../../../context/ThemeContext';
+import { useLoadOnFocus } from '../../../hooks/useLoadOnFocus';
+import { Alert } from '../../../platform/alert';
+import { CACHE_EXPIRATION, CACHE_KEYS, getCacheService } from '../../../services/cacheService';
+import { ClientCard } from './ClientCard';
+import { countByStatus, filterClients, joinClients, type DateFilter, type StatusFilter } from './clientList';
 
-// Stands in until its own area is built.
-export default function ClientsScreen() {
-  return <PlaceholderScreen title="Clients" />;
+type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+const STATUS_CHIPS: { value: StatusFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'active', label: 'Active' },
+  { value: 'in_progress', label: 'In Progress' },
+  { value: 'completed', label: 'Completed' },
+];
+
+const DATE_CHIPS: { value: DateFilter; label: string; glyph: Glyph }[] = [
+  { value: 'all', label: 'All Time', glyph: 'infinite-outline' },
+  { value: 'today', label: 'Today', glyph: 'today-outline' },
+  { value: 'week', label: 'This Week', glyph: 'calendar-outline' },
+  { value: 'month', label: 'This Month', glyph: 'calendar-outline' },
+];
+
+// Stored copies are only data: anything that is not a row with an id is left out.
+function rowsOf(value: unknown): ClientRow[] {
+  return Array.isArray(value) ? value.filter((row): row is ClientRow => !!row && typeof row === 'object' && typeof row.id === 'string') : [];
 }
+
+/** The clients with their first assignment's state; the rows open from the phone's copy. */
+export default function ClientsScreen() {
+  const { colors } = useTheme();
+  const top = useBarTop();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { user } = useAuth();
+  const companyId = user?.company_id ?? '';
+  const [items, setItems] = useState<ClientListItem[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
+  const [dateFilter, setDateFilter] = useState<DateFilter>('all');
+  // Only the latest load may set the list: a slower earlier one is dropped.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const fresh = useRef(false);
+
+  const loadClients = useCallback(async () => {
+    if (!companyId) return;
+    const isFresh = fresh.current;
+    fresh.current = false;
+    const load = ++latest.current;
+    const current = () => mounted.current && load === latest.current;
+    const cache = getCacheService();
+    let rows: ClientRow[];
+    if (isFresh) {
+      const read = await listCompanyClients(companyId);
+      if (read.success) {
+        rows = read.data;
+        await cache.setCache(CACHE_KEYS.CLIENTS, rows, companyId);
+      } else {
+        console.error('❌ Error loading clients:', read.error);
+        const cached = rowsOf(await cache.getCache(CACHE_KEYS.CLIENTS, companyId));
+        if (!current()) return;
+        if (cached.length > 0) setItems(cached.map((row) => ({ ...row, assignment: null })));
+        else Alert.alert('Error', 'Failed to load clients');
+        return;
+      }
+    } else {
+      rows = rowsOf(
+        await cache.getDataOfflineFirst(CACHE_KEYS.CLIENTS, companyId, async () => unwrap(await listCompanyClients(companyId)), CACHE_EXPIRATION.MEDIUM),
+      );
+    }
+    if (rows.length === 0) {
+      if (current()) setItems([]);
+      return;
+    }
+    const assignments = await listCompanyAssignments(companyId);
+    if (!assignments.success) console.error('❌ Error loading assignments:', assignments.error);
+    const found = assignments.success ? assignments.data : [];
+    const teams = found.length > 0 ? await listAssignmentTeams(found.map((row) => row.id)) : null;
+    if (teams && !teams.success) console.error('❌ Error loading assignment workers:', teams.error);
+    if (current()) setItems(joinClients(rows, found, teams?.success ? teams.data : []));
+  }, [companyId]);
+
+  const { refresh, refreshControl } = useLoadOnFocus(loadClients);
+  const onRefresh = useCallback(() => {
+    fresh.current = true;
+    return refresh();
+  }, [refresh]);
+
+  const counts = useMemo(() => countByStatus(items), [items]);
+  const shown = useMemo(() => filterClients(items, { status: statusFilter, date: dateFilter, search: searchText }), [items, statusFilter, dateFilter, searchText]);
+  const filtered = searchText !== '' || statusFilter !== 'all';
+
+  const openReassign = (item: ClientListItem) => {
+    if (!item.assignment) return;
+    const assignment: ClientAssignmentForTeam = { ...item.assignment, client_name: item.customer_name };
+    // Declared only in the admin's Leads stack: from here it resolves only once that stack exists.
+    navigation.navigate('MultipleWorkerAssignment', { assignment });
+  };
+
+  return (
+    <View testID="clients-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={[styles.header, { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <Text testID="screen-title" style={[styles.title, { color: colors.textPrimary }]}>
+          Clients
+        </Text>
+        <Pressable
+          testID="clients-add"
+          accessibilityRole="button"
+          accessibilityLabel="Add client"
+          onPress={() => navigation.navigate('AddClient')}
+          style={[styles.addButton, { backgroundColor: colors.primary }]}
+        >
+          <Ionicons name="add" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Ionicons name="search" size={18} color={colors.textSecondary} />
+        <TextInput
+          testID="clients-search"
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search clients..."
+          placeholderTextColor={colors.textTertiary}
+          style={[styles.searchInput, { color: colors.textPrimary }]}
+        />
+        {searchText !== '' ? (
+          <Pressable testID="clients-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearchText('')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.chips}>
+        {STATUS_CHIPS.map((chip) => {
+          const chosen = chip.value === statusFilter;
+          const count = counts[chip.value];
+          return (
+            <Pressable
+              key={chip.value}
+              testID={`clients-status-${chip.value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setStatusFilter(chip.value)}
+              style={[styles.chip, { borderColor: colors.primary }, chosen ? { backgroundColor: colors.primary } : null]}
+            >
+              <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.primary }]}>{count > 0 ? `${chip.label} (${count})` : chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.dateRow}>
+        <Ionicons name="calendar" size={18} color={colors.textSecondary} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dateChips}>
+          {DATE_CHIPS.map((chip) => {
+            const chosen = chip.value === dateFilter;
+            return (
+              <Pressable
+                key={chip.value}
+                testID={`clients-date-${chip.value}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => setDateFilter(chip.value)}
+                style={[styles.chip, styles.dateChip, { borderColor: colors.border }, chosen ? { backgroundColor: colors.primary, borderColor: colors.primary } : null]}
+              >
+                <Ionicons name={chip.glyph} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} />
+                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textSecondary }]}>{chip.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <FlatList
+        testID="clients-list"
+        data={shown}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.listContent}
+        refreshControl={React.cloneElement(refreshControl, { onRefresh: () => void onRefresh() })}
+        renderItem={({ item }) => (
+          <ClientCard
+            item={item}
+            onEdit={(client) => navigation.navigate('EditClient', { client })}
+            onAssign={(client) => navigation.navigate('AssignClient', { client })}
+            onViewDetails={(client) => navigation.navigate('AssignmentWorkDetails', { assignmentId: client.assignment!.id, clientName: client.customer_name || 'Client' })}
+            onReassign={openReassign}
+          />
+        )}
+        ListEmptyComponent={
+          filtered ? (
+            <EmptyState testID="clients-empty" glyph="business-outline" title="No clients found" text="Try adjusting your filters" />
+          ) : (
+            <EmptyState testID="clients-empty" glyph="business-outline" title="No clients yet" text="Add your first client to get started" />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingHorizontal: SPACING.md, paddingBottom: 12, borderBottomWidth: 1 },
+  title: { flex: 1, fontSize: TYPOGRAPHY.xl, fontWeight: TYPOGRAPHY.bold },
+  addButton: { width: 40, height: 40, borderRadius: BORDER_RADIUS.full, alignItems: 'center', justifyContent: 'center' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, margin: SPACING.md, marginBottom: SPACING.sm, paddingHorizontal: 12, borderRadius: BORDER_RADIUS.lg, borderWidth: 1 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: TYPOGRAPHY.base },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: SPACING.md },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: BORDER_RADIUS.full, borderWidth: 1 },
+  chipText: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.semibold },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingLeft: SPACING.md, paddingVertical: SPACING.sm },
+  dateChips: { gap: 6, paddingRight: SPACING.md },
+  dateChip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  listContent: { padding: SPACING.md, paddingTop: 0, flexGrow: 1 },
+});

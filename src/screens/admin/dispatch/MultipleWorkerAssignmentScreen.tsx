@@ -8,5 +8,5 @@ type Props = NativeStackScreenProps<AdminLeadsStackParamList, 'MultipleWorkerAss
 // Stands in until its own area is built.
 export default function MultipleWorkerAssignmentScreen({ route }: Props) {
   const { assignment } = route.params;
-  return <PlaceholderScreen title="Assign Workers" details={{ Assignment: assignment.id, Workers: assignment.assigned_workers_names ?? assignment.workers?.full_name }} />;
+  return <PlaceholderScreen title="Assign Workers" details={{ Assignment: assignment.id, Workers: assignment.assigned_workers_names.join(', ') || assignment.workers?.full_name }} />;
 }
