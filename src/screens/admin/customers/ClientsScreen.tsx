@@ -159,7 +159,7 @@ export default function ClientsScreen() {
               onPress={() => setStatusFilter(chip.value)}
               style={[styles.chip, { borderColor: colors.primary }, chosen ? { backgroundColor: colors.primary } : null]}
             >
-              <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.primary }]}>{count > 0 ? `${chip.label} (${count})` : chip.label}</Text>
+              <Text testID={`clients-status-${chip.value}-label`} style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.primary }]}>{count > 0 ? `${chip.label} (${count})` : chip.label}</Text>
             </Pressable>
           );
         })}
