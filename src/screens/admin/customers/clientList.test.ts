@@ -16,14 +16,14 @@ const assignment = (id: string, clientId: string, fields: Partial<CompanyAssignm
   ...fields,
 });
 
-const team = (assignmentId: string, full_name: string | null, email: string | null): AssignmentTeamRow => ({ assignment_id: assignmentId, workers: { full_name, email } });
+const team = (assignmentId: string, full_name: string | null, email: string | null): AssignmentTeamRow => ({ assignment_id: assignmentId, workers: { full_name, email } as AssignmentTeamRow['workers'] });
 
 describe('joining clients with their first assignment', () => {
   test.each<[string, CompanyAssignmentRow[], AssignmentTeamRow[], string[] | null]>([
     ['no assignment', [], [], null],
     ['no team rows: the main worker alone', [assignment('a1', 'c')], [], ['Main Worker']],
     ['no team rows and a nameless main worker', [assignment('a1', 'c', { workers: { full_name: '', email: 'm@x.test' } })], [], []],
-    ['no team rows and no main worker name at all', [assignment('a1', 'c', { workers: { full_name: null, email: null } })], [], []],
+    ['no team rows and no main worker name at all', [assignment('a1', 'c', { workers: { full_name: null, email: null } as unknown as CompanyAssignmentRow['workers'] })], [], []],
     [
       'team names in read order, with the email and "Unknown" fallbacks',
       [assignment('a1', 'c')],
