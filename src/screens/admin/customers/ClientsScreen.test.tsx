@@ -7,17 +7,15 @@ import ClientsScreen from './ClientsScreen';
 const ROUTES = ['AddClient', 'EditClient', 'AssignClient', 'AssignmentWorkDetails', 'MultipleWorkerAssignment'];
 
 let alerts: PhoneAlerts;
-let spies: jest.SpyInstance[];
 const realFetch = globalThis.fetch;
 beforeEach(() => {
   alerts = watchPhoneAlerts();
-  spies = (['error', 'warn', 'log'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => {}));
+  for (const level of ['error', 'warn', 'log'] as const) jest.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(async () => {
   globalThis.fetch = realFetch;
   alerts.restore();
   jest.restoreAllMocks();
-  spies = [];
   await signOutApp();
 });
 
