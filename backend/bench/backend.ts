@@ -6,6 +6,7 @@
 // the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
 import { fork, type ChildProcess } from 'child_process';
 import http from 'http';
+import os from 'os';
 import path from 'path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -62,23 +63,44 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function measure(concurrency: number, calls: number, op: (worker: number) => Promise<void>): Promise<Stats> {
-  const times: number[] = [];
-  let left = calls;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async (_, w) => {
-      while (left > 0) {
-        left -= 1;
-        const t0 = performance.now();
-        await op(w);
-        times.push(performance.now() - t0);
-      }
-    }),
-  );
-  const wall = performance.now() - start;
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95), perSecond: (times.length / wall) * 1000 };
+/** Latencies and busy time of one way of making a call, gathered over several slices. */
+class Sample {
+  private readonly times: number[] = [];
+  private wall = 0;
+
+  async slice(concurrency: number, calls: number, op: (worker: number) => Promise<void>): Promise<void> {
+    let left = calls;
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: concurrency }, async (_, w) => {
+        while (left > 0) {
+          left -= 1;
+          const t0 = performance.now();
+          await op(w);
+          this.times.push(performance.now() - t0);
+        }
+      }),
+    );
+    this.wall += performance.now() - start;
+  }
+
+  stats(): Stats {
+    const sorted = [...this.times].sort((a, b) => a - b);
+    return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), perSecond: (sorted.length / this.wall) * 1000 };
+  }
+}
+
+/**
+ * The ways of making one call, measured in turns of short slices, so that a change in the machine's
+ * load during the run weighs on each of them alike instead of on whichever ran at the time.
+ */
+async function measureInTurns(concurrency: number, calls: number, ops: ((worker: number) => Promise<void>)[]): Promise<Stats[]> {
+  const samples = ops.map(() => new Sample());
+  const slice = Math.max(100, concurrency * 5);
+  for (let done = 0; done < calls; done += slice) {
+    for (let i = 0; i < ops.length; i++) await samples[i].slice(concurrency, Math.min(slice, calls - done), ops[i]);
+  }
+  return samples.map((s) => s.stats());
 }
 
 /** The backend in its own process, and a way to run SQL on its database. */
@@ -202,7 +224,7 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
     };
 
     // Warm up caches and the JIT before measuring.
-    for (const op of [restSelect, restRpc, httpSelect, httpRpc, sqlSelect, sqlRpc]) await measure(10, 300, op);
+    await measureInTurns(10, 300, [restSelect, restRpc, httpSelect, httpRpc, sqlSelect, sqlRpc]);
 
     const f = (n: number) => n.toFixed(2).padStart(8);
     for (const [name, client, bareHttp, sql] of [
@@ -210,9 +232,7 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
       ['rpc', restRpc, httpRpc, sqlRpc],
     ] as const) {
       for (const c of LEVELS) {
-        const viaClient = await measure(c, CALLS_PER_LEVEL, client);
-        const viaHttp = await measure(c, CALLS_PER_LEVEL, bareHttp);
-        const direct = await measure(c, CALLS_PER_LEVEL, sql);
+        const [viaClient, viaHttp, direct] = await measureInTurns(c, CALLS_PER_LEVEL, [client, bareHttp, sql]);
         for (const [how, m] of [['supabase-js', viaClient], ['HTTP', viaHttp], ['SQL', direct]] as const) {
           lines.push(
             `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${(m.p50 / direct.p50).toFixed(2).padStart(7)}x  ${m.perSecond.toFixed(0).padStart(8)}`,
@@ -233,10 +253,12 @@ async function main(): Promise<void> {
   const engines: [string, Partial<BackendConfig>][] = [['PGlite', { dataDir: ':memory:' }]];
   if (process.env.DATABASE_URL) engines.push(['PostgreSQL', { databaseUrl: process.env.DATABASE_URL }]);
   console.log(`${CALLS_PER_LEVEL} calls per row, signed in as one admin with row rules on; milliseconds, and calls per second`);
+  console.log(`load average at start: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')} on ${os.cpus().length} processors`);
   console.log('engine     call          clients  path             p50       p95  p50/SQL   calls/s');
   for (const [label, config] of engines) {
     for (const line of await benchEngine(label, config)) console.log(line);
   }
+  console.log(`load average at end: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')}`);
 }
 
 main().catch((err: unknown) => {
