@@ -74,7 +74,7 @@ select setval(pg_get_serial_sequence('tc_people', 'id'), 100);
 export const SHAPES_SQL = `
 drop view if exists tc_people_view;
 drop table if exists tc_best_friends, tc_messages, tc_users, tc_collections, tc_heap cascade;
-drop function if exists tc_echo(json), tc_echo_b(jsonb), tc_kind(int), tc_kind(text), tc_count_people();
+drop function if exists tc_echo(json), tc_echo_b(jsonb), tc_kind(int), tc_kind(text), tc_count_people(), tc_keys(json);
 
 create table tc_users (username text primary key, status text not null default 'ONLINE', catchphrase text);
 create table tc_best_friends (
@@ -93,6 +93,7 @@ create function tc_echo_b(jsonb) returns jsonb language sql immutable as 'select
 create function tc_kind(a int) returns text language sql immutable as $$ select 'a number' $$;
 create function tc_kind(a text) returns text language sql immutable as $$ select 'a text' $$;
 create function tc_count_people() returns bigint language sql stable as 'select count(*) from tc_people';
+create function tc_keys(json) returns table (k text) language sql immutable as 'select json_object_keys($1)';
 
 insert into tc_users (username, status, catchphrase) values
   ('supabot', 'ONLINE', 'fat bat'), ('kiwicopple', 'OFFLINE', 'cat bat'), ('awailas', 'ONLINE', 'bat rat'), ('dragarcia', 'ONLINE', 'fat cat');

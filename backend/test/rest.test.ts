@@ -450,6 +450,11 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       ['a function of one unnamed json parameter takes the body whole', () => admin.rpc('tc_echo', { a: 1, b: [1, 2] }), { status: 200, data: { a: 1, b: [1, 2] } }],
       ['a function of one unnamed jsonb parameter takes an array body whole', () => admin.rpc('tc_echo_b', [1, 'two'] as never), { status: 200, data: [1, 'two'] }],
       [
+        'a table of one column, from a body taken whole, filtered by that column',
+        () => admin.rpc('tc_keys', { a: 1, b: 2, c: 3 }).select('k').neq('k', 'b').order('k'),
+        { status: 200, data: [{ k: 'a' }, { k: 'c' }] },
+      ],
+      [
         'an overloaded function that the arguments do not single out',
         () => admin.rpc('tc_kind', { a: 1 }),
         {

@@ -673,7 +673,8 @@ export class RestService {
     }
     let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
     if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);
-    const scalarName = fn.returnKind === 'scalar' ? fn.name : undefined;
+    // A value answered under the function's name, or under its one OUT column's, as `returns table (k text)`.
+    const scalarName = fn.returnKind === 'scalar' ? (fn.outColumns.length === 1 ? fn.outColumns[0].name : fn.name) : undefined;
     if (fn.returnKind === 'row' && !table && fn.outColumns.length === 0) {
       // A bare `record`: only whole rows.
       const generic = await one({
