@@ -137,9 +137,12 @@ describe('realtime through the client', () => {
     const seen = await watch(alice, `items-delete-${Date.now()}`);
     const { error } = await alice.from('rt_client_items').delete().eq('id', row.id);
     expect(error).toBeNull();
-    await eventually(() => seen.length === 1, 'the delete');
-    expect(seen[0]).toMatchObject({ eventType: 'DELETE', new: {}, old: { id: row.id } });
-    expect(Object.keys(seen[0].old)).toEqual(['id']);
+    // On PostgreSQL the insert's notice can reach the feed after this channel joined, as a
+    // hosted feed reading the log a moment behind may deliver it too: only the delete is asked of.
+    const deletes = () => seen.filter((change) => change.eventType === 'DELETE');
+    await eventually(() => deletes().length === 1, 'the delete');
+    expect(deletes()[0]).toMatchObject({ new: {}, old: { id: row.id } });
+    expect(Object.keys(deletes()[0].old)).toEqual(['id']);
   });
 
   test('a bad filter is refused at subscription with the reason', async () => {
