@@ -4,9 +4,21 @@ import * as location from '../../platform/location';
 import * as imagePicker from '../../platform/imagePicker';
 import * as permissions from '../../platform/permissions';
 import * as links from '../../platform/links';
-import * as upload from '../../services/cloudinaryService';
+import { readImageForUpload } from '../../platform/imageFile';
 import { utcDate } from '../../api/attendance';
-import { must, renderScreen, seedCompany, service, signInAppAs, signOutApp, type Role } from '../../../testKit';
+import {
+  backendUrl,
+  imageHostRefusesUploads,
+  must,
+  PICKED_PNG,
+  renderScreen,
+  seedCompany,
+  service,
+  signInAppAs,
+  signOutApp,
+  storedImageAddress,
+  type Role,
+} from '../../../testKit';
 import WorkerAttendanceScreenEnhanced from './WorkerAttendanceScreenEnhanced';
 
 jest.mock('../../platform/location', () => ({
@@ -18,7 +30,8 @@ jest.mock('../../platform/location', () => ({
 jest.mock('../../platform/permissions', () => ({ ...jest.requireActual('../../platform/permissions'), requestCameraPermission: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ ...jest.requireActual('../../platform/imagePicker'), takePhoto: jest.fn() }));
 jest.mock('../../platform/links', () => ({ ...jest.requireActual('../../platform/links'), openURL: jest.fn(async () => true) }));
-jest.mock('../../services/cloudinaryService', () => ({ ...jest.requireActual('../../services/cloudinaryService'), uploadToCloudinary: jest.fn() }));
+// The selfie goes up to the local image host; only the phone's reading of the photo is replaced.
+jest.mock('../../platform/imageFile', () => jest.requireActual('../../../testKit/imageUploads').browserImageFile());
 
 const mocked = {
   permission: location.requestForegroundPermission as jest.Mock,
@@ -26,7 +39,7 @@ const mocked = {
   geocode: location.reverseGeocode as jest.Mock,
   camera: permissions.requestCameraPermission as jest.Mock,
   photo: imagePicker.takePhoto as jest.Mock,
-  upload: upload.uploadToCloudinary as jest.Mock,
+  readPhoto: readImageForUpload as jest.Mock,
   open: links.openURL as jest.Mock,
 };
 
@@ -42,10 +55,12 @@ beforeEach(() => {
   mocked.permission.mockResolvedValue('granted');
   mocked.geocode.mockResolvedValue([{ street: 'MG Road', city: 'Bengaluru', region: null, country: 'India' }]);
   mocked.camera.mockResolvedValue('granted');
-  mocked.photo.mockResolvedValue({ canceled: false, uri: 'file:///selfie.jpg' });
-  mocked.upload.mockResolvedValue({ url: 'https://images.zorvel.test/selfie.jpg' });
+  mocked.photo.mockResolvedValue({ canceled: false, uri: PICKED_PNG });
 });
+let restoreImageHost: (() => void) | null = null;
 afterEach(async () => {
+  restoreImageHost?.();
+  restoreImageHost = null;
   consoleError.mockRestore();
   consoleWarn.mockRestore();
   jest.clearAllMocks();
@@ -277,23 +292,28 @@ describe('the selfie road', () => {
     await press('selfie-take');
     await alertShows('Check-In Successful');
     expect(mocked.photo).toHaveBeenCalledWith({ aspect: [3, 4], quality: 0.7 });
-    expect(await todayRow(me.id)).toMatchObject({
+    // The default upload: folder "profiles", file "image.jpg".
+    expect(mocked.readPhoto).toHaveBeenCalledWith(PICKED_PNG, 'image.jpg', 'image/jpeg');
+    const row = await todayRow(me.id);
+    expect(row).toMatchObject({
       check_in_type: 'out_of_location',
       out_of_location: true,
-      selfie_url: 'https://images.zorvel.test/selfie.jpg',
       selfie_reason: 'Not at company location and not at assigned work location - checked in with selfie',
     });
+    expect(row?.selfie_url).toMatch(storedImageAddress(backendUrl(), 'profiles'));
+    expect((await fetch(row?.selfie_url as string)).status).toBe(200);
     expect(screen.queryByText('Attendance Not Recorded')).toBeNull();
     await screen.findByText('Remote Check-in');
     await press('view-selfie');
-    expect(mocked.open).toHaveBeenCalledWith('https://images.zorvel.test/selfie.jpg');
+    expect(mocked.open).toHaveBeenCalledWith(row?.selfie_url);
   });
 
   test.each([
     { name: 'camera permission refused', arrange: () => mocked.camera.mockResolvedValue('denied'), title: 'Permission Required', message: 'Camera permission is required to take selfie', open: true },
     { name: 'the camera failing', arrange: () => mocked.photo.mockRejectedValue(new Error('camera')), title: 'Error', message: 'Failed to take selfie. Please try again.', open: true },
-    { name: 'the upload failing', arrange: () => mocked.upload.mockRejectedValue(new Error('Failed to upload image')), title: 'Error', message: 'Failed to submit selfie. Please try again.', open: true },
-    { name: 'an upload with no address', arrange: () => mocked.upload.mockResolvedValue({ url: '' }), title: 'Upload Failed', message: 'Failed to upload selfie. Please try again.', open: true },
+    { name: 'the photo unreadable for the upload', arrange: () => mocked.readPhoto.mockRejectedValueOnce(new Error('file vanished')), title: 'Error', message: 'Failed to submit selfie. Please try again.', open: true },
+    // The upload service turns an answer without an address into the same failure.
+    { name: 'the image host refusing the upload', arrange: () => (restoreImageHost = imageHostRefusesUploads()), title: 'Error', message: 'Failed to submit selfie. Please try again.', open: true },
   ])('$name leaves the dialog open and records nothing', async ({ arrange, title, message }) => {
     const me = await toDialog();
     arrange();
@@ -309,7 +329,7 @@ describe('the selfie road', () => {
     mocked.photo.mockResolvedValue({ canceled: true });
     await press('selfie-take');
     await waitFor(() => expect(screen.getByTestId('selfie-take')).not.toBeDisabled());
-    expect(mocked.upload).not.toHaveBeenCalled();
+    expect(mocked.readPhoto).not.toHaveBeenCalled();
     expect(await todayRow(me.id)).toBeNull();
   });
 
@@ -437,7 +457,7 @@ describe('the screen', () => {
     await act(async () => modal?.props.onRequestClose());
     expect(screen.queryByText('Attendance Not Recorded')).toBeNull();
     // The place is kept: a Take Selfie after opening again would still use it.
-    expect(mocked.upload).not.toHaveBeenCalled();
+    expect(mocked.readPhoto).not.toHaveBeenCalled();
   });
 });
 

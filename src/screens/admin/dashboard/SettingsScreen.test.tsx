@@ -4,23 +4,19 @@ import { pickImageFromLibrary } from '../../../platform/imagePicker';
 import { readImageForUpload } from '../../../platform/imageFile';
 import { shareText } from '../../../platform/share';
 import { supabase } from '../../../services/supabase';
-import { backendUrl, quietConsole, service, signOutApp } from '../../../../testKit';
+import { backendUrl, PICKED_PNG, quietConsole, readImageLikeBrowser, service, signOutApp } from '../../../../testKit';
 import { adminRow, branchRows, companyRow, renderSettings, seedBranch, seedSettingsOwner, type Owner } from './settingsFixture';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => ({ success: true, outcome: 'shared' })) }));
-// Node's fetch cannot stream a phone's file record: the picked image is read as the browser reads it.
-jest.mock('../../../platform/imageFile', () => {
-  const web = jest.requireActual('../../../platform/imageFile.web');
-  return { ...web, readImageForUpload: jest.fn(web.readImageForUpload) };
-});
+// Photos go up to the local image host; only the phone's reading of the picked file is replaced.
+jest.mock('../../../platform/imageFile', () => jest.requireActual('../../../../testKit/imageUploads').browserImageFile());
 
-const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG = PICKED_PNG;
 const pickMock = pickImageFromLibrary as jest.Mock;
 const readMock = readImageForUpload as jest.Mock;
-const realRead = jest.requireActual('../../../platform/imageFile.web').readImageForUpload;
+const realRead = readImageLikeBrowser;
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_IMAGE_HOST_URL = `${backendUrl()}/image-host`;
@@ -348,7 +344,7 @@ describe('the profile', () => {
   test('Save waits for a running upload and writes the uploaded address, never the local one', async () => {
     const owner = await mount({}, { profile_image: 'https://images.example.test/old.jpg' });
     let release: () => void = () => undefined;
-    readMock.mockImplementation((...args: unknown[]) =>
+    readMock.mockImplementation((...args: Parameters<typeof realRead>) =>
       new Promise((resolve) => {
         release = () => resolve(realRead(...args));
       }),
