@@ -39,3 +39,26 @@ export async function answerAlert(page, { title, message, closes = true } = {}) 
   await byTestId(page, 'custom-alert-confirm').click();
   if (closes) await alert.waitFor({ state: 'hidden', timeout: 10000 });
 }
+
+/**
+ * Waits until the in-app alert shows `title` and, when given, exactly `message` (line breaks
+ * included), and leaves it open: for an alert that the next one replaces by itself.
+ */
+export async function waitForAlert(page, { title, message, timeoutMs = 20000 }) {
+  try {
+    await page.waitForFunction(
+      ([wantedTitle, wantedMessage]) => {
+        const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+        return text('custom-alert-title') === wantedTitle && (wantedMessage === null || text('custom-alert-message') === wantedMessage);
+      },
+      [title, message ?? null],
+      { timeout: timeoutMs },
+    );
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => ['custom-alert-title', 'custom-alert-message'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null))
+      .catch(() => null);
+    error.message += `\nWanted the alert ${JSON.stringify([title, message ?? null])}; shown: ${JSON.stringify(shown)}`;
+    throw error;
+  }
+}
