@@ -1090,6 +1090,102 @@ export type Database = {
           },
         ]
       }
+      material_requisition_items: {
+        Row: {
+          brand: string | null
+          created_at: string
+          id: string
+          model_no: string | null
+          product_details: string
+          quantity: number
+          remarks: string | null
+          requisition_id: string
+          seq: number
+          status: string
+        }
+        Insert: {
+          brand?: string | null
+          created_at?: string
+          id?: string
+          model_no?: string | null
+          product_details: string
+          quantity?: number
+          remarks?: string | null
+          requisition_id: string
+          seq?: never
+          status?: string
+        }
+        Update: {
+          brand?: string | null
+          created_at?: string
+          id?: string
+          model_no?: string | null
+          product_details?: string
+          quantity?: number
+          remarks?: string | null
+          requisition_id?: string
+          seq?: never
+          status?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "material_requisition_items_requisition_id_fkey"
+            columns: ["requisition_id"]
+            isOneToOne: false
+            referencedRelation: "material_requisitions"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      material_requisitions: {
+        Row: {
+          assignment_id: string
+          company_id: string
+          created_at: string
+          id: string
+          status: string
+          worker_id: string
+        }
+        Insert: {
+          assignment_id: string
+          company_id: string
+          created_at?: string
+          id?: string
+          status?: string
+          worker_id: string
+        }
+        Update: {
+          assignment_id?: string
+          company_id?: string
+          created_at?: string
+          id?: string
+          status?: string
+          worker_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "material_requisitions_assignment_id_fkey"
+            columns: ["assignment_id"]
+            isOneToOne: false
+            referencedRelation: "assignments"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "material_requisitions_company_id_fkey"
+            columns: ["company_id"]
+            isOneToOne: false
+            referencedRelation: "companies"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "material_requisitions_worker_id_fkey"
+            columns: ["worker_id"]
+            isOneToOne: false
+            referencedRelation: "workers"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       notifications: {
         Row: {
           company_id: string | null

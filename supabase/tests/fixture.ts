@@ -202,6 +202,16 @@ async function seedRows(c: CompanyFixture, service: SupabaseClient): Promise<voi
   rows.job_sheets = await insertOne(worker, 'job_sheets', {
     assignment_id: rows.assignments, worker_id: c.worker.id, company_id: c.id, work_started_at: new Date().toISOString(), status: 'in_progress',
   });
+  // The requisition is saved as the screen saves it: an upsert on the pair, then its lines.
+  rows.material_requisitions = await upsertOne(
+    worker,
+    'material_requisitions',
+    { assignment_id: rows.assignments, worker_id: c.worker.id, company_id: c.id, status: 'pending' },
+    'assignment_id,worker_id',
+  );
+  rows.material_requisition_items = await insertOne(worker, 'material_requisition_items', {
+    requisition_id: rows.material_requisitions, product_details: 'Copper pipe', model_no: 'CP-15', brand: 'Acme', quantity: 2, remarks: null, status: 'pending',
+  });
   rows.announcements = await insertOne(owner, 'announcements', {
     company_id: c.id, created_by: c.owner.id, title: 'Hello', message: 'Welcome', announcement_type: 'general', is_urgent: false, status: 'active',
   });
