@@ -1,6 +1,16 @@
 // Job sheets: the worker's record of a finished assignment.
+import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
+import { isUuid } from './idBatches';
+import { refusal, type DataResult } from './result';
+import { settleRows } from './settle';
 
 export type JobSheetRow = Tables<'job_sheets'>;
 /** A job sheet as the caller holds it and hands it on: its id and whichever columns were read. */
 export type JobSheetRecord = Pick<JobSheetRow, 'id'> & Partial<JobSheetRow>;
+
+/** The worker's own sheets of an assignment, all columns, in no set order. */
+export async function listOwnJobSheets(assignmentId: string, workerId: string): Promise<DataResult<JobSheetRow[]>> {
+  if (!isUuid(assignmentId) || !isUuid(workerId)) return refusal('No assignment or worker to read job sheets for', 'invalid');
+  return settleRows(supabase.from('job_sheets').select('*').eq('assignment_id', assignmentId).eq('worker_id', workerId));
+}

@@ -1,16 +1,130 @@
 import React, { useCallback } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { listOwnJobSheets } from '../../api/jobSheets';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
+import { TitleBar } from '../../components/Screen';
+import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../config/constants';
+import { useAuth } from '../../context/AuthContext';
 import { useNotifications } from '../../context/NotificationContext';
+import { useTheme } from '../../context/ThemeContext';
+import { useCustomAlert } from '../../hooks/useCustomAlert';
+import type { WorkerWorkStackParamList } from '../../navigation/types';
+import { AssignmentCard, type AssignmentBusy } from './work/AssignmentCard';
+import { openLocation } from './work/openLocation';
+import { TaskCard } from './work/TaskCard';
+import { useWorkList } from './work/useWorkList';
+import { FILTER_CHIPS, type AssignmentItem, type WorkItem } from './work/workItems';
 
-// Stands in until its own area is built. Seeing the list counts as seeing the new work, so the
-// "Work" tab's mark clears each time it comes into focus.
+const IDLE: AssignmentBusy = { starting: false, completing: false, uploading: false };
+
+const NO_JOB_SHEET = 'Job sheet was not created for this work. This may be older work completed before the job sheet system was implemented.';
+
+/** The worker's assignments (main worker or team member) and task shares, newest first. */
 export default function WorkerAssignmentsScreen() {
+  const { colors } = useTheme();
+  const { user } = useAuth();
   const { markAsRead } = useNotifications();
+  const navigation = useNavigation<NavigationProp<WorkerWorkStackParamList>>();
+  const { showError, showInfo, AlertComponent } = useCustomAlert();
+  const userId = user?.id;
+
+  const onLoadFailed = useCallback(() => showError('Error', 'Failed to load assignments'), [showError]);
+  const { shown, filter, setFilter, load, refreshControl } = useWorkList(userId, onLoadFailed);
+
+  // Seeing the list counts as seeing the new work.
   useFocusEffect(
     useCallback(() => {
       markAsRead('work');
     }, [markAsRead]),
   );
-  return <PlaceholderScreen title="My Work" />;
+
+  const viewPdf = async (item: AssignmentItem) => {
+    try {
+      const sheets = await listOwnJobSheets(item.id, userId ?? '');
+      if (!sheets.success) {
+        console.error('❌ Error loading job sheet:', sheets.error);
+        showError('Error', 'Failed to load job sheet');
+      } else if (sheets.data.length === 0) {
+        showInfo('No Job Sheet', NO_JOB_SHEET);
+      } else {
+        navigation.navigate('JobSheetPDF', { assignment: item, jobSheet: sheets.data[0] });
+      }
+    } catch (error) {
+      console.error('❌ Error loading job sheet:', error);
+      showError('Error', 'Failed to load job sheet');
+    }
+  };
+
+  const renderItem = ({ item }: { item: WorkItem }) =>
+    item.itemType === 'assignment' ? (
+      <AssignmentCard
+        item={item}
+        busy={IDLE}
+        onOpen={(assignment) => navigation.navigate('AssignmentDetails', { assignment })}
+        onOpenLocation={(assignment) => void openLocation(assignment, showError)}
+        onAddMaterials={(assignment) => navigation.navigate('MaterialRequisition', { assignment })}
+        onStartWork={() => undefined}
+        onWorkDetails={(assignment) => navigation.navigate('WorkDetails', { assignment })}
+        onCompleteWork={() => undefined}
+        onViewPdf={(assignment) => void viewPdf(assignment)}
+      />
+    ) : (
+      <TaskCard item={item} onStartTask={() => undefined} onAddDetails={() => undefined} onCompleteTask={() => undefined} />
+    );
+
+  return (
+    <View testID="work-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <TitleBar title="My Assignments">
+        <IconButton testID="work-refresh" glyph="refresh-outline" accessibilityLabel="Refresh" color={colors.textPrimary} onPress={() => void load()} />
+      </TitleBar>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTER_CHIPS.map((chip) => {
+            const chosen = chip.key === filter;
+            return (
+              <Pressable
+                key={chip.key}
+                testID={`work-filter-${chip.key}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => setFilter(chip.key)}
+                style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border }, chosen ? { backgroundColor: colors.primary } : null]}
+              >
+                <Ionicons name={chip.glyph} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} />
+                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textSecondary }]}>{chip.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <FlatList
+        testID="work-list"
+        data={shown}
+        keyExtractor={(item) => `${item.itemType}-${item.id}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+        ListEmptyComponent={
+          <EmptyState
+            testID="work-empty"
+            glyph="briefcase-outline"
+            title="No Assignments Yet"
+            text="You don't have any work assignments at the moment. Check back later or contact your admin."
+          />
+        }
+      />
+      <AlertComponent />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  chips: { gap: SPACING.sm, paddingHorizontal: SPACING.md, paddingVertical: 12 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: BORDER_RADIUS.full, borderWidth: 1 },
+  chipText: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.medium },
+  listContent: { padding: SPACING.md, paddingTop: 0, flexGrow: 1 },
+});

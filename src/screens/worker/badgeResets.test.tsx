@@ -13,6 +13,12 @@ jest.mock('../../context/NotificationContext', () => ({
   }),
 }));
 
+// The screens read the session; with nobody signed in they load nothing.
+jest.mock('../../context/AuthContext', () => ({
+  ...jest.requireActual('../../context/AuthContext'),
+  useAuth: () => ({ user: null, loading: false }),
+}));
+
 beforeEach(() => {
   mockMarkAsRead.mockClear();
   jest.useFakeTimers();

@@ -1,0 +1,328 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NotificationContext } from '../../context/NotificationContext';
+import * as links from '../../platform/links';
+import * as loading from './work/loadWorkItems';
+import { loadsAnswered, must, quietConsole, renderScreen, seedCompany, seedOwner, seedWorker, service, signInAppAs, signOutApp } from '../../../testKit';
+import WorkerAssignmentsScreen from './WorkerAssignmentsScreen';
+
+jest.mock('../../platform/links', () => ({ ...jest.requireActual('../../platform/links'), openURL: jest.fn(async () => true) }));
+const openURL = links.openURL as jest.Mock;
+
+const ROUTES = ['AssignmentDetails', 'MaterialRequisition', 'WorkDetails', 'JobSheetPDF'];
+const markAsRead = jest.fn();
+const COUNTS = { badges: { work: 1, notifications: 0, announcements: 0 }, markAsRead, refreshBadges: async () => undefined };
+
+function WorkList() {
+  return (
+    <NotificationContext.Provider value={COUNTS}>
+      <WorkerAssignmentsScreen />
+    </NotificationContext.Provider>
+  );
+}
+
+const realFetch = globalThis.fetch;
+beforeEach(() => quietConsole('log', 'warn', 'error'));
+afterEach(async () => {
+  globalThis.fetch = realFetch;
+  jest.restoreAllMocks();
+  openURL.mockClear();
+  markAsRead.mockClear();
+  await signOutApp();
+});
+
+const urlOf = (input: RequestInfo | URL) => String(input instanceof Request ? input.url : input);
+
+/** Every request for a table answers a server error while `when` holds; the rest go through. */
+function failTable(table: string, when: () => boolean = () => true) {
+  const inner = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    urlOf(input).includes(`/rest/v1/${table}?`) && when()
+      ? Promise.resolve(new Response(JSON.stringify({ message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } }))
+      : inner(input, init)) as typeof fetch;
+}
+
+/** The REST requests made from now on, by table. */
+function recordRequests(): string[] {
+  const tables: string[] = [];
+  const inner = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const table = /\/rest\/v1\/([a-z_]+)/.exec(urlOf(input))?.[1];
+    if (table) tables.push(table);
+    return inner(input, init);
+  }) as typeof fetch;
+  return tables;
+}
+
+interface World {
+  companyId: string;
+  ownerId: string;
+  me: string;
+  mate: string;
+}
+
+async function world(): Promise<World> {
+  const company = await seedCompany();
+  const owner = await seedOwner(company.id);
+  const mate = await seedWorker(company.id, { full_name: 'Mate' });
+  const me = await signInAppAs('worker', company.id, { full_name: 'Me' });
+  return { companyId: company.id, ownerId: owner.id, me: me.id, mate: mate.id };
+}
+
+async function client(w: World, fields: Record<string, unknown> = {}): Promise<string> {
+  return (await must(service().from('clients').insert({ company_id: w.companyId, status: 'active', customer_name: 'Asha', contact_number: '98765', ...fields }).select('id').single(), 'client')).id;
+}
+
+async function assignment(w: World, fields: Record<string, unknown> = {}, team: string[] = []): Promise<string> {
+  const row = await must(
+    service()
+      .from('assignments')
+      .insert({ company_id: w.companyId, assigned_by: w.ownerId, worker_id: w.me, title: 'Job', total_amount: 100, assigned_date: '2026-03-01', ...fields })
+      .select('id')
+      .single(),
+    'assignment',
+  );
+  if (team.length > 0) {
+    await must(service().from('assignment_workers').insert(team.map((worker_id) => ({ company_id: w.companyId, assignment_id: row.id, worker_id }))).select('id'), 'team');
+  }
+  return row.id;
+}
+
+async function task(w: World, fields: Record<string, unknown> = {}, share: Record<string, unknown> = {}, workerId = w.me): Promise<string> {
+  const row = await must(service().from('tasks').insert({ company_id: w.companyId, description: 'Restock', deadline: '2026-03-09T10:00:00Z', ...fields }).select('id').single(), 'task');
+  await must(service().from('task_workers').insert({ company_id: w.companyId, task_id: row.id, worker_id: workerId, ...share }).select('id'), 'share');
+  return row.id;
+}
+
+async function open(ready?: () => void) {
+  const utils = await renderScreen({ AssignmentsList: WorkList }, { probes: ROUTES, ready });
+  await screen.findByTestId('work-screen');
+  return utils;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const cards = () => screen.queryAllByTestId(/^(assignment|task)-card-/).map((card) => card.props.testID as string);
+const alertShown = () => [screen.getByTestId('custom-alert-title').props.children, screen.getByTestId('custom-alert-message').props.children];
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+
+test('lists the assignments of which the worker is main worker or a team member, and its task shares, newest first', async () => {
+  const w = await world();
+  const other = await seedCompany();
+  const stranger = await seedWorker(other.id);
+  const mainOnly = await assignment(w, { title: 'Main only', assigned_date: '2026-03-04' });
+  const both = await assignment(w, { title: 'Main and member', assigned_date: '2026-03-02' }, [w.me, w.mate]);
+  const member = await assignment(w, { title: 'Member', worker_id: w.mate, assigned_date: '2026-03-03' }, [w.mate, w.me]);
+  await assignment(w, { title: 'Not mine', worker_id: w.mate, assigned_date: '2026-03-05' }, [w.mate]);
+  const share = await task(w, { description: 'Restock the van' }, { started_at: '2026-03-03T12:00:00Z', status: 'in_progress' });
+  await task(w, { description: 'Mate only' }, {}, w.mate);
+  await must(service().from('assignments').insert({ company_id: other.id, worker_id: stranger.id, title: 'Elsewhere', total_amount: 1 }).select('id'), 'elsewhere');
+
+  await open(() => expect(cards()).toHaveLength(4));
+  expect(cards()).toEqual([`assignment-card-${mainOnly}`, `task-card-${share}`, `assignment-card-${member}`, `assignment-card-${both}`]);
+  expect(text(`task-title-${share}`)).toBe('Restock the van');
+  expect(markAsRead.mock.calls).toEqual([['work']]);
+});
+
+test('cards show their texts, marks and buttons by stored status', async () => {
+  const w = await world();
+  const asha = await client(w, { customer_name: 'Asha', contact_number: '98765' });
+  const full = await assignment(w, {
+    client_id: asha,
+    title: 'Fix the roof',
+    description: 'Leaks in the hall',
+    service_type: 'Repair',
+    total_amount: 1234.5,
+    due_date: '2026-03-20',
+    assigned_date: '2026-03-10',
+    location_address: 'MG Road 1',
+    location_coordinates: '12.97, 77.59',
+    status: 'in_progress',
+    work_started_at: '2026-03-11T04:30:00Z',
+  });
+  const bare = await assignment(w, { title: 'Bare', assigned_date: '2026-03-09', location_address: 'Nowhere' });
+  const pointOnly = await assignment(w, { title: 'Point', assigned_date: '2026-03-08', location_coordinates: '1,2', status: 'completed' });
+  const fresh = await task(w, { description: 'Fresh', deadline: '2026-03-30T10:00:00Z' });
+  const running = await task(w, { description: 'Running' }, { status: 'in_progress', started_at: '2026-03-01T00:00:00Z' });
+  const done = await task(w, { description: 'Done' }, { status: 'completed', started_at: '2026-03-01T00:00:00Z', completed_at: '2026-03-01T01:00:00Z' });
+  await open(() => expect(cards()).toHaveLength(6));
+
+  expect(text(`assignment-title-${full}`)).toBe('Fix the roof');
+  expect(text(`assignment-status-${full}`)).toBe('IN PROGRESS');
+  expect(text(`assignment-client-${full}`)).toBe('Asha');
+  expect(screen.getByTestId(`assignment-service-${full}`)).toHaveTextContent(/Repair$/);
+  expect(text(`assignment-description-${full}`)).toBe('Leaks in the hall');
+  expect(text(`assignment-amount-${full}`)).toBe('₹1234.5');
+  expect(text(`assignment-due-${full}`)).toBe('Due: 20 Mar 2026');
+  expect(text(`assignment-assigned-${full}`)).toBe('Assigned: 10 Mar 2026');
+  expect(screen.getByTestId(`assignment-location-${full}`)).toHaveTextContent(/MG Road 1$/);
+  expect(screen.getByTestId(`assignment-times-${full}`)).toHaveTextContent(/^Started: 11 Mar, \d\d:\d\d [ap]mCompleted: Not started$/);
+  expect(screen.getByTestId(`assignment-work-details-${full}`)).toHaveTextContent(/Work Details$/);
+  expect(screen.getByTestId(`assignment-complete-work-${full}`)).toHaveTextContent(/Complete Work$/);
+
+  expect(text(`assignment-client-${bare}`)).toBe('—');
+  expect(text(`assignment-due-${bare}`)).toBe('Due: Not set');
+  for (const part of ['service', 'description', 'location', 'times']) expect(screen.queryByTestId(`assignment-${part}-${bare}`)).toBeNull();
+  expect(text(`assignment-status-${bare}`)).toBe('NOT STARTED');
+  expect(screen.getByTestId(`assignment-add-materials-${bare}`)).toBeTruthy();
+  expect(screen.getByTestId(`assignment-start-work-${bare}`)).toHaveTextContent(/Start Work$/);
+
+  // Stored as completed without its instants: the marks follow the status, the times box the instants.
+  expect(screen.getByTestId(`assignment-location-${pointOnly}`)).toHaveTextContent(/View Location$/);
+  expect(screen.getByTestId(`assignment-work-completed-${pointOnly}`)).toHaveTextContent(/Work Completed$/);
+  expect(screen.getByTestId(`assignment-view-pdf-${pointOnly}`)).toBeTruthy();
+  expect(screen.queryByTestId(`assignment-times-${pointOnly}`)).toBeNull();
+
+  expect(text(`task-status-${fresh}`)).toBe('NOT STARTED');
+  expect(text(`task-due-${fresh}`)).toMatch(/^Due: (30|31) Mar 2026$/);
+  expect(screen.getByTestId(`task-start-${fresh}`)).toHaveTextContent(/Start Task$/);
+  expect(screen.getByTestId(`task-add-details-${running}`)).toHaveTextContent(/Add Details$/);
+  expect(screen.getByTestId(`task-complete-${running}`)).toHaveTextContent(/Complete Task$/);
+  expect(screen.getByTestId(`task-completed-${done}`)).toHaveTextContent(/Task Completed$/);
+});
+
+test('chips narrow the list without a read, keep through reloads, and an empty chip shows the empty state', async () => {
+  const w = await world();
+  const pending = await assignment(w, { title: 'Pending', assigned_date: '2026-03-03', status: 'completed' });
+  const running = await assignment(w, { title: 'Running', assigned_date: '2026-03-02', status: 'in_progress', work_started_at: '2026-03-02T05:00:00Z' });
+  await open(() => expect(cards()).toHaveLength(2));
+  const requests = recordRequests();
+  fireEvent.press(screen.getByTestId('work-filter-pending'));
+  expect(cards()).toEqual([`assignment-card-${pending}`]);
+  fireEvent.press(screen.getByTestId('work-filter-processing'));
+  expect(cards()).toEqual([`assignment-card-${running}`]);
+  fireEvent.press(screen.getByTestId('work-filter-completed'));
+  expect(cards()).toEqual([]);
+  expect(screen.getByText('No Assignments Yet')).toBeTruthy();
+  expect(screen.getByText("You don't have any work assignments at the moment. Check back later or contact your admin.")).toBeTruthy();
+  expect(requests).toEqual([]);
+
+  // Finished meanwhile: the next load shows it under the chosen chip.
+  await must(service().from('assignments').update({ work_completed_at: '2026-03-02T09:00:00Z' }).eq('id', running).select('id'), 'finish');
+  await press('work-refresh');
+  await waitFor(() => expect(cards()).toEqual([`assignment-card-${running}`]));
+  expect(screen.getByTestId('work-filter-completed').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByTestId('work-filter-all'));
+  expect(cards()).toHaveLength(2);
+});
+
+test('a worker with nothing sees the empty state', async () => {
+  await world();
+  const loads = jest.spyOn(loading, 'loadWorkItems');
+  const requests = recordRequests();
+  await open();
+  await loadsAnswered(loads);
+  expect(screen.getByTestId('work-empty')).toBeTruthy();
+  // No clients to read: the client read is not made.
+  expect(requests.filter((table) => !['admins', 'workers', 'companies'].includes(table)).sort()).toEqual(['assignment_workers', 'assignments', 'task_workers']);
+});
+
+test('a tap and the buttons open their routes with the item', async () => {
+  const w = await world();
+  const asha = await client(w, { customer_name: 'Asha', contact_number: '98765' });
+  const fresh = await assignment(w, { client_id: asha, title: 'Fresh', assigned_date: '2026-03-03' });
+  const running = await assignment(w, { client_id: await client(w), title: 'Running', assigned_date: '2026-03-02', status: 'in_progress' });
+  const { ref } = await open(() => expect(cards()).toHaveLength(2));
+  const opened = async (testID: string, route: string) => {
+    fireEvent.press(screen.getByTestId(testID));
+    const shown = JSON.parse((await screen.findByTestId(`probe-${route}`)).props.children);
+    await act(async () => ref.goBack());
+    await screen.findByTestId(testID);
+    return shown;
+  };
+  const freshItem = expect.objectContaining({ id: fresh, itemType: 'assignment', title: 'Fresh', client_name: 'Asha', client_contact: '98765', started_at: null, completed_at: null, company_id: w.companyId });
+  expect(await opened(`assignment-card-${fresh}`, 'AssignmentDetails')).toEqual({ assignment: freshItem });
+  expect(await opened(`assignment-add-materials-${fresh}`, 'MaterialRequisition')).toEqual({ assignment: freshItem });
+  expect(await opened(`assignment-work-details-${running}`, 'WorkDetails')).toEqual({ assignment: expect.objectContaining({ id: running, status: 'in_progress' }) });
+});
+
+test('"View PDF": the own sheet opens with the item; a team mate\'s only sheet or a failed read alerts', async () => {
+  const w = await world();
+  const mine = await assignment(w, { title: 'Mine', status: 'completed', assigned_date: '2026-03-03' }, [w.me]);
+  const theirs = await assignment(w, { title: 'Theirs', status: 'completed', assigned_date: '2026-03-02' }, [w.me, w.mate]);
+  const sheet = await must(service().from('job_sheets').insert({ company_id: w.companyId, assignment_id: mine, worker_id: w.me }).select('id').single(), 'sheet');
+  await must(service().from('job_sheets').insert({ company_id: w.companyId, assignment_id: theirs, worker_id: w.mate }).select('id'), 'mate sheet');
+  const { ref } = await open(() => expect(cards()).toHaveLength(2));
+
+  await press(`assignment-view-pdf-${mine}`);
+  const shown = JSON.parse((await screen.findByTestId('probe-JobSheetPDF')).props.children);
+  expect(shown).toEqual({ assignment: expect.objectContaining({ id: mine, itemType: 'assignment' }), jobSheet: expect.objectContaining({ id: sheet.id, assignment_id: mine }) });
+  await act(async () => ref.goBack());
+
+  await press(`assignment-view-pdf-${theirs}`);
+  await waitFor(() =>
+    expect(alertShown()).toEqual(['No Job Sheet', 'Job sheet was not created for this work. This may be older work completed before the job sheet system was implemented.']),
+  );
+  failTable('job_sheets');
+  await press(`assignment-view-pdf-${mine}`);
+  await waitFor(() => expect(alertShown()).toEqual(['Error', 'Failed to load job sheet']));
+  expect(screen.queryByTestId('probe-JobSheetPDF')).toBeNull();
+});
+
+test('the location button opens the site through the link facility', async () => {
+  const w = await world();
+  const site = await assignment(w, { location_coordinates: '12.9716 , 77.5946', location_address: 'Site' });
+  const nowhere = await assignment(w, { location_coordinates: 'somewhere', assigned_date: '2026-02-01' });
+  await open(() => expect(cards()).toHaveLength(2));
+  await press(`assignment-location-${site}`);
+  expect(openURL.mock.calls).toEqual([['https://www.google.com/maps?q=12.9716,77.5946']]);
+  await press(`assignment-location-${nowhere}`);
+  await waitFor(() => expect(alertShown()).toEqual(['Error', 'No location available']));
+  expect(openURL).toHaveBeenCalledTimes(1);
+});
+
+describe('failed reads', () => {
+  test.each(['assignment_workers', 'assignments'])('a failed %s read alerts and keeps the last good list', async (table) => {
+    const w = await world();
+    const job = await assignment(w, { title: 'Kept' });
+    await open(() => expect(cards()).toEqual([`assignment-card-${job}`]));
+    await must(service().from('assignments').update({ title: 'Changed' }).eq('id', job).select('id'), 'change');
+    failTable(table);
+    await press('work-refresh');
+    await waitFor(() => expect(alertShown()).toEqual(['Error', 'Failed to load assignments']));
+    expect(text(`assignment-title-${job}`)).toBe('Kept');
+  });
+
+  test('a failed client read leaves names "—" and a failed task read leaves the tasks out, without an alert', async () => {
+    const w = await world();
+    const job = await assignment(w, { client_id: await client(w, { customer_name: 'Asha' }) });
+    await task(w);
+    failTable('clients');
+    failTable('task_workers');
+    await open(() => expect(cards()).toEqual([`assignment-card-${job}`]));
+    expect(text(`assignment-client-${job}`)).toBe('—');
+    expect(screen.queryByTestId('custom-alert-title')).toBeNull();
+  });
+});
+
+test('a load that answers after a newer one started is dropped', async () => {
+  const w = await world();
+  const job = await assignment(w, { title: 'Before' });
+  // The first load's assignments answer is held back until a later load has been drawn.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  const inner = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await inner(input, init);
+    if (first && urlOf(input).includes('/rest/v1/assignments?')) {
+      first = false;
+      await held;
+    }
+    return response;
+  }) as typeof fetch;
+  await open();
+  await waitFor(() => expect(first).toBe(false));
+  await must(service().from('assignments').update({ title: 'After' }).eq('id', job).select('id'), 'change');
+  await press('work-refresh');
+  await waitFor(() => expect(text(`assignment-title-${job}`)).toBe('After'));
+  await act(async () => {
+    release();
+    await held;
+  });
+  // The held load has answered with the older title by now; the list keeps the newer one.
+  await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(text(`assignment-title-${job}`)).toBe('After');
+});
