@@ -1,5 +1,5 @@
 import * as links from '../../../platform/links';
-import { hasLocation, openLocation } from './openLocation';
+import { hasLocation, openLocation, type SiteFields } from './openLocation';
 
 jest.mock('../../../platform/links', () => ({ ...jest.requireActual('../../../platform/links'), openURL: jest.fn() }));
 const openURL = links.openURL as jest.Mock;
@@ -44,7 +44,7 @@ test.each([
   expect(showError.mock.calls).toEqual([['Error', 'Could not open location']]);
 });
 
-test.each([
+test.each<[SiteFields & { location_address?: string }, boolean]>([
   [{ location_address: 'Site 1' }, false],
   [{ location_link: ' ' }, false],
   [{ location_coordinates: 'nowhere' }, true],
