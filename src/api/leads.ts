@@ -1,9 +1,9 @@
 // Leads: a prospective customer's enquiry, before it becomes a client.
 import { supabase } from '../services/supabase';
 import { insertClientFromLead, type ConvertedLead } from './clients';
-import type { Tables } from './database.types';
+import type { Tables, TablesInsert } from './database.types';
 import { refusal, type DataResult } from './result';
-import { settleRows } from './settle';
+import { settle, settleRows } from './settle';
 
 export type LeadRow = Tables<'leads'>;
 /** A lead as the lead list holds it and hands it on: its id and whichever columns were read. */
@@ -63,4 +63,37 @@ export async function convertLead(lead: ConvertedLead, convertedBy: string): Pro
 
 export function cancelLead(id: string): Promise<DataResult<null>> {
   return setLeadStatus(id, 'cancelled');
+}
+
+/** The columns the lead forms write, every one of them on each save. */
+export type LeadFormColumns = Required<Pick<
+  TablesInsert<'leads'>,
+  | 'branch'
+  | 'date'
+  | 'customer_name'
+  | 'lead_description'
+  | 'location'
+  | 'contact_number'
+  | 'attended_by'
+  | 'estimate'
+  | 'estimate_number'
+  | 'category'
+  | 'lead_source'
+  | 'lead_source_mention'
+  | 'site_visit'
+  | 'follow_up'
+  | 'status'
+  >
+>;
+
+/** Records a new lead of the company, made by the signed-in person. */
+export function insertLead(columns: LeadFormColumns, companyId: string, createdBy: string): Promise<DataResult<null>> {
+  return settle(supabase.from('leads').insert([{ ...columns, company_id: companyId, created_by: createdBy }]));
+}
+
+/** Writes the form's columns back over the lead, with the time of the edit. */
+export async function updateLead(id: string, columns: LeadFormColumns, updatedAt: string): Promise<DataResult<null>> {
+  const result = await settleRows(supabase.from('leads').update({ ...columns, updated_at: updatedAt }).eq('id', id).select('id'));
+  if (!result.success) return result;
+  return result.data.length > 0 ? { success: true, data: null } : refusal(NOT_REACHED, 'not_found');
 }

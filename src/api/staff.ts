@@ -3,7 +3,8 @@
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
 import { listCompanyPendingRequests, type JoinRequestRow } from './joinRequests';
-import { failure, type OperationResult } from './result';
+import { failure, type DataResult, type OperationResult } from './result';
+import { settleRows } from './settle';
 
 type Result<T extends object = object> = OperationResult<T>;
 
@@ -217,4 +218,18 @@ export async function saveWorkerEdit(
   } catch (error) {
     return failure(error);
   }
+}
+
+export type PickableWorker = Pick<WorkerRow, 'id' | 'full_name' | 'name' | 'email' | 'worker_type'>;
+
+/** The company's active workers a form may name, by full name. */
+export function listPickableWorkers(companyId: string): Promise<DataResult<PickableWorker[]>> {
+  return settleRows(
+    supabase
+      .from('workers')
+      .select('id, full_name, name, email, worker_type')
+      .eq('company_id', companyId)
+      .eq('is_active', true)
+      .order('full_name', { ascending: true }),
+  );
 }
