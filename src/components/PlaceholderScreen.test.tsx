@@ -4,15 +4,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ThemeProvider } from '../context/ThemeContext';
-import EditLeadScreen from '../screens/admin/customers/EditLeadScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import CreateTaskScreen from '../screens/admin/dispatch/CreateTaskScreen';
-import type { AdminDashboardStackParamList, AdminLeadsStackParamList } from '../navigation/types';
+import type { AdminDashboardStackParamList } from '../navigation/types';
+import PlaceholderScreen from './PlaceholderScreen';
 
-type Params = Pick<AdminLeadsStackParamList, 'EditLead'> & Pick<AdminDashboardStackParamList, 'CreateTask'> & { Start: undefined };
+type Params = Pick<AdminDashboardStackParamList, 'CreateTask'> & { Start: undefined; Sample: { name: string } };
 const Stack = createNativeStackNavigator<Params>();
 
 function Start() {
   return <Text>start</Text>;
+}
+
+// A stand-in as an unbuilt screen draws it, with what it was opened with.
+function Sample({ route }: NativeStackScreenProps<Params, 'Sample'>) {
+  return <PlaceholderScreen title="Sample Page" details={{ Lead: route.params.name }} />;
 }
 
 function renderStack() {
@@ -22,7 +28,7 @@ function renderStack() {
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Start" component={Start} />
-          <Stack.Screen name="EditLead" component={EditLeadScreen} />
+          <Stack.Screen name="Sample" component={Sample} />
           <Stack.Screen name="CreateTask" component={CreateTaskScreen} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -33,8 +39,8 @@ function renderStack() {
 
 test('shows its title and what it was opened with, and goes back', () => {
   const ref = renderStack();
-  act(() => ref.navigate('EditLead', { lead: { id: 'l-1', customer_name: 'Asha Traders' } }));
-  expect(screen.getByTestId('screen-title')).toHaveTextContent('Edit Lead');
+  act(() => ref.navigate('Sample', { name: 'Asha Traders' }));
+  expect(screen.getByTestId('screen-title')).toHaveTextContent('Sample Page');
   expect(screen.getByText('Lead: Asha Traders')).toBeTruthy();
   fireEvent.press(screen.getByTestId('back-button'));
   expect(ref.getCurrentRoute()?.name).toBe('Start');
