@@ -21,6 +21,27 @@ export async function nextFrames(page) {
 }
 
 /**
+ * Pulls the list to refresh, as a finger would on the phone: the browser build draws no pull
+ * control, so the list's own refresh handler (its `refreshControl`'s `onRefresh`) is called.
+ */
+export async function pullToRefresh(page, testId) {
+  const pulled = await page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
+      const onRefresh = fiber.memoizedProps?.refreshControl?.props?.onRefresh;
+      if (typeof onRefresh === 'function') {
+        onRefresh();
+        return true;
+      }
+    }
+    return false;
+  }, testId);
+  if (!pulled) throw new Error(`"${testId}" is no list with a pull to refresh`);
+}
+
+/**
  * Follows the page's realtime sockets from now on (call it before the app connects): `joined`
  * waits until the server has confirmed that each named channel listens to its table changes.
  */
