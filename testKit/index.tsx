@@ -16,6 +16,7 @@ import { fakeSession, SCREEN_METRICS } from './session';
 import { backendKit, signInByCode, uniqueEmail, type BackendAddress, type BackendKit, type Person, type SeededCompany } from './backend';
 
 export * from './backend';
+export * from './backendFaults';
 export * from './imageUploads';
 export * from './phoneAlerts';
 export * from './session';

@@ -1,0 +1,41 @@
+// The backend answering a server error to chosen requests, at the network's edge: the app's
+// client and everything behind it stay real, and the other requests go through.
+const realFetch = globalThis.fetch;
+
+export interface RequestMatch {
+  /** The REST table (`daily_records`) or server function (`rpc/check_out_worker`). */
+  path: string;
+  /** Only requests of this method; every method by default. */
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+}
+
+function requestOf(input: RequestInfo | URL, init?: RequestInit): { url: string; method: string } {
+  if (input instanceof Request) return { url: input.url, method: (init?.method ?? input.method).toUpperCase() };
+  return { url: String(input), method: (init?.method ?? 'GET').toUpperCase() };
+}
+
+/**
+ * Until `restoreBackendFaults`, each request that matches is answered 500 without reaching the
+ * backend; answers how many have been refused so far.
+ */
+export function failRequests(...matches: RequestMatch[]): () => number {
+  let refused = 0;
+  const inner = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const { url, method } = requestOf(input, init);
+    const hit = matches.some(
+      (match) => new URL(url).pathname.endsWith(`/rest/v1/${match.path}`) && (!match.method || match.method === method),
+    );
+    if (!hit) return inner(input, init);
+    refused += 1;
+    return Promise.resolve(
+      new Response(JSON.stringify({ message: 'The backend failed', code: 'XX000' }), { status: 500, headers: { 'Content-Type': 'application/json' } }),
+    );
+  }) as typeof fetch;
+  return () => refused;
+}
+
+/** Every request reaches the backend again. */
+export function restoreBackendFaults(): void {
+  globalThis.fetch = realFetch;
+}
