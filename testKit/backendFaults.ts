@@ -1,5 +1,5 @@
-// The backend answering a server error to chosen requests, at the network's edge: the app's
-// client and everything behind it stay real, and the other requests go through.
+// The backend answering a server error to chosen requests, and requests watched on their way,
+// at the network's edge: the app's client and everything behind it stay real.
 const realFetch = globalThis.fetch;
 
 export interface RequestMatch {
@@ -14,18 +14,37 @@ function requestOf(input: RequestInfo | URL, init?: RequestInit): { url: string;
   return { url: String(input), method: (init?.method ?? 'GET').toUpperCase() };
 }
 
+const matches = (match: RequestMatch, url: string, method: string): boolean =>
+  new URL(url).pathname.endsWith(`/rest/v1/${match.path}`) && (!match.method || match.method === method);
+
+export interface SeenRequest {
+  method: string;
+  /** The JSON body sent, when there was one. */
+  body: unknown;
+}
+
+/** Keeps every request that matches, as sent, and lets it through; until `restoreBackendFaults`. */
+export function recordRequests(match: RequestMatch): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const inner = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const { url, method } = requestOf(input, init);
+    if (matches(match, url, method)) seen.push({ method, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
+    return inner(input, init);
+  }) as typeof fetch;
+  return seen;
+}
+
 /**
  * Until `restoreBackendFaults`, each request that matches is answered 500 without reaching the
  * backend; answers how many have been refused so far.
  */
-export function failRequests(...matches: RequestMatch[]): () => number {
+export function failRequests(...refusedRequests: RequestMatch[]): () => number {
   let refused = 0;
   const inner = globalThis.fetch;
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const { url, method } = requestOf(input, init);
-    const hit = matches.some(
-      (match) => new URL(url).pathname.endsWith(`/rest/v1/${match.path}`) && (!match.method || match.method === method),
-    );
+    const hit = refusedRequests.some((match) => matches(match, url, method));
     if (!hit) return inner(input, init);
     refused += 1;
     return Promise.resolve(
@@ -35,7 +54,7 @@ export function failRequests(...matches: RequestMatch[]): () => number {
   return () => refused;
 }
 
-/** Every request reaches the backend again. */
+/** Every request reaches the backend again, unwatched. */
 export function restoreBackendFaults(): void {
   globalThis.fetch = realFetch;
 }

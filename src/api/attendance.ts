@@ -21,6 +21,22 @@ export function readTodayAttendance(workerId: string, date: string): Promise<Dat
   return settle(supabase.from('attendance').select('*').eq('worker_id', workerId).eq('date', date).limit(1).maybeSingle());
 }
 
+export type ShiftTimes = Pick<TodayAttendance, 'check_in_time' | 'check_out_time'>;
+
+/** The check-in and check-out instants of the person's newest check-in of that date, or null. */
+export async function readShiftTimes(workerId: string, date: string): Promise<DataResult<ShiftTimes | null>> {
+  const rows = await settleRows(
+    supabase
+      .from('attendance')
+      .select('check_in_time, check_out_time')
+      .eq('worker_id', workerId)
+      .eq('date', date)
+      .order('check_in_time', { ascending: false })
+      .limit(1),
+  );
+  return rows.success ? { success: true, data: rows.data[0] ?? null } : rows;
+}
+
 /** "office" or "field" as recorded; "office" when the row is missing, empty or unreadable. */
 export async function readWorkerType(workerId: string): Promise<string> {
   const result = await settle(supabase.from('workers').select('worker_type').eq('id', workerId).maybeSingle());
@@ -54,7 +70,8 @@ export interface CheckInCall {
   assignmentId: string | null;
   outOfLocation: boolean;
   branchId: string | null;
-  selfieReason: string | null;
+  /** Left out of the call when undefined (the server takes none). */
+  selfieReason?: string | null;
 }
 
 /** The server judges lateness and the place again; the answer says whether the person was late. */

@@ -20,6 +20,7 @@ import {
 export const FIX_TIMEOUT_MS = 30_000;
 export const SELFIE_REASON = 'Not at company location and not at assigned work location - checked in with selfie';
 const CHECK_IN_FAILED = 'Failed to check in. Please try again.';
+const CHECK_OUT_FAILED = 'Failed to check out. Please try again.';
 
 export interface PendingCheckInLocation {
   locationText: string;
@@ -51,6 +52,18 @@ export interface CheckInProcedureOptions {
   onNoPlace: (pending: PendingCheckInLocation) => void;
   /** A selfie check-in has ended, whatever its outcome at the server. */
   onSelfieDone?: () => void;
+  /**
+   * Whose steps these are: the attendance screen's (the default), or the worker home's, which
+   * sends no selfie reason, shows a failed check-out's own message and ends a good check-out
+   * with "Checked Out" and a reload it does not wait for.
+   */
+  variant?: 'attendance' | 'home';
+  /** After a good check-in's heartbeat, before its alert (the home starts live tracking). */
+  afterCheckIn?: () => Promise<void>;
+  /** First after a good check-out (the home stops live tracking). */
+  afterCheckOut?: () => Promise<void>;
+  /** Keeps a second check-out from starting while one runs; `busy` unless given. */
+  checkOutBusy?: Busy;
 }
 
 export interface CheckInProcedure {
@@ -64,6 +77,8 @@ export interface CheckInProcedure {
 
 export function useCheckInProcedure(options: CheckInProcedureOptions): CheckInProcedure {
   const { user, workerType, busy, selfieBusy, alerts, updateLastSeen, reload, onNoPlace, onSelfieDone } = options;
+  const { variant = 'attendance', afterCheckIn, afterCheckOut } = options;
+  const checkOutBusy = options.checkOutBusy ?? busy;
   const { showError, showSuccess, showWarning } = alerts;
 
   const getCurrentLocation = useCallback(async (): Promise<Fix | null> => {
@@ -94,13 +109,15 @@ export function useCheckInProcedure(options: CheckInProcedureOptions): CheckInPr
         assignmentId: request.assignmentId ?? null,
         outOfLocation: request.outOfLocation ?? false,
         branchId: request.branchId ?? null,
-        selfieReason: request.selfieReason ?? null,
+        // The home never takes a selfie, and leaves the reason out of its call altogether.
+        selfieReason: variant === 'home' ? undefined : (request.selfieReason ?? null),
       });
       if (!result.success) {
         showError('Error', result.error || CHECK_IN_FAILED);
         return;
       }
       await updateLastSeen();
+      if (afterCheckIn) await afterCheckIn();
       const late = result.data?.is_late === true;
       showSuccess(
         'Check-In Successful',
@@ -108,7 +125,7 @@ export function useCheckInProcedure(options: CheckInProcedureOptions): CheckInPr
       );
       void reload();
     },
-    [user, showError, showSuccess, updateLastSeen, reload],
+    [user, variant, showError, showSuccess, updateLastSeen, afterCheckIn, reload],
   );
 
   const handleCheckIn = useCallback(async (): Promise<void> => {
@@ -215,15 +232,26 @@ export function useCheckInProcedure(options: CheckInProcedureOptions): CheckInPr
   );
 
   const handleCheckOut = useCallback(async (): Promise<void> => {
-    await busy.run(async () => {
+    await checkOutBusy.run(async () => {
       if (!user) return;
       const fix = await getCurrentLocation();
       if (!fix) return;
       const locationText = positionText(fix);
       const locationName = await getLocationName(fix.latitude, fix.longitude);
       const result = await checkOut(user.id, locationText, locationName);
+      if (variant === 'home') {
+        if (!result.success) {
+          showError('Error', result.error || CHECK_OUT_FAILED);
+          return;
+        }
+        if (afterCheckOut) await afterCheckOut();
+        await updateLastSeen();
+        showSuccess('Checked Out', locationName);
+        void reload();
+        return;
+      }
       if (!result.success) {
-        showError('Error', 'Failed to check out. Please try again.');
+        showError('Error', CHECK_OUT_FAILED);
         return;
       }
       await updateLastSeen();
@@ -231,7 +259,7 @@ export function useCheckInProcedure(options: CheckInProcedureOptions): CheckInPr
       const hours = Number(result.data?.working_hours ?? 0);
       showSuccess('Check-Out Successful', `${locationName}\n\n⏱️ Total Working Hours: ${(Number.isFinite(hours) ? hours : 0).toFixed(2)} hrs`);
     });
-  }, [busy, user, getCurrentLocation, updateLastSeen, reload, showError, showSuccess]);
+  }, [checkOutBusy, user, variant, getCurrentLocation, afterCheckOut, updateLastSeen, reload, showError, showSuccess]);
 
   return { getCurrentLocation, performCheckIn, handleCheckIn, takeSelfieForCheckIn, handleSelfieSubmit, handleCheckOut };
 }
