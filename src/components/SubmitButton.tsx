@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet } from 'react-native';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
+import { Button, type IconName } from './Button';
 
 export interface SubmitButtonProps {
   label: string;
@@ -12,49 +12,43 @@ export interface SubmitButtonProps {
   /** The button's colour; the theme's primary by default. */
   color?: string;
   testID?: string;
+  /** An arrow after the label, unless an `icon` is given. */
   showArrow?: boolean;
   /** A glyph before the label. */
-  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
 }
 
-/** A form's main button: a spinner replaces the label while busy, and taps are ignored. */
+/**
+ * A form's main button in the theme's colour: the kit's `Button` with the look of the
+ * theme-following forms. Its colour stays while busy or disabled, only fading.
+ */
 export function SubmitButton({ label, onPress, busy = false, disabled = false, color, testID, showArrow = true, icon }: SubmitButtonProps) {
   const { colors } = useTheme();
-  const inactive = busy || disabled;
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
+      title={label}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color ?? colors.primary }, inactive && styles.inactive]}
-    >
-      {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size="small" color="#FFFFFF" />
-      ) : (
-        <>
-          {icon ? <Ionicons name={icon} size={20} color="#FFFFFF" /> : null}
-          <Text style={styles.label}>{label}</Text>
-          {showArrow ? <Ionicons name="arrow-forward" size={20} color="#FFFFFF" /> : null}
-        </>
-      )}
-    </Pressable>
+      loading={busy}
+      disabled={disabled}
+      icon={icon ?? (showArrow ? 'arrow-forward' : undefined)}
+      iconPosition={icon ? 'left' : 'right'}
+      style={[styles.button, { backgroundColor: color ?? colors.primary }]}
+      textStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.sm,
     borderRadius: BORDER_RADIUS.lg,
     paddingVertical: 14,
+    paddingHorizontal: SPACING.md,
     marginTop: SPACING.sm,
     minHeight: 50,
+    borderWidth: 0,
+    shadowOpacity: 0,
+    elevation: 0,
   },
-  inactive: { opacity: 0.6 },
   label: { color: '#FFFFFF', fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
 });

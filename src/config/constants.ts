@@ -109,6 +109,31 @@ export const SHADOWS = {
   },
 } as const;
 
+/**
+ * The light form palette: the form controls, the signature pad, the material requisition and
+ * the job sheet's PDF screen look the same under either theme.
+ */
+export const FORM_PALETTE = {
+  colors: {
+    primary: '#2563eb',
+    secondary: '#64748b',
+    success: '#16a34a',
+    error: '#dc2626',
+    warning: '#d97706',
+    background: '#f8fafc',
+    surface: '#ffffff',
+    textPrimary: '#1e293b',
+    textSecondary: '#64748b',
+    border: '#e2e8f0',
+  },
+  spacing: { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 },
+  typography: { xs: 12, sm: 14, base: 16, lg: 18, xl: 20, bold: '700', medium: '500' },
+  borderRadius: { sm: 6, md: 8, lg: 12 },
+  shadow: {
+    sm: { shadowColor: '#000000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.1, shadowRadius: 2, elevation: 2 },
+  },
+} as const;
+
 export const USER_ROLES = {
   ADMIN: 'admin',
   COORDINATOR: 'coordinator',

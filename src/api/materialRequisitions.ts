@@ -1,0 +1,97 @@
+// Material requisitions: one worker's list of materials for one assignment, saved whole.
+// Lines are always read in the order they were written (their `seq`).
+import { supabase } from '../services/supabase';
+import type { Tables, TablesInsert } from './database.types';
+import { failure, type DataResult } from './result';
+import { settle, settleRows } from './settle';
+
+export type MaterialRequisitionRow = Tables<'material_requisitions'>;
+export type MaterialRequisitionItemRow = Tables<'material_requisition_items'>;
+
+/** The columns of a line that the screens read and the save writes back. */
+export const MATERIAL_LINE_COLUMNS = 'id, product_details, model_no, brand, quantity, remarks, status';
+
+/** One line as read: the texts may be empty or absent in stored data. */
+export type MaterialLine = Pick<MaterialRequisitionItemRow, 'id' | 'product_details' | 'model_no' | 'brand' | 'quantity' | 'remarks' | 'status'>;
+
+/** A line as the save writes it; its `id` is never sent, a line added on the phone has none yet. */
+export type MaterialLineInput = Omit<MaterialLine, 'id'>;
+
+/**
+ * The worker's requisition of the assignment with its lines, or null when the worker has none.
+ */
+export async function loadWorkerRequisition(assignmentId: string, workerId: string): Promise<DataResult<MaterialLine[] | null>> {
+  const result = await settle(
+    supabase
+      .from('material_requisitions')
+      .select(`id, material_requisition_items(${MATERIAL_LINE_COLUMNS})`)
+      .eq('assignment_id', assignmentId)
+      .eq('worker_id', workerId)
+      .order('seq', { referencedTable: 'material_requisition_items' })
+      .maybeSingle(),
+  );
+  if (!result.success) return result;
+  const items = (result.data as { material_requisition_items?: unknown } | null)?.material_requisition_items;
+  if (!result.data) return { success: true, data: null };
+  return { success: true, data: Array.isArray(items) ? (items as MaterialLine[]) : [] };
+}
+
+/** The lines of one requisition, in the order they were written. */
+export function listRequisitionItems(requisitionId: string): Promise<DataResult<MaterialLine[]>> {
+  return settleRows(
+    supabase.from('material_requisition_items').select(MATERIAL_LINE_COLUMNS).eq('requisition_id', requisitionId).order('seq'),
+  );
+}
+
+export interface RequisitionSave {
+  assignmentId: string;
+  workerId: string;
+  companyId: string;
+  lines: MaterialLineInput[];
+}
+
+/** Which of the save's three requests failed, so a caller can tell a kept list from a doubled one. */
+export type SaveStep = 'requisition' | 'insert' | 'delete';
+
+/**
+ * Saves the worker's requisition: the requisition row (an upsert on the assignment and the
+ * worker), every listed line as a new row in list order, then the rows it had before. A
+ * failure at the second request leaves the stored lines as they were; at the third, the old
+ * lines stay beside the new ones until a later save succeeds.
+ */
+export async function saveRequisition(save: RequisitionSave): Promise<DataResult<{ requisitionId: string; itemIds: string[] }> & { step?: SaveStep }> {
+  const requisition = await settle(
+    supabase
+      .from('material_requisitions')
+      .upsert(
+        { assignment_id: save.assignmentId, worker_id: save.workerId, company_id: save.companyId, status: 'pending' },
+        { onConflict: 'assignment_id,worker_id' },
+      )
+      .select('id')
+      .single(),
+  );
+  if (!requisition.success) return { ...requisition, step: 'requisition' };
+  const requisitionId = (requisition.data as { id?: unknown } | null)?.id;
+  if (typeof requisitionId !== 'string') return { ...failure(new Error('The requisition was not returned')), step: 'requisition' };
+
+  const rows: TablesInsert<'material_requisition_items'>[] = save.lines.map((line) => ({
+    requisition_id: requisitionId,
+    product_details: line.product_details,
+    model_no: line.model_no,
+    brand: line.brand,
+    quantity: line.quantity,
+    remarks: line.remarks,
+    status: 'pending',
+  }));
+  const inserted = rows.length ? await settleRows(supabase.from('material_requisition_items').insert(rows).select('id')) : { success: true as const, data: [] };
+  if (!inserted.success) return { ...inserted, step: 'insert' };
+  const itemIds = (inserted.data as { id?: unknown }[]).map((row) => row.id).filter((id): id is string => typeof id === 'string');
+  // Without every new line's id the delete below would take new lines with the old ones.
+  if (itemIds.length !== rows.length) return { ...failure(new Error('The saved lines were not returned')), step: 'insert' };
+
+  let stale = supabase.from('material_requisition_items').delete().eq('requisition_id', requisitionId);
+  if (itemIds.length) stale = stale.not('id', 'in', `(${itemIds.join(',')})`);
+  const removed = await settle(stale);
+  if (!removed.success) return { ...removed, step: 'delete' };
+  return { success: true, data: { requisitionId, itemIds } };
+}
