@@ -8,7 +8,7 @@ import type { Tables } from './database.types';
 import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
 import { refusal, type DataResult } from './result';
 import { readAllPages } from './pages';
-import { settleRows } from './settle';
+import { settle, settleRows } from './settle';
 
 export type AssignmentRow = Tables<'assignments'>;
 
@@ -116,3 +116,55 @@ export function listAssignmentTeams(assignmentIds: readonly unknown[]): Promise<
  * work item adds the client's name and phone.
  */
 export type AssignmentRecord = Pick<AssignmentRow, 'id'> & Partial<AssignmentRow> & { client_name?: string; client_contact?: string };
+
+/** One picked team member: the worker and its role, if one was typed. */
+export interface NewTeamMember {
+  workerId: string;
+  role: string | null;
+}
+
+/** What the creation screen sends: the job's fields as typed, its team in order, main worker first. */
+export interface NewAssignment {
+  companyId: string;
+  /** The signed-in admin or coordinator, recorded as `assigned_by`. */
+  assignedBy: string;
+  clientId: string;
+  title: string;
+  description: string;
+  totalAmount: number;
+  locationLink: string;
+  locationCoordinates: string;
+  locationAddress: string;
+  assignedDate: string;
+  dueDate: string;
+  team: readonly NewTeamMember[];
+}
+
+/**
+ * Writes the assignment and its team together, answering the new row; on any failure
+ * nothing is written. Texts are stored trimmed, empty ones as null.
+ */
+export async function createAssignment(input: NewAssignment): Promise<DataResult<AssignmentRow>> {
+  const result = await settle(
+    supabase.rpc('create_assignment', {
+      company_id_param: input.companyId,
+      admin_uuid: input.assignedBy,
+      client_uuid: input.clientId,
+      title_param: input.title,
+      description_param: input.description,
+      total_amount_param: input.totalAmount,
+      location_link_param: input.locationLink,
+      location_coordinates_param: input.locationCoordinates,
+      location_address_param: input.locationAddress,
+      assigned_date_param: input.assignedDate,
+      due_date_param: input.dueDate,
+      worker_uuids: input.team.map((member) => member.workerId),
+      // An empty role is stored as none.
+      worker_roles: input.team.map((member) => member.role ?? ''),
+    }),
+  );
+  if (!result.success) return result;
+  const row = result.data as AssignmentRow | null;
+  if (!row || typeof row !== 'object' || typeof row.id !== 'string') return refusal('The new assignment was not answered', 'server');
+  return { success: true, data: row };
+}

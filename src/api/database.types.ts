@@ -1715,6 +1715,57 @@ export type Database = {
           working_hours: number | null
         }
       }
+      create_assignment: {
+        Args: {
+          admin_uuid: string
+          assigned_date_param: string
+          client_uuid: string
+          company_id_param: string
+          description_param?: string
+          due_date_param: string
+          location_address_param?: string
+          location_coordinates_param?: string
+          location_link_param?: string
+          title_param: string
+          total_amount_param: number
+          worker_roles?: string[]
+          worker_uuids: string[]
+        }
+        Returns: {
+          assigned_by: string | null
+          assigned_date: string
+          client_id: string | null
+          company_id: string
+          completion_location_notes: string | null
+          completion_location_validated: boolean | null
+          completion_notes: string | null
+          created_at: string
+          description: string | null
+          due_date: string | null
+          id: string
+          invoice_number: string | null
+          location_address: string | null
+          location_coordinates: string | null
+          location_link: string | null
+          service_type: string | null
+          start_location_notes: string | null
+          start_location_validated: boolean | null
+          status: string
+          title: string
+          total_amount: number | null
+          updated_at: string
+          work_completed_at: string | null
+          work_photos: string[] | null
+          work_started_at: string | null
+          worker_id: string | null
+        }
+        SetofOptions: {
+          from: "*"
+          to: "assignments"
+          isOneToOne: true
+          isSetofReturn: false
+        }
+      }
       create_task: {
         Args: {
           admin_uuid: string
