@@ -29,6 +29,12 @@ function job(companyId: string, assignedBy: string, clientId: string, team: stri
   };
 }
 
+/** A stored instant in microseconds since the epoch. */
+function micros(instant: string): number {
+  const fraction = (/\.(\d+)/.exec(instant)?.[1] ?? '').padEnd(6, '0').slice(0, 6);
+  return Math.floor(Date.parse(instant) / 1000) * 1_000_000 + Number(fraction);
+}
+
 async function storedFor(clientId: string) {
   const jobs = await must(service.from('assignments').select('*').eq('client_id', clientId), 'assignments of the client');
   const members = jobs.length
@@ -90,7 +96,8 @@ test('the job and its ordered team are written together and the new row is answe
     [first.id, null, null, null, company.id],
     [third.id, null, 'Helper', null, company.id],
   ]);
-  const times = members.map((row) => Date.parse(row.assigned_at));
+  // Members who join in one call are a microsecond apart: compare to the microsecond.
+  const times = members.map((row) => micros(row.assigned_at));
   expect(times[0]).toBeLessThan(times[1]);
   expect(times[1]).toBeLessThan(times[2]);
 });
