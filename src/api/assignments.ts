@@ -168,3 +168,28 @@ export async function createAssignment(input: NewAssignment): Promise<DataResult
   if (!row || typeof row !== 'object' || typeof row.id !== 'string') return refusal('The new assignment was not answered', 'server');
   return { success: true, data: row };
 }
+
+export interface AssignmentStatusChange {
+  assignmentId: string;
+  status: 'in_progress' | 'completed';
+  /** The app's own verdict on the worker's position against the site. */
+  locationValidated: boolean;
+  locationNotes: string;
+  /** Completion only: the uploaded photos' addresses, or null when none. */
+  photosUrls?: string[] | null;
+}
+
+/** Starts or completes an assignment as one of its team; the server refuses a change out of order. */
+export async function updateAssignmentStatus(change: AssignmentStatusChange): Promise<DataResult<null>> {
+  if (!isUuid(change.assignmentId)) return refusal('No assignment to change', 'invalid');
+  const photos = change.photosUrls === undefined ? {} : { photos_urls: change.photosUrls ?? undefined };
+  return settle(
+    supabase.rpc('update_assignment_status', {
+      assignment_uuid: change.assignmentId,
+      new_status: change.status,
+      location_validated: change.locationValidated,
+      location_notes: change.locationNotes,
+      ...photos,
+    }),
+  ) as Promise<DataResult<null>>;
+}

@@ -9,3 +9,11 @@ export interface PickImageOptions {
 }
 
 export type PickImageResult = { canceled: true } | { canceled: false; uri: string };
+
+export interface PickImagesOptions {
+  /** 0 to 1: the picker's compression quality. */
+  quality?: number;
+}
+
+/** The chosen photos' local addresses, in the order chosen. */
+export type PickImagesResult = { canceled: true } | { canceled: false; uris: string[] };

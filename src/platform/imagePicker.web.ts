@@ -2,9 +2,9 @@
 // answers a blob: address of the chosen file. Browsers have no crop step, so the image goes
 // as chosen; the quality setting does not apply to a file read as it is.
 import * as ImagePicker from 'expo-image-picker';
-import type { PickImageOptions, PickImageResult } from './imagePicker.types';
+import type { PickImageOptions, PickImageResult, PickImagesOptions, PickImagesResult } from './imagePicker.types';
 
-export type { PickImageOptions, PickImageResult } from './imagePicker.types';
+export type { PickImageOptions, PickImageResult, PickImagesOptions, PickImagesResult } from './imagePicker.types';
 
 export async function pickImageFromLibrary(_options: PickImageOptions = {}): Promise<PickImageResult> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
@@ -19,4 +19,11 @@ export async function takePhoto(_options: PickImageOptions = {}): Promise<PickIm
   return uri ? { canceled: false, uri } : { canceled: true };
 }
 
-export default { pickImageFromLibrary, takePhoto };
+/** Several images at once: the file input takes several files. */
+export async function pickImagesFromLibrary(_options: PickImagesOptions = {}): Promise<PickImagesResult> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true });
+  const uris = result.canceled ? [] : (result.assets ?? []).map((asset) => asset?.uri).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+  return uris.length > 0 ? { canceled: false, uris } : { canceled: true };
+}
+
+export default { pickImageFromLibrary, pickImagesFromLibrary, takePhoto };

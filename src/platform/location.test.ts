@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { getCurrentPosition, reverseGeocode, watchPosition } from './location';
+import { getCurrentPosition, isLocationTimeout, reverseGeocode, watchPosition } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5 },
@@ -29,13 +29,22 @@ test('a one-shot fix asks with the mapped accuracy and keeps what the phone left
   expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
 });
 
-test('a fix that does not come within the time-out fails', async () => {
+test('a fix that does not come within the time-out fails as a time-out, not before', async () => {
   jest.useFakeTimers();
   expo.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
-  const pending = getCurrentPosition({ accuracy: 'balanced', timeoutMs: 5000 });
-  const outcome = expect(pending).rejects.toThrow('timed out after 5000 ms');
-  await jest.advanceTimersByTimeAsync(5000);
-  await outcome;
+  let outcome: unknown = 'pending';
+  void getCurrentPosition({ accuracy: 'balanced', timeoutMs: 5000 }).catch((error: unknown) => (outcome = error));
+  await jest.advanceTimersByTimeAsync(4999);
+  expect(outcome).toBe('pending');
+  await jest.advanceTimersByTimeAsync(1);
+  expect(isLocationTimeout(outcome)).toBe(true);
+  expect(outcome).toHaveProperty('message', 'Location request timed out after 5000 ms');
+});
+
+test('any other failure of a fix is not a time-out', async () => {
+  expo.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+  const error = await getCurrentPosition({ accuracy: 'balanced', timeoutMs: 5000 }).catch((e: unknown) => e);
+  expect(isLocationTimeout(error)).toBe(false);
 });
 
 test('the watch passes its intervals on and maps each fix', async () => {

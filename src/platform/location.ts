@@ -2,7 +2,10 @@ import * as Location from 'expo-location';
 
 import type { CurrentPositionOptions, GeocodedAddress, LocationAccuracy, PermissionStatus, PositionFix, WatchHandle, WatchOptions } from './location.types';
 
+import { LocationTimeoutError } from './location.shared';
+
 export type * from './location.types';
+export { LocationTimeoutError, isLocationTimeout } from './location.shared';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   lowest: Location.Accuracy.Lowest,
@@ -48,10 +51,10 @@ export function hasServicesEnabled(): Promise<boolean> {
   return Location.hasServicesEnabledAsync();
 }
 
-function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined, what: string): Promise<T> {
+function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined): Promise<T> {
   if (!timeoutMs) return work;
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${timeoutMs} ms`)), timeoutMs);
+    const timer = setTimeout(() => reject(new LocationTimeoutError(timeoutMs)), timeoutMs);
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -69,7 +72,6 @@ export async function getCurrentPosition(options: CurrentPositionOptions): Promi
   const location = await withTimeout(
     Location.getCurrentPositionAsync({ accuracy: ACCURACY[options.accuracy] }),
     options.timeoutMs,
-    'Location request',
   );
   return toFix(location);
 }

@@ -111,6 +111,16 @@ describe("the browser's geolocation", () => {
     expect(geo.getCurrentPosition.mock.calls[0][2]).toMatchObject({ timeout: 5000, enableHighAccuracy: false });
   });
 
+  test.each([
+    ['the browser\'s time-out', 3, true],
+    ['an unavailable position', 2, false],
+    ['a refusal', 1, false],
+  ])('a one-shot fix failing by %s is told apart as a time-out: %p', async (_label, code, timeout) => {
+    geo.getCurrentPosition.mockImplementation((_ok: Success, fail: Failure) => fail({ code, message: 'no fix' } as GeolocationPositionError));
+    const error = await web.getCurrentPosition({ accuracy: 'balanced', timeoutMs: 10000 }).catch((e: unknown) => e);
+    expect(web.isLocationTimeout(error)).toBe(timeout);
+  });
+
   test('a watch passes on a fix once the interval has passed or the device has moved, and can be removed', async () => {
     const got: number[] = [];
     const handle = await web.watchPosition({ accuracy: 'balanced', timeInterval: 30000, distanceInterval: 10 }, (f) =>

@@ -3,9 +3,13 @@
 import { getGeocoderUrl } from '../config/settings';
 import type { CurrentPositionOptions, GeocodedAddress, LocationAccuracy, PermissionStatus, PositionFix, WatchHandle, WatchOptions } from './location.types';
 
+import { LocationTimeoutError } from './location.shared';
+
 export type * from './location.types';
+export { LocationTimeoutError, isLocationTimeout } from './location.shared';
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -31,7 +35,11 @@ function locate(options: PositionOptions): Promise<GeolocationPosition> {
   const geo = geolocation();
   if (!geo) return Promise.reject(new Error('Geolocation is not available in this browser'));
   return new Promise((resolve, reject) => {
-    geo.getCurrentPosition(resolve, (error) => reject(new Error(error.message || 'Location unavailable')), options);
+    geo.getCurrentPosition(
+      resolve,
+      (error) => reject(error.code === TIMEOUT ? new LocationTimeoutError(options.timeout) : new Error(error.message || 'Location unavailable')),
+      options,
+    );
   });
 }
 

@@ -1,13 +1,53 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NotificationContext } from '../../context/NotificationContext';
+import * as imagePicker from '../../platform/imagePicker';
+import { readImageForUpload } from '../../platform/imageFile';
 import * as links from '../../platform/links';
+import * as location from '../../platform/location';
+import * as permissions from '../../platform/permissions';
 import * as loading from './work/loadWorkItems';
-import { loadsAnswered, must, quietConsole, renderScreen, seedCompany, seedOwner, seedWorker, service, signInAppAs, signOutApp } from '../../../testKit';
+import {
+  backendUrl,
+  loadsAnswered,
+  must,
+  PICKED_PNG,
+  quietConsole,
+  readImageLikeBrowser,
+  renderScreen,
+  seedCompany,
+  seedOwner,
+  seedWorker,
+  service,
+  signInAppAs,
+  signOutApp,
+  storedImageAddress,
+} from '../../../testKit';
 import WorkerAssignmentsScreen from './WorkerAssignmentsScreen';
 
-jest.mock('../../platform/links', () => ({ ...jest.requireActual('../../platform/links'), openURL: jest.fn(async () => true) }));
+jest.mock('../../platform/links', () => ({ ...jest.requireActual('../../platform/links'), openURL: jest.fn() }));
+jest.mock('../../platform/location', () => ({
+  ...jest.requireActual('../../platform/location'),
+  getForegroundPermission: jest.fn(),
+  requestForegroundPermission: jest.fn(),
+  hasServicesEnabled: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+jest.mock('../../platform/permissions', () => ({ ...jest.requireActual('../../platform/permissions'), requestMediaLibraryPermission: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ ...jest.requireActual('../../platform/imagePicker'), pickImagesFromLibrary: jest.fn() }));
+// Photos go up to the local image host; only the phone's reading of a picked photo is replaced.
+jest.mock('../../platform/imageFile', () => jest.requireActual('../../../testKit/imageUploads').browserImageFile());
+
 const openURL = links.openURL as jest.Mock;
+const phone = {
+  permission: location.getForegroundPermission as jest.Mock,
+  askPermission: location.requestForegroundPermission as jest.Mock,
+  services: location.hasServicesEnabled as jest.Mock,
+  fix: location.getCurrentPosition as jest.Mock,
+  library: permissions.requestMediaLibraryPermission as jest.Mock,
+  pick: imagePicker.pickImagesFromLibrary as jest.Mock,
+  readPhoto: readImageForUpload as jest.Mock,
+};
 
 const ROUTES = ['AssignmentDetails', 'MaterialRequisition', 'WorkDetails', 'JobSheetPDF'];
 const markAsRead = jest.fn();
@@ -21,13 +61,27 @@ function WorkList() {
   );
 }
 
+const SITE = { latitude: 12.9716, longitude: 77.5946 };
+const KM_IN_DEGREES = 180 / Math.PI / 6371;
+/** A fix this many kilometres north of the site. */
+const north = (km: number) => ({ latitude: SITE.latitude + km * KM_IN_DEGREES, longitude: SITE.longitude, accuracy: 5, speed: null, heading: null, timestamp: 0 });
+
 const realFetch = globalThis.fetch;
-beforeEach(() => quietConsole('log', 'warn', 'error'));
+beforeEach(() => {
+  quietConsole('log', 'warn', 'error');
+  openURL.mockResolvedValue(true);
+  phone.permission.mockResolvedValue('granted');
+  phone.askPermission.mockResolvedValue('granted');
+  phone.services.mockResolvedValue(true);
+  phone.fix.mockResolvedValue(north(0.2));
+  phone.library.mockResolvedValue('granted');
+  phone.pick.mockResolvedValue({ canceled: true });
+  phone.readPhoto.mockImplementation(readImageLikeBrowser);
+});
 afterEach(async () => {
   globalThis.fetch = realFetch;
   jest.restoreAllMocks();
-  openURL.mockClear();
-  markAsRead.mockClear();
+  for (const mock of [openURL, markAsRead, ...Object.values(phone)]) mock.mockReset();
   await signOutApp();
 });
 
@@ -103,6 +157,8 @@ async function open(ready?: () => void) {
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const cards = () => screen.queryAllByTestId(/^(assignment|task)-card-/).map((card) => card.props.testID as string);
 const alertShown = () => [screen.getByTestId('custom-alert-title').props.children, screen.getByTestId('custom-alert-message').props.children];
+/** A tap whose effects the test waits for next, inside a wait of the kit. */
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -325,4 +381,266 @@ test('a load that answers after a newer one started is dropped', async () => {
   // The held load has answered with the older title by now; the list keeps the newer one.
   await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
   expect(text(`assignment-title-${job}`)).toBe('After');
+});
+
+/** Requests whose address holds `part` answer only once `release` is called; answers how many were made. */
+function holdRequests(part: string): { release: () => void; count: () => number } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  const inner = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!urlOf(input).includes(part)) return inner(input, init);
+    count += 1;
+    await gate;
+    return inner(input, init);
+  }) as typeof fetch;
+  return { release: () => release(), count: () => count };
+}
+
+const SITE_TEXT = `${SITE.latitude}, ${SITE.longitude}`;
+const ASSIGNMENT_COLUMNS = 'status, work_started_at, work_completed_at, start_location_validated, start_location_notes, completion_location_validated, completion_location_notes, work_photos';
+const assignmentRow = async (id: string) => must(service().from('assignments').select(ASSIGNMENT_COLUMNS).eq('id', id).single(), 'reading the assignment');
+const shareRow = async (taskId: string, workerId: string) =>
+  must(service().from('task_workers').select('status, started_at, completed_at, attach_note, attach_link, attach_images').eq('task_id', taskId).eq('worker_id', workerId).single(), 'reading the share');
+const waitForAlert = (title: string, message: string) => waitFor(() => expect(alertShown()).toEqual([title, message]));
+
+describe('starting an assignment', () => {
+  test.each<[string, Record<string, unknown>, () => void, [string, string] | null, boolean, string]>([
+    ['at the site', { location_address: 'MG Road 1' }, () => undefined, null, true, 'Worker started work at correct location (MG Road 1)'],
+    [
+      '5 km away',
+      { location_address: 'MG Road 1' },
+      () => phone.fix.mockResolvedValue(north(5)),
+      ['Location Mismatch', 'You are 5.00km away from the client location. Work will still be started but this will be noted.'],
+      false,
+      'Worker was 5.00km away from target location (MG Road 1)',
+    ],
+    [
+      'without coordinates',
+      { location_coordinates: null },
+      () => undefined,
+      ['No Location', 'This assignment has no location set. You can still proceed.'],
+      true,
+      'Worker started work at correct location (client location)',
+    ],
+    [
+      'with the location permission refused',
+      {},
+      () => (phone.permission.mockResolvedValue('denied'), phone.askPermission.mockResolvedValue('denied')),
+      ['Permission Required', 'Location permission is required to validate your work location. Please enable location access in your device settings.'],
+      false,
+      'Worker started work; location could not be verified (client location)',
+    ],
+  ])('%s: the warning shows until the server answers, then "Work Started"; the check and its note are stored', async (_name, fields, arrange, warning, validated, note) => {
+    const w = await world();
+    const job = await assignment(w, { location_coordinates: SITE_TEXT, ...fields });
+    arrange();
+    await open(() => expect(screen.getByTestId(`assignment-start-work-${job}`)).toBeTruthy());
+    const call = holdRequests('/rpc/update_assignment_status');
+    tap(`assignment-start-work-${job}`);
+    await waitFor(() => expect(call.count()).toBe(1));
+    expect(screen.getByTestId(`assignment-start-work-${job}`)).toHaveTextContent(/Starting\.\.\.$/);
+    expect(screen.getByTestId(`assignment-start-work-${job}`).props.accessibilityState).toEqual({ disabled: true });
+    if (warning) expect(alertShown()).toEqual(warning);
+    else expect(screen.queryByTestId('custom-alert-title')).toBeNull();
+    call.release();
+    await waitForAlert('Work Started', 'You have successfully started the assignment!');
+    // The list loads again: the started work offers its completion.
+    await screen.findByTestId(`assignment-complete-work-${job}`);
+    expect(await assignmentRow(job)).toMatchObject({ status: 'in_progress', work_started_at: expect.any(String), start_location_validated: validated, start_location_notes: note });
+  });
+
+  test('a start the server refuses shows the error and clears the mark', async () => {
+    const w = await world();
+    const job = await assignment(w, { location_coordinates: SITE_TEXT });
+    await open(() => expect(screen.getByTestId(`assignment-start-work-${job}`)).toBeTruthy());
+    // Completed elsewhere meanwhile: the list still offers the start.
+    await must(service().from('assignments').update({ status: 'completed' }).eq('id', job).select('id'), 'completing elsewhere');
+    tap(`assignment-start-work-${job}`);
+    await waitForAlert('Error', 'Failed to start work. Please try again.');
+    await waitFor(() => expect(screen.getByTestId(`assignment-start-work-${job}`)).toHaveTextContent(/Start Work$/));
+    expect(screen.getByTestId(`assignment-start-work-${job}`).props.accessibilityState).toEqual({ disabled: false });
+    expect(await assignmentRow(job)).toMatchObject({ status: 'completed', work_started_at: null });
+  });
+});
+
+describe('completing an assignment', () => {
+  async function started(fields: Record<string, unknown> = {}) {
+    const w = await world();
+    const job = await assignment(w, { location_coordinates: SITE_TEXT, location_address: 'MG Road 1', status: 'in_progress', work_started_at: '2026-03-01T05:00:00Z', ...fields });
+    await open(() => expect(screen.getByTestId(`assignment-complete-work-${job}`)).toBeTruthy());
+    return job;
+  }
+
+  test.each<[string, () => void, [string, string] | null]>([
+    ['the picker cancelled', () => undefined, null],
+    ['the photo permission refused', () => phone.library.mockResolvedValue('denied'), ['Permission Required', 'Camera roll permission is required to upload photos']],
+    ['the picker failing', () => phone.pick.mockRejectedValue(new Error('no gallery')), ['Error', 'Failed to pick photos']],
+  ])('with %s it completes without photos', async (_name, arrange, pickAlert) => {
+    const job = await started();
+    arrange();
+    const call = holdRequests('/rpc/update_assignment_status');
+    tap(`assignment-complete-work-${job}`);
+    await waitFor(() => expect(call.count()).toBe(1));
+    expect(screen.getByTestId(`assignment-complete-work-${job}`)).toHaveTextContent(/Completing\.\.\.$/);
+    if (pickAlert) expect(alertShown()).toEqual(pickAlert);
+    call.release();
+    await waitForAlert('Work Completed', 'Assignment completed successfully!');
+    await screen.findByTestId(`assignment-work-completed-${job}`);
+    expect(await assignmentRow(job)).toMatchObject({
+      status: 'completed',
+      work_completed_at: expect.any(String),
+      completion_location_validated: true,
+      completion_location_notes: 'Worker completed work at correct location (MG Road 1)',
+      work_photos: null,
+    });
+    if (pickAlert?.[0] === 'Permission Required') expect(phone.pick).not.toHaveBeenCalled();
+    else expect(phone.pick).toHaveBeenCalledWith({ quality: 0.8 });
+  });
+
+  test('three photos go up one by one in the chosen order; "Uploading Photos..." meanwhile', async () => {
+    const job = await started();
+    phone.fix.mockResolvedValue(north(1.004));
+    phone.pick.mockResolvedValue({ canceled: false, uris: [`${PICKED_PNG}#1`, `${PICKED_PNG}#2`, `${PICKED_PNG}#3`] });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    phone.readPhoto.mockImplementationOnce(async (...args: Parameters<typeof readImageLikeBrowser>) => {
+      await gate;
+      return readImageLikeBrowser(...args);
+    });
+    tap(`assignment-complete-work-${job}`);
+    await waitFor(() => expect(screen.getByTestId(`assignment-complete-work-${job}`)).toHaveTextContent(/Uploading Photos\.\.\.$/));
+    expect(alertShown()).toEqual(['Location Mismatch', 'You are 1.00km away from the client location. Work will still be completed but this will be noted.']);
+    release();
+    await waitForAlert('Work Completed', 'Assignment completed successfully! 3 photo(s) uploaded.');
+    expect(phone.readPhoto.mock.calls.map(([uri]) => uri)).toEqual([`${PICKED_PNG}#1`, `${PICKED_PNG}#2`, `${PICKED_PNG}#3`]);
+    const row = await assignmentRow(job);
+    expect(row.work_photos).toHaveLength(3);
+    for (const url of row.work_photos ?? []) expect(url).toMatch(storedImageAddress(backendUrl()));
+    expect(row).toMatchObject({ status: 'completed', completion_location_validated: false, completion_location_notes: 'Worker completed work 1.00km away from target location (MG Road 1)' });
+  });
+
+  test('a failed second upload writes nothing and leaves the work in progress', async () => {
+    const job = await started();
+    phone.pick.mockResolvedValue({ canceled: false, uris: [PICKED_PNG, PICKED_PNG, PICKED_PNG] });
+    phone.readPhoto.mockImplementationOnce(readImageLikeBrowser).mockRejectedValueOnce(new Error('unreadable'));
+    const calls = recordRequests();
+    tap(`assignment-complete-work-${job}`);
+    await waitForAlert('Upload Failed', 'Failed to upload photos. Please try again.');
+    await waitFor(() => expect(screen.getByTestId(`assignment-complete-work-${job}`)).toHaveTextContent(/Complete Work$/));
+    expect(phone.readPhoto).toHaveBeenCalledTimes(2);
+    expect(calls).not.toContain('update_assignment_status');
+    expect(await assignmentRow(job)).toMatchObject({ status: 'in_progress', work_completed_at: null, work_photos: null });
+  });
+
+  test('a completion the server refuses shows the error', async () => {
+    const job = await started();
+    await must(service().from('assignments').update({ status: 'not_started' }).eq('id', job).select('id'), 'reset elsewhere');
+    tap(`assignment-complete-work-${job}`);
+    await waitForAlert('Error', 'Failed to complete work. Please try again.');
+    await waitFor(() => expect(screen.getByTestId(`assignment-complete-work-${job}`)).toHaveTextContent(/Complete Work$/));
+    expect(await assignmentRow(job)).toMatchObject({ status: 'not_started', work_completed_at: null });
+  });
+});
+
+describe('task shares', () => {
+  test('"Start Task" starts the share once, however often it is tapped while the call runs', async () => {
+    const w = await world();
+    const job = await task(w);
+    await open(() => expect(screen.getByTestId(`task-start-${job}`)).toBeTruthy());
+    const call = holdRequests('/rpc/update_task_worker_status');
+    tap(`task-start-${job}`);
+    tap(`task-start-${job}`);
+    await waitFor(() => expect(call.count()).toBe(1));
+    tap(`task-start-${job}`);
+    call.release();
+    await waitForAlert('Task Started', 'You started the task');
+    await screen.findByTestId(`task-add-details-${job}`);
+    expect(call.count()).toBe(1);
+    expect(await shareRow(job, w.me)).toMatchObject({ status: 'in_progress', started_at: expect.any(String) });
+  });
+
+  test('a start the server refuses shows the error', async () => {
+    const w = await world();
+    const job = await task(w);
+    await open(() => expect(screen.getByTestId(`task-start-${job}`)).toBeTruthy());
+    await must(service().from('task_workers').update({ status: 'completed' }).eq('task_id', job).select('id'), 'completed elsewhere');
+    tap(`task-start-${job}`);
+    await waitForAlert('Error', 'Failed to start task');
+  });
+
+  test('the sheet\'s note, link and images go with its own task only; the sheet closes on success', async () => {
+    const w = await world();
+    const mine = await task(w, { description: 'With details', deadline: '2026-03-10T00:00:00Z' }, { status: 'in_progress', started_at: '2026-03-05T00:00:00Z' });
+    const other = await task(w, { description: 'Plain', deadline: '2026-03-09T00:00:00Z' }, { status: 'in_progress', started_at: '2026-03-04T00:00:00Z' });
+    await open(() => expect(cards()).toHaveLength(2));
+
+    tap(`task-add-details-${mine}`);
+    expect(screen.getByText('Add Task Details')).toBeTruthy();
+    expect(screen.getByText('Images will auto-delete in 7 days.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('task-details-note'), 'Shelf 3 restocked');
+    fireEvent.changeText(screen.getByTestId('task-details-link'), 'https://docs.example.test/list');
+    phone.pick.mockResolvedValueOnce({ canceled: false, uris: [`${PICKED_PNG}#a`] }).mockResolvedValueOnce({ canceled: false, uris: [`${PICKED_PNG}#b`] });
+    tap('task-details-add-images');
+    await waitFor(() => expect(text('task-details-selected')).toBe('1 selected'));
+    tap('task-details-add-images');
+    await waitFor(() => expect(text('task-details-selected')).toBe('2 selected'));
+    tap('task-details-close');
+    expect(screen.queryByTestId('task-details-sheet')).toBeNull();
+
+    // Another task's card sends nothing of what was typed for this one.
+    tap(`task-complete-${other}`);
+    await waitForAlert('Task Completed', 'Task marked as completed');
+    await screen.findByTestId(`task-completed-${other}`);
+    expect(await shareRow(other, w.me)).toMatchObject({ status: 'completed', attach_note: null, attach_link: null, attach_images: null });
+
+    // Its own card sends the sheet's fields, kept since it was closed.
+    tap(`task-complete-${mine}`);
+    await screen.findByTestId(`task-completed-${mine}`);
+    const row = await shareRow(mine, w.me);
+    expect(row).toMatchObject({ attach_note: 'Shelf 3 restocked', attach_link: 'https://docs.example.test/list' });
+    expect(row.attach_images).toHaveLength(2);
+    expect(phone.readPhoto.mock.calls.map(([uri]) => uri)).toEqual([`${PICKED_PNG}#a`, `${PICKED_PNG}#b`]);
+  });
+
+  test('completing from the sheet: a failed upload keeps it open with its fields; then it completes and closes', async () => {
+    const w = await world();
+    const job = await task(w, {}, { status: 'in_progress', started_at: '2026-03-05T00:00:00Z' });
+    await open(() => expect(screen.getByTestId(`task-add-details-${job}`)).toBeTruthy());
+    tap(`task-add-details-${job}`);
+    fireEvent.changeText(screen.getByTestId('task-details-note'), 'Done');
+    phone.pick.mockResolvedValueOnce({ canceled: false, uris: [PICKED_PNG] });
+    tap('task-details-add-images');
+    await waitFor(() => expect(text('task-details-selected')).toBe('1 selected'));
+    phone.readPhoto.mockRejectedValueOnce(new Error('unreadable'));
+    tap('task-details-complete');
+    await waitForAlert('Error', 'Failed to complete task');
+    expect(screen.getByTestId('task-details-sheet')).toBeTruthy();
+    expect(screen.getByTestId('task-details-note').props.value).toBe('Done');
+    expect(await shareRow(job, w.me)).toMatchObject({ status: 'in_progress', attach_note: null });
+
+    tap('task-details-complete');
+    await waitForAlert('Task Completed', 'Task marked as completed');
+    await screen.findByTestId(`task-completed-${job}`);
+    expect(screen.queryByTestId('task-details-sheet')).toBeNull();
+    const row = await shareRow(job, w.me);
+    expect(row).toMatchObject({ status: 'completed', attach_note: 'Done', attach_link: null });
+    expect(row.attach_images).toEqual([expect.stringMatching(storedImageAddress(backendUrl()))]);
+  });
+
+  test('opening the sheet again clears what was typed before', async () => {
+    const w = await world();
+    const job = await task(w, {}, { status: 'in_progress', started_at: '2026-03-05T00:00:00Z' });
+    await open(() => expect(screen.getByTestId(`task-add-details-${job}`)).toBeTruthy());
+    tap(`task-add-details-${job}`);
+    fireEvent.changeText(screen.getByTestId('task-details-note'), 'Old note');
+    tap('task-details-x');
+    tap(`task-add-details-${job}`);
+    expect(screen.getByTestId('task-details-note').props.value).toBe('');
+    tap('task-details-complete');
+    await waitForAlert('Task Completed', 'Task marked as completed');
+    await screen.findByTestId(`task-completed-${job}`);
+    expect(await shareRow(job, w.me)).toMatchObject({ attach_note: null, attach_link: null, attach_images: null });
+  });
 });

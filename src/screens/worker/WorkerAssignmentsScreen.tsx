@@ -12,13 +12,13 @@ import { useNotifications } from '../../context/NotificationContext';
 import { useTheme } from '../../context/ThemeContext';
 import { useCustomAlert } from '../../hooks/useCustomAlert';
 import type { WorkerWorkStackParamList } from '../../navigation/types';
-import { AssignmentCard, type AssignmentBusy } from './work/AssignmentCard';
+import { AssignmentCard } from './work/AssignmentCard';
 import { openLocation } from './work/openLocation';
 import { TaskCard } from './work/TaskCard';
+import { TaskDetailsSheet } from './work/TaskDetailsSheet';
+import { useWorkActions } from './work/useWorkActions';
 import { useWorkList } from './work/useWorkList';
 import { FILTER_CHIPS, type AssignmentItem, type WorkItem } from './work/workItems';
-
-const IDLE: AssignmentBusy = { starting: false, completing: false, uploading: false };
 
 const NO_JOB_SHEET = 'Job sheet was not created for this work. This may be older work completed before the job sheet system was implemented.';
 
@@ -28,11 +28,14 @@ export default function WorkerAssignmentsScreen() {
   const { user } = useAuth();
   const { markAsRead } = useNotifications();
   const navigation = useNavigation<NavigationProp<WorkerWorkStackParamList>>();
-  const { showError, showInfo, AlertComponent } = useCustomAlert();
+  const alerts = useCustomAlert();
+  const { showError, showInfo, AlertComponent } = alerts;
   const userId = user?.id;
 
   const onLoadFailed = useCallback(() => showError('Error', 'Failed to load assignments'), [showError]);
   const { shown, filter, setFilter, load, refreshControl } = useWorkList(userId, onLoadFailed);
+  const actions = useWorkActions(userId, alerts, load);
+  const { details } = actions;
 
   // Seeing the list counts as seeing the new work.
   useFocusEffect(
@@ -62,17 +65,22 @@ export default function WorkerAssignmentsScreen() {
     item.itemType === 'assignment' ? (
       <AssignmentCard
         item={item}
-        busy={IDLE}
+        busy={{ starting: actions.startingId === item.id, completing: actions.completingId === item.id, uploading: actions.uploading }}
         onOpen={(assignment) => navigation.navigate('AssignmentDetails', { assignment })}
         onOpenLocation={(assignment) => void openLocation(assignment, showError)}
         onAddMaterials={(assignment) => navigation.navigate('MaterialRequisition', { assignment })}
-        onStartWork={() => undefined}
+        onStartWork={(assignment) => void actions.startWork(assignment)}
         onWorkDetails={(assignment) => navigation.navigate('WorkDetails', { assignment })}
-        onCompleteWork={() => undefined}
+        onCompleteWork={(assignment) => void actions.completeWork(assignment)}
         onViewPdf={(assignment) => void viewPdf(assignment)}
       />
     ) : (
-      <TaskCard item={item} onStartTask={() => undefined} onAddDetails={() => undefined} onCompleteTask={() => undefined} />
+      <TaskCard
+        item={item}
+        onStartTask={(share) => void actions.startTask(share)}
+        onAddDetails={actions.openTaskDetails}
+        onCompleteTask={(share) => void actions.completeTask(share)}
+      />
     );
 
   return (
@@ -105,6 +113,7 @@ export default function WorkerAssignmentsScreen() {
         data={shown}
         keyExtractor={(item) => `${item.itemType}-${item.id}`}
         renderItem={renderItem}
+        extraData={`${actions.startingId}|${actions.completingId}|${actions.uploading}`}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
         ListEmptyComponent={
@@ -115,6 +124,16 @@ export default function WorkerAssignmentsScreen() {
             text="You don't have any work assignments at the moment. Check back later or contact your admin."
           />
         }
+      />
+      <TaskDetailsSheet
+        details={details}
+        onNote={actions.setDetailsNote}
+        onLink={actions.setDetailsLink}
+        onAddImages={() => void actions.addDetailsImages()}
+        onClose={actions.closeTaskDetails}
+        onComplete={() => {
+          if (details.task) void actions.completeTask(details.task);
+        }}
       />
       <AlertComponent />
     </View>
