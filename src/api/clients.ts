@@ -1,7 +1,7 @@
 // Clients: the customers of a company, entered directly or converted from a lead.
 import { supabase } from '../services/supabase';
 import type { ClientAssignmentSummary } from './assignments';
-import type { Tables, TablesInsert } from './database.types';
+import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { isUuid, readInBatches } from './idBatches';
 import type { LeadRow } from './leads';
 import { readAllPages } from './pages';
@@ -82,4 +82,128 @@ export function listClientContacts(ids: readonly unknown[]): Promise<DataResult<
   return readInBatches<ClientContact>(ids, (batch) =>
     settleRows(supabase.from('clients').select('id, customer_name, contact_number').in('id', batch)),
   );
+}
+
+/** One priced line as the client forms write it: the catalogue item, how many, the price of one. */
+// A type, not an interface, so that it passes as the functions' JSON argument.
+export type ClientLineInput = {
+  item_id: string;
+  quantity: number;
+  rate: number;
+};
+
+/** The columns the add form writes; the company must be the caller's and the author the caller. */
+export type NewClientFields = Pick<
+  TablesInsert<'clients'>,
+  | 'company_id'
+  | 'branch'
+  | 'date'
+  | 'customer_name'
+  | 'client_description'
+  | 'location'
+  | 'contact_number'
+  | 'attended_by'
+  | 'estimate'
+  | 'estimate_number'
+  | 'category'
+  | 'lead_source'
+  | 'lead_source_mention'
+  | 'site_visit'
+  | 'follow_up'
+  | 'status'
+  | 'created_by'
+>;
+
+/** The columns the edit form writes; the others keep their stored values. */
+export type ClientEditFields = Pick<
+  TablesUpdate<'clients'>,
+  | 'branch'
+  | 'date'
+  | 'customer_name'
+  | 'client_description'
+  | 'location'
+  | 'contact_number'
+  | 'attended_by'
+  | 'estimate'
+  | 'site_visit'
+  | 'follow_up'
+  | 'status'
+  | 'updated_at'
+>;
+
+// The functions answer the client row; an answer without one is no success.
+function clientRowOf(result: DataResult<unknown>): DataResult<ClientRow> {
+  if (!result.success) return result;
+  const row = result.data;
+  return row && typeof row === 'object' && typeof (row as ClientRow).id === 'string'
+    ? { success: true, data: row as ClientRow }
+    : refusal('The backend answered no client', 'server');
+}
+
+/** A new client and both its line lists, all written or none; answers the new row. */
+export async function createClientWithLines(
+  client: NewClientFields,
+  productLines: readonly ClientLineInput[],
+  serviceLines: readonly ClientLineInput[],
+): Promise<DataResult<ClientRow>> {
+  return clientRowOf(
+    await settle(
+      supabase.rpc('create_client_with_lines', { client, product_lines: [...productLines], service_lines: [...serviceLines] }),
+    ),
+  );
+}
+
+/**
+ * Changes a client's details and replaces both its line lists, all or nothing; a client the
+ * caller may not change is a failure. Answers the changed row.
+ */
+export async function updateClientWithLines(
+  clientId: string,
+  fields: ClientEditFields,
+  productLines: readonly ClientLineInput[],
+  serviceLines: readonly ClientLineInput[],
+): Promise<DataResult<ClientRow>> {
+  if (!isUuid(clientId)) return refusal('No client to update', 'invalid');
+  return clientRowOf(
+    await settle(
+      supabase.rpc('update_client_with_lines', {
+        client_uuid: clientId,
+        client: fields,
+        product_lines: [...productLines],
+        service_lines: [...serviceLines],
+      }),
+    ),
+  );
+}
+
+/** A stored line of a client with its catalogue item (lines whose item is gone are not read). */
+export interface StoredClientLine {
+  quantity: number;
+  unit_rate: number | null;
+  rate: number | null;
+  item: { id: string; name: string; rate: number; category: string | null };
+}
+
+type LineItem = StoredClientLine['item'];
+type ProductLineAnswer = Pick<StoredClientLine, 'quantity' | 'unit_rate' | 'rate'> & { products: LineItem | null };
+type ServiceLineAnswer = Pick<StoredClientLine, 'quantity' | 'unit_rate' | 'rate'> & { services: LineItem | null };
+
+/** The client's product lines, in the order the backend gives them. */
+export async function listClientProductLines(clientId: string): Promise<DataResult<StoredClientLine[]>> {
+  if (!isUuid(clientId)) return refusal('No client to read lines of', 'invalid');
+  const read = await settleRows(
+    supabase.from('client_products').select('quantity, unit_rate, rate, products!inner(id, name, rate, category)').eq('client_id', clientId),
+  );
+  if (!read.success) return read;
+  return { success: true, data: (read.data as unknown as ProductLineAnswer[]).flatMap(({ products, ...line }) => (products ? [{ ...line, item: products }] : [])) };
+}
+
+/** The client's service lines, in the order the backend gives them. */
+export async function listClientServiceLines(clientId: string): Promise<DataResult<StoredClientLine[]>> {
+  if (!isUuid(clientId)) return refusal('No client to read lines of', 'invalid');
+  const read = await settleRows(
+    supabase.from('client_services').select('quantity, unit_rate, rate, services!inner(id, name, rate, category)').eq('client_id', clientId),
+  );
+  if (!read.success) return read;
+  return { success: true, data: (read.data as unknown as ServiceLineAnswer[]).flatMap(({ services, ...line }) => (services ? [{ ...line, item: services }] : [])) };
 }

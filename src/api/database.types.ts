@@ -1766,6 +1766,45 @@ export type Database = {
           isSetofReturn: false
         }
       }
+      create_client_with_lines: {
+        Args: {
+          client: Json
+          product_lines?: Json
+          service_lines?: Json
+        }
+        Returns: {
+          attended_by: string | null
+          branch: string | null
+          category: string | null
+          client_description: string | null
+          company_id: string
+          contact_number: string | null
+          created_at: string
+          created_by: string | null
+          customer_name: string | null
+          date: string | null
+          estimate: number | null
+          estimate_number: string | null
+          follow_up: string | null
+          id: string
+          lead_id: string | null
+          lead_source: string | null
+          lead_source_mention: string | null
+          location: string | null
+          products_services: string | null
+          requirement_details: string | null
+          service_preferences: string | null
+          site_visit: boolean
+          status: string
+          updated_at: string | null
+        }
+        SetofOptions: {
+          from: "*"
+          to: "clients"
+          isOneToOne: true
+          isSetofReturn: false
+        }
+      }
       create_task: {
         Args: {
           admin_uuid: string
@@ -1918,6 +1957,46 @@ export type Database = {
           photos_urls?: string[]
         }
         Returns: undefined
+      }
+      update_client_with_lines: {
+        Args: {
+          client: Json
+          client_uuid: string
+          product_lines?: Json
+          service_lines?: Json
+        }
+        Returns: {
+          attended_by: string | null
+          branch: string | null
+          category: string | null
+          client_description: string | null
+          company_id: string
+          contact_number: string | null
+          created_at: string
+          created_by: string | null
+          customer_name: string | null
+          date: string | null
+          estimate: number | null
+          estimate_number: string | null
+          follow_up: string | null
+          id: string
+          lead_id: string | null
+          lead_source: string | null
+          lead_source_mention: string | null
+          location: string | null
+          products_services: string | null
+          requirement_details: string | null
+          service_preferences: string | null
+          site_visit: boolean
+          status: string
+          updated_at: string | null
+        }
+        SetofOptions: {
+          from: "*"
+          to: "clients"
+          isOneToOne: true
+          isSetofReturn: false
+        }
       }
       update_task_worker_status: {
         Args: {
