@@ -1,9 +1,7 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { listActiveCategories, type CategoryRow } from '../../../api/categories';
 import { createClientWithLines } from '../../../api/clients';
-import { listPickableWorkers, type PickableWorker } from '../../../api/staff';
 import { FormField } from '../../../components/FormField';
 import { PickerSheet } from '../../../components/PickerSheet';
 import { Screen } from '../../../components/Screen';
@@ -19,33 +17,10 @@ import { PickerButton, YesNoToggle } from './ClientFormControls';
 import { lineInputs, type Lines } from './clientLines';
 import { LineEditor, LinesSectionTitle } from './LineEditor';
 import { useClientCatalogue } from './useClientCatalogue';
+import { useLeadFormChoices } from './useLeadFormChoices';
 import { useLineEstimate } from './useLineEstimate';
 
 type Picker = 'category' | 'lead_source' | 'worker' | null;
-
-/** The active categories and workers the pickers offer, read once; a failed read leaves its sheet empty. */
-function useClientChoices(companyId: string | null | undefined) {
-  const [categories, setCategories] = useState<CategoryRow[]>([]);
-  const [workers, setWorkers] = useState<PickableWorker[]>([]);
-  useEffect(() => {
-    if (!companyId) return;
-    let live = true;
-    void listActiveCategories(companyId).then((read) => {
-      if (!live) return;
-      if (read.success) setCategories(read.data);
-      else console.error('❌ Error loading categories:', read.error);
-    });
-    void listPickableWorkers(companyId).then((read) => {
-      if (!live) return;
-      if (read.success) setWorkers(read.data);
-      else console.error('❌ Error loading workers:', read.error);
-    });
-    return () => {
-      live = false;
-    };
-  }, [companyId]);
-  return { categories, workers };
-}
 
 /** A new client with its priced product and service lines, written as one. */
 export default function AddClientScreen() {
@@ -58,7 +33,8 @@ export default function AddClientScreen() {
   const [picker, setPicker] = useState<Picker>(null);
   const { busy, isBusy, run } = useBusy();
   const catalogue = useClientCatalogue(companyId, false);
-  const { categories, workers } = useClientChoices(companyId);
+  // The same active categories and workers as the lead forms offer.
+  const { categories, workers } = useLeadFormChoices(companyId);
 
   useLineEstimate(
     'add',

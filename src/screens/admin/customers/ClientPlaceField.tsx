@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FormField } from '../../../components/FormField';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
-import { debounce, searchLocations, type PlaceSuggestion } from '../../../services/placeSearch';
+import { usePlaceSuggestions } from '../../../hooks/usePlaceSuggestions';
+import type { PlaceSuggestion } from '../../../services/placeSearch';
 
 /** How long typing must pause before a place lookup. */
 export const PLACE_LOOKUP_DELAY_MS = 300;
@@ -20,47 +21,22 @@ export interface ClientPlaceFieldProps {
 }
 
 /**
- * A location field with place suggestions under it: one lookup once typing has paused, none
- * for a text of fewer than three characters (blanks count). Choosing a place puts its full
- * name into the field and starts no lookup; answers are applied in the order they arrive.
+ * A location field with place suggestions under it, each its full name: one lookup once typing
+ * has paused, none for fewer than three letters. Choosing a place puts its full name into the
+ * field and starts no lookup.
  */
 export function ClientPlaceField({ label, placeholder, value, onChangeText, editable = true, testID }: ClientPlaceFieldProps) {
   const { colors } = useTheme();
-  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
-  const [shown, setShown] = useState(false);
-  const mounted = useRef(true);
-
-  const [lookup] = useState(() =>
-    debounce(async (text: string) => {
-      if (text.length < 3) {
-        setSuggestions([]);
-        setShown(false);
-        return;
-      }
-      const found = await searchLocations(text);
-      // A lookup answered after the form closed has nothing to show.
-      if (!mounted.current) return;
-      setSuggestions(found);
-      setShown(true);
-    }, PLACE_LOOKUP_DELAY_MS),
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      lookup.cancel();
-    };
-  }, [lookup]);
+  const { suggestions, shown, search, clear } = usePlaceSuggestions(PLACE_LOOKUP_DELAY_MS);
 
   const change = (text: string) => {
     onChangeText(text);
-    lookup(text);
+    search(text);
   };
 
   const choose = (place: PlaceSuggestion) => {
     onChangeText(place.displayName);
-    setShown(false);
+    clear();
   };
 
   return (
