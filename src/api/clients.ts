@@ -13,6 +13,12 @@ export type ClientRow = Tables<'clients'>;
 /** A client as the client list holds it: its row and its first assignment (null when none). */
 export type ClientListItem = ClientRow & { assignment?: ClientAssignmentSummary | null };
 
+/** One client, all columns; a client the caller may not read, or none, is a failure. */
+export function getClient(clientId: string): Promise<DataResult<ClientRow>> {
+  if (!isUuid(clientId)) return Promise.resolve(refusal('No client to read', 'invalid'));
+  return settle(supabase.from('clients').select('*').eq('id', clientId).single()) as Promise<DataResult<ClientRow>>;
+}
+
 /** Every client of the company, newest first, in pages. */
 export function listCompanyClients(companyId: string): Promise<DataResult<ClientRow[]>> {
   if (!isUuid(companyId)) return Promise.resolve(refusal('No company to read clients for', 'invalid'));
