@@ -82,9 +82,11 @@ export default function AssignmentDetailsScreen({ navigation, route }: Props) {
   if (loading || !assignment) {
     return (
       <Screen testID="assignment-details-screen" title="Assignment Details" back>
-        <View style={styles.loading}>
-          <Text style={{ color: colors.textSecondary }}>Loading details...</Text>
-        </View>
+        {loading ? (
+          <View style={styles.loading}>
+            <Text style={{ color: colors.textSecondary }}>Loading details...</Text>
+          </View>
+        ) : null}
         <AlertComponent />
       </Screen>
     );
