@@ -1998,6 +1998,17 @@ export type Database = {
           isSetofReturn: false
         }
       }
+      update_task: {
+        Args: {
+          admin_uuid: string
+          company_uuid: string
+          task_deadline: string
+          task_description: string
+          task_uuid: string
+          worker_uuids: string[]
+        }
+        Returns: undefined
+      }
       update_task_worker_status: {
         Args: {
           attach_images_arr?: string[]
