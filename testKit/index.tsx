@@ -20,6 +20,7 @@ export * from './backendFaults';
 export * from './imageUploads';
 export * from './phoneAlerts';
 export * from './session';
+export * from './timeZones';
 
 /** The backend the Jest set-up started for the app's tests (its address is in the environment). */
 export function sharedBackend(): BackendAddress {

@@ -1,8 +1,9 @@
 // Tasks: an admin's to-dos for workers, each worker's share a row of its own.
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
-import { isUuid } from './idBatches';
-import { refusal, type DataResult } from './result';
+import { isUuid, readInBatches } from './idBatches';
+import { readAllPages } from './pages';
+import { refusal, type DataResult, type OperationResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type TaskRow = Tables<'tasks'>;
@@ -46,4 +47,117 @@ export async function updateTaskWorkerStatus(
         : {}),
     }),
   ) as Promise<DataResult<null>>;
+}
+
+/** A worker's name and contacts as a share embeds them. */
+type ShareWorker = Pick<Tables<'workers'>, 'full_name' | 'email'>;
+
+/** What the editor sends: the same for a new task and an edit. */
+export interface TaskDraft {
+  companyId: string;
+  adminId: string;
+  /** Trimmed, never empty. */
+  description: string;
+  /** An ISO 8601 instant in UTC. */
+  deadline: string;
+  /** In the order picked, each once. */
+  workerIds: string[];
+}
+
+const argsOf = (draft: TaskDraft) => ({
+  company_uuid: draft.companyId,
+  admin_uuid: draft.adminId,
+  task_description: draft.description,
+  task_deadline: draft.deadline,
+  worker_uuids: draft.workerIds,
+});
+
+/** A new task with one share per worker, made whole by the server or not at all. */
+export async function createTask(draft: TaskDraft): Promise<OperationResult> {
+  const result = await settle(supabase.rpc('create_task', argsOf(draft)));
+  return result.success ? { success: true } : result;
+}
+
+/**
+ * The task's description and deadline, and fresh shares for the workers given, in one change:
+ * every share starts again at "not_started", and a failure changes nothing.
+ */
+export async function updateTask(taskId: string, draft: TaskDraft): Promise<OperationResult> {
+  if (!isUuid(taskId)) return refusal('No task to save', 'invalid');
+  const result = await settle(supabase.rpc('update_task', { task_uuid: taskId, ...argsOf(draft) }));
+  return result.success ? { success: true } : result;
+}
+
+/** A task as the editor opens it. */
+export type TaskForEdit = Pick<TaskRow, 'id' | 'description' | 'deadline'>;
+
+export function readTaskForEdit(taskId: string): Promise<DataResult<TaskForEdit>> {
+  if (!isUuid(taskId)) return Promise.resolve(refusal('No task to read', 'invalid'));
+  return settle(supabase.from('tasks').select('id, description, deadline').eq('id', taskId).single());
+}
+
+/** A share as the editor reads it: whose it is, with the worker's name. */
+export type TaskShareWorker = Pick<TaskShareRow, 'worker_id'> & { workers: ShareWorker | null };
+
+/** The task's shares in the order the backend answers them. */
+export function listTaskShareWorkers(taskId: string): Promise<DataResult<TaskShareWorker[]>> {
+  if (!isUuid(taskId)) return Promise.resolve(refusal('No task to read', 'invalid'));
+  return settleRows(supabase.from('task_workers').select('worker_id, workers(full_name, email)').eq('task_id', taskId)) as Promise<
+    DataResult<TaskShareWorker[]>
+  >;
+}
+
+/** A task as the task list shows it. */
+export type TaskListRow = Pick<TaskRow, 'id' | 'description' | 'deadline' | 'status' | 'created_at'>;
+
+/**
+ * The company's tasks, earliest deadline first, all of them (a hosted project answers a
+ * request at most one page, so they come in pages); only those at `status` when one is given.
+ */
+export function listCompanyTasks(companyId: string, status?: string): Promise<DataResult<TaskListRow[]>> {
+  if (!isUuid(companyId)) return Promise.resolve(refusal('No company to read tasks for', 'invalid'));
+  return readAllPages<TaskListRow>((from, to) => {
+    let query = supabase.from('tasks').select('id, description, deadline, status, created_at').eq('company_id', companyId);
+    if (status !== undefined) query = query.eq('status', status);
+    return settleRows(query.order('deadline', { ascending: true }).order('id', { ascending: true }).range(from, to));
+  });
+}
+
+/** A share as the task list names it. */
+export type TaskShareName = Pick<TaskShareRow, 'id' | 'task_id'> & { workers: ShareWorker | null };
+
+/** The shares of these tasks with their workers' names; many ids go in several requests. */
+export function listTaskShareNames(taskIds: readonly unknown[]): Promise<DataResult<TaskShareName[]>> {
+  return readInBatches<TaskShareName>(
+    taskIds,
+    (batch) =>
+      settleRows(supabase.from('task_workers').select('id, task_id, workers(full_name, email)').in('task_id', batch)) as Promise<
+        DataResult<TaskShareName[]>
+      >,
+  );
+}
+
+/** A share as the completion details show it. */
+export type TaskShareDetails = Pick<
+  TaskShareRow,
+  'id' | 'status' | 'started_at' | 'completed_at' | 'attach_note' | 'attach_link' | 'attach_images'
+> & { workers: (ShareWorker & Pick<Tables<'workers'>, 'phone'>) | null };
+
+/** A task with all its columns and its shares, for the completion details. */
+export type TaskDetails = TaskRow & { shares: TaskShareDetails[] };
+
+export async function readTaskDetails(taskId: string): Promise<DataResult<TaskDetails>> {
+  if (!isUuid(taskId)) return refusal('No task to read', 'invalid');
+  const [task, shares] = await Promise.all([
+    settle(supabase.from('tasks').select('*').eq('id', taskId).single()),
+    settleRows(
+      supabase
+        .from('task_workers')
+        .select('id, status, started_at, completed_at, attach_note, attach_link, attach_images, workers(full_name, email, phone)')
+        .eq('task_id', taskId),
+    ) as Promise<DataResult<TaskShareDetails[]>>,
+  ]);
+  if (!task.success) return task;
+  if (!shares.success) return shares;
+  return { success: true, data: { ...task.data, shares: shares.data } };
 }
