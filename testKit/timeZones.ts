@@ -12,7 +12,7 @@ export type ZoneCall = [name: string, ...args: unknown[]];
  * Runs the calls of the module's exports in a process whose time zone is `zone` (an IANA
  * name such as "Asia/Kolkata") and answers their results in order.
  */
-export function callsInTimeZone(zone: string, modulePath: string, calls: readonly ZoneCall[]): unknown[] {
+export function callsInTimeZone(zone: string, modulePath: string, calls: readonly (ZoneCall | readonly [string, ...unknown[]])[]): unknown[] {
   const script = `
     const calls = JSON.parse(require('fs').readFileSync(0, 'utf8'));
     import(${JSON.stringify(path.resolve(modulePath))}).then((loaded) => {
