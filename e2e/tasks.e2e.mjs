@@ -19,8 +19,8 @@ async function workerWithAccount(t, service, companyId, fullName) {
 
 /** The photo as the completion sheet uploads it: its public address on the image host. */
 async function uploadPhoto(t) {
-  const form = new FormData();
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'done.png');
+  const form = new globalThis.FormData();
+  form.append('file', new globalThis.Blob([PNG], { type: 'image/png' }), 'done.png');
   form.append('upload_preset', 'zorvel_unsigned');
   const answer = await fetch(`${t.backend.url}/image-host/v1_1/zorvel-local/image/upload`, { method: 'POST', body: form });
   assert.equal(answer.status, 200, await answer.clone().text());
