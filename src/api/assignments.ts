@@ -4,7 +4,7 @@
 // 2. main worker or team member: the rows whose worker_id is the worker or whose id is one of
 //    the worker's team rows' assignments (the worker home, the work list, the calendar).
 import { supabase } from '../services/supabase';
-import type { Tables } from './database.types';
+import type { Database, Tables } from './database.types';
 import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
 import { refusal, type DataResult } from './result';
 import { readAllPages } from './pages';
@@ -192,4 +192,76 @@ export async function updateAssignmentStatus(change: AssignmentStatusChange): Pr
       ...photos,
     }),
   ) as Promise<DataResult<null>>;
+}
+
+/** A member row of an assignment's team as the team screen reads it, with the worker's name. */
+export type AssignmentMemberRow = Pick<Tables<'assignment_workers'>, 'id' | 'worker_id' | 'is_main_worker' | 'role' | 'assigned_at'> & {
+  workers: AssignmentWorkerRef | null;
+};
+
+/** The assignment's members: the one marked main first, then by joining time, oldest first. */
+export async function listAssignmentMembers(assignmentId: string): Promise<DataResult<AssignmentMemberRow[]>> {
+  if (!isUuid(assignmentId)) return refusal('No assignment to read the team of', 'invalid');
+  const rows = (await settleRows(
+    supabase
+      .from('assignment_workers')
+      .select('id, worker_id, is_main_worker, role, assigned_at, workers(full_name, email)')
+      .eq('assignment_id', assignmentId)
+      .order('assigned_at', { ascending: true })
+      .order('id', { ascending: true }),
+  )) as DataResult<AssignmentMemberRow[]>;
+  if (!rows.success) return rows;
+  // Only true marks the main member; null and false both read as not main.
+  const main = (row: AssignmentMemberRow) => (row.is_main_worker === true ? 0 : 1);
+  return { success: true, data: [...rows.data].sort((a, b) => main(a) - main(b)) };
+}
+
+/** A member added to an existing team. */
+export interface NewMember {
+  assignmentId: string;
+  workerId: string;
+  companyId: string;
+  /** True when no member is main; null otherwise, never false. */
+  isMain: true | null;
+  /** As typed; null for none. */
+  role: string | null;
+  /** The main member's worker at this moment, or null when none is main. */
+  assignedBy: string | null;
+}
+
+export async function addAssignmentMember(member: NewMember): Promise<DataResult<null>> {
+  if (!isUuid(member.assignmentId) || !isUuid(member.workerId)) return refusal('No assignment or worker to add', 'invalid');
+  const result = await settle(
+    supabase.from('assignment_workers').insert({
+      assignment_id: member.assignmentId,
+      worker_id: member.workerId,
+      company_id: member.companyId,
+      is_main_worker: member.isMain,
+      role: member.role,
+      assigned_by: member.assignedBy,
+    }),
+  );
+  return result.success ? { success: true, data: null } : result;
+}
+
+/** Takes the worker off the team; when it was main, the member who joined first becomes main. */
+export async function removeAssignmentMember(assignmentId: string, workerId: string): Promise<DataResult<null>> {
+  if (!isUuid(assignmentId) || !isUuid(workerId)) return refusal('No assignment or worker to remove', 'invalid');
+  const result = await settle(supabase.rpc('remove_worker_from_assignment', { assignment_uuid: assignmentId, worker_uuid: workerId }));
+  return result.success ? { success: true, data: null } : result;
+}
+
+/** Makes the member the main worker, and the assignment's worker_id with it. */
+export async function changeMainWorker(assignmentId: string, workerId: string): Promise<DataResult<null>> {
+  if (!isUuid(assignmentId) || !isUuid(workerId)) return refusal('No assignment or worker to make main', 'invalid');
+  const result = await settle(supabase.rpc('change_main_worker', { assignment_uuid: assignmentId, new_main_worker_uuid: workerId }));
+  return result.success ? { success: true, data: null } : result;
+}
+
+/** One member as the server lists a team: main first, then by joining time. */
+export type AssignmentWorkerListing = Database['public']['Functions']['get_assignment_workers']['Returns'][number];
+
+export function getAssignmentWorkers(assignmentId: string): Promise<DataResult<AssignmentWorkerListing[]>> {
+  if (!isUuid(assignmentId)) return Promise.resolve(refusal('No assignment to read the team of', 'invalid'));
+  return settleRows(supabase.rpc('get_assignment_workers', { assignment_uuid: assignmentId })) as Promise<DataResult<AssignmentWorkerListing[]>>;
 }
