@@ -24,7 +24,6 @@ export function TaskDetailsSheet({ details, onNote, onLink, onAddImages, onClose
   return (
     <Modal visible={details.visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
         <View testID="task-details-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>Add Task Details</Text>
