@@ -1,12 +1,172 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import PlaceholderScreen from '../../../components/PlaceholderScreen';
+import { listClientProductLines, listClientServiceLines, updateClientWithLines } from '../../../api/clients';
+import { FormField } from '../../../components/FormField';
+import { Screen } from '../../../components/Screen';
+import { SubmitButton } from '../../../components/SubmitButton';
+import { SPACING } from '../../../config/constants';
+import { useAuth } from '../../../context/AuthContext';
+import { useBusy } from '../../../hooks/useBusy';
+import { useForm } from '../../../hooks/useForm';
 import type { AdminClientsStackParamList } from '../../../navigation/types';
+import { Alert } from '../../../platform/alert';
+import { clientFormError, clientFormFrom, editedClientColumns } from './clientForm';
+import { YesNoToggle } from './ClientFormControls';
+import { lineFromStored, lineInputs, type Lines } from './clientLines';
+import { LineEditor, LinesSectionTitle } from './LineEditor';
+import { useClientCatalogue } from './useClientCatalogue';
+import { useLineEstimate } from './useLineEstimate';
 
 type Props = NativeStackScreenProps<AdminClientsStackParamList, 'EditClient'>;
 
-// Stands in until its own area is built.
-export default function EditClientScreen({ route }: Props) {
-  const { client } = route.params;
-  return <PlaceholderScreen title="Edit Client" details={{ Client: client.customer_name ?? client.id, Assignment: client.assignment?.status ?? 'none' }} />;
+const FAILED = 'Failed to update client. Please try again.';
+
+/**
+ * The client's stored lines, read once. `loaded` turns true only when both reads answered: a
+ * save replaces every stored line, so until then the editors' lists are not the client's.
+ */
+function useStoredLines(clientId: string, setProducts: (lines: Lines) => void, setServices: (lines: Lines) => void) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const products = await listClientProductLines(clientId);
+      if (!live) return;
+      if (products.success) setProducts(products.data.map(lineFromStored));
+      else console.error('❌ Error loading client products:', products.error);
+      const services = await listClientServiceLines(clientId);
+      if (!live) return;
+      if (services.success) setServices(services.data.map(lineFromStored));
+      else console.error('❌ Error loading client services:', services.error);
+      setLoaded(products.success && services.success);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [clientId, setProducts, setServices]);
+  return loaded;
 }
+
+/** A client's own details and its priced lines, changed and saved as one. */
+export default function EditClientScreen({ route, navigation }: Props) {
+  const { client } = route.params;
+  const { user } = useAuth();
+  const { form, setForm, setField, bind } = useForm(() => clientFormFrom(client));
+  const [productLines, setProductLines] = useState<Lines>([]);
+  const [serviceLines, setServiceLines] = useState<Lines>([]);
+  const { busy, isBusy, run } = useBusy();
+  const catalogue = useClientCatalogue(user?.company_id, true);
+  const linesLoaded = useStoredLines(client.id, setProductLines, setServiceLines);
+
+  useLineEstimate(
+    'edit',
+    productLines,
+    serviceLines,
+    useCallback((step) => setForm((current) => ({ ...current, estimate: step(current.estimate) })), [setForm]),
+  );
+
+  const handleSubmit = async () => {
+    if (isBusy()) return;
+    const problem = clientFormError(form);
+    if (problem) {
+      Alert.alert('Error', problem);
+      return;
+    }
+    if (!linesLoaded) {
+      // Saving now would replace the stored lines with lists that never held them.
+      console.error('❌ Error updating client: its lines were not loaded');
+      Alert.alert('Error', FAILED);
+      return;
+    }
+    await run(async () => {
+      const result = await updateClientWithLines(client.id, editedClientColumns(form), lineInputs(productLines), lineInputs(serviceLines));
+      if (!result.success) {
+        console.error('❌ Error updating client:', result.error);
+        Alert.alert('Error', FAILED);
+        return;
+      }
+      console.log('✅ Client updated:', client.id);
+      Alert.alert('Success', 'Client updated successfully!', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    });
+  };
+
+  const editable = !busy;
+
+  return (
+    <Screen testID="edit-client-screen" title="Edit Client" back>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormField testID="client-branch" label="Branch" placeholder="Enter branch name" editable={editable} {...bind('branch')} />
+        <FormField testID="client-date" label="Date" placeholder="YYYY-MM-DD" editable={editable} {...bind('date')} />
+        <FormField testID="client-name" label="Customer Name *" placeholder="Enter customer name" editable={editable} {...bind('customer_name')} />
+        <FormField
+          testID="client-description"
+          label="Client Description *"
+          placeholder="Describe the client requirements"
+          lines={4}
+          editable={editable}
+          {...bind('client_description')}
+        />
+        <FormField testID="client-location" label="Location *" placeholder="Enter location" editable={editable} {...bind('location')} />
+        <FormField
+          testID="client-contact"
+          label="Contact Number *"
+          placeholder="Enter contact number"
+          keyboardType="phone-pad"
+          editable={editable}
+          {...bind('contact_number')}
+        />
+        <FormField testID="client-attended-by" label="Attended By" placeholder="Who attended this client" editable={editable} {...bind('attended_by')} />
+        <LinesSectionTitle>Products & Services</LinesSectionTitle>
+        <LineEditor
+          testID="client-products"
+          mode="edit"
+          title="Products"
+          placeholder="Search and add products..."
+          catalogue={catalogue.products}
+          lines={productLines}
+          onChange={setProductLines}
+        />
+        <LineEditor
+          testID="client-services"
+          mode="edit"
+          title="Services"
+          placeholder="Search and add services..."
+          catalogue={catalogue.services}
+          lines={serviceLines}
+          onChange={setServiceLines}
+        />
+        <FormField
+          testID="client-estimate"
+          label="Estimate (Auto-calculated)"
+          placeholder="Auto-calculated or enter manually"
+          keyboardType="numeric"
+          editable={editable}
+          {...bind('estimate')}
+        />
+        <FormField testID="client-follow-up" label="Follow Up" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
+        <YesNoToggle
+          testID="client-site-visit"
+          label="Site Visit Required"
+          value={form.site_visit}
+          disabled={busy}
+          onChange={(on) => setField('site_visit', on)}
+        />
+        <View style={styles.foot}>
+          <SubmitButton
+            testID="client-save"
+            label={busy ? 'Updating Client...' : 'Update Client'}
+            onPress={() => void handleSubmit()}
+            disabled={busy}
+            showArrow={false}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: SPACING.md, paddingBottom: SPACING['2xl'] },
+  foot: { marginTop: SPACING.sm },
+});
