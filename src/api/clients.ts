@@ -187,7 +187,8 @@ export interface StoredClientLine {
   quantity: number;
   unit_rate: number | null;
   rate: number | null;
-  item: { id: string; name: string; rate: number; category: string | null };
+  /** The catalogue row; `description` and `serial_number` as the worker's assignment details read them. */
+  item: { id: string; name: string; rate: number; category: string | null; description?: string | null; serial_number?: string | null };
 }
 
 type LineItem = StoredClientLine['item'];
@@ -198,7 +199,7 @@ type ServiceLineAnswer = Pick<StoredClientLine, 'quantity' | 'unit_rate' | 'rate
 export async function listClientProductLines(clientId: string): Promise<DataResult<StoredClientLine[]>> {
   if (!isUuid(clientId)) return refusal('No client to read lines of', 'invalid');
   const read = await settleRows(
-    supabase.from('client_products').select('quantity, unit_rate, rate, products!inner(id, name, rate, category)').eq('client_id', clientId),
+    supabase.from('client_products').select('quantity, unit_rate, rate, products!inner(id, name, rate, category, description, serial_number)').eq('client_id', clientId),
   );
   if (!read.success) return read;
   return { success: true, data: (read.data as unknown as ProductLineAnswer[]).flatMap(({ products, ...line }) => (products ? [{ ...line, item: products }] : [])) };
@@ -208,7 +209,7 @@ export async function listClientProductLines(clientId: string): Promise<DataResu
 export async function listClientServiceLines(clientId: string): Promise<DataResult<StoredClientLine[]>> {
   if (!isUuid(clientId)) return refusal('No client to read lines of', 'invalid');
   const read = await settleRows(
-    supabase.from('client_services').select('quantity, unit_rate, rate, services!inner(id, name, rate, category)').eq('client_id', clientId),
+    supabase.from('client_services').select('quantity, unit_rate, rate, services!inner(id, name, rate, category, description, serial_number)').eq('client_id', clientId),
   );
   if (!read.success) return read;
   return { success: true, data: (read.data as unknown as ServiceLineAnswer[]).flatMap(({ services, ...line }) => (services ? [{ ...line, item: services }] : [])) };

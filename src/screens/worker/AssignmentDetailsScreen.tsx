@@ -2,8 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { listClientCatalogueLines, type ClientCatalogueLine, type LineKind } from '../../api/clientLines';
-import { getClient, type ClientRow } from '../../api/clients';
+import { getClient, listClientProductLines, listClientServiceLines, type ClientRow, type StoredClientLine } from '../../api/clients';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../config/constants';
@@ -25,15 +24,15 @@ export default function AssignmentDetailsScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const { showError, AlertComponent } = useCustomAlert();
   const [client, setClient] = useState<ClientRow | null>(null);
-  const [products, setProducts] = useState<ClientCatalogueLine[]>([]);
-  const [services, setServices] = useState<ClientCatalogueLine[]>([]);
+  const [products, setProducts] = useState<StoredClientLine[]>([]);
+  const [services, setServices] = useState<StoredClientLine[]>([]);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const readLines = async (clientId: string, kind: LineKind): Promise<ClientCatalogueLine[]> => {
-      const read = await listClientCatalogueLines(clientId, kind);
+    const readLines = async (clientId: string, kind: 'products' | 'services'): Promise<StoredClientLine[]> => {
+      const read = await (kind === 'products' ? listClientProductLines(clientId) : listClientServiceLines(clientId));
       if (read.success) return read.data;
       console.warn(`⚠️ Could not read the client's ${kind}:`, read.error);
       return [];

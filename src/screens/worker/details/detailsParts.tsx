@@ -3,7 +3,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ClientCatalogueLine } from '../../../api/clientLines';
+import type { StoredClientLine } from '../../../api/clients';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, type ThemePalette } from '../../../config/constants';
 import { getStatusIcon } from '../work/workItems';
 
@@ -58,7 +58,7 @@ export function InfoRow({ label, value, colors, children }: { label: string; val
 }
 
 /** One product or service line: its catalogue item with the catalogue rate. */
-export function LineCard({ line, colors, testID }: { line: ClientCatalogueLine; colors: ThemePalette; testID: string }) {
+export function LineCard({ line, colors, testID }: { line: StoredClientLine; colors: ThemePalette; testID: string }) {
   const { item } = line;
   return (
     <View testID={testID} style={[styles.line, { backgroundColor: colors.backgroundSecondary }]}>
