@@ -265,3 +265,22 @@ export function getAssignmentWorkers(assignmentId: string): Promise<DataResult<A
   if (!isUuid(assignmentId)) return Promise.resolve(refusal('No assignment to read the team of', 'invalid'));
   return settleRows(supabase.rpc('get_assignment_workers', { assignment_uuid: assignmentId })) as Promise<DataResult<AssignmentWorkerListing[]>>;
 }
+
+/** One assignment, every column; no such row is a `not_found` failure. */
+export function getAssignment(assignmentId: string): Promise<DataResult<AssignmentRow>> {
+  if (!isUuid(assignmentId)) return Promise.resolve(refusal('No such assignment', 'not_found'));
+  return settle(supabase.from('assignments').select('*').eq('id', assignmentId).single());
+}
+
+/** The main worker's contacts, embedded through the assignment's worker_id. */
+export type AssignmentMainWorker = Pick<Tables<'workers'>, 'full_name' | 'email' | 'phone'>;
+
+export type AssignmentWithMainWorker = AssignmentRow & { workers: AssignmentMainWorker | null };
+
+/** One assignment, every column, with its main worker's name and contacts. */
+export function getAssignmentWithMainWorker(assignmentId: string): Promise<DataResult<AssignmentWithMainWorker>> {
+  if (!isUuid(assignmentId)) return Promise.resolve(refusal('No such assignment', 'not_found'));
+  return settle(supabase.from('assignments').select('*, workers(full_name, email, phone)').eq('id', assignmentId).single()) as Promise<
+    DataResult<AssignmentWithMainWorker>
+  >;
+}

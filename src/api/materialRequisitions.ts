@@ -2,6 +2,7 @@
 // Lines are always read in the order they were written (their `seq`).
 import { supabase } from '../services/supabase';
 import type { Tables, TablesInsert } from './database.types';
+import { byColumn, distinctIds, readInBatches } from './idBatches';
 import { failure, type DataResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -94,4 +95,32 @@ export async function saveRequisition(save: RequisitionSave): Promise<DataResult
   const removed = await settle(stale);
   if (!removed.success) return { ...removed, step: 'delete' };
   return { success: true, data: { requisitionId, itemIds } };
+}
+
+/**
+ * The materials of one worker's work on an assignment, as the review shows them: the lines of
+ * the worker's requisition in their order; when that read brings a requisition without lines,
+ * the lines are read once more by the requisition's id (a failure there means no lines).
+ */
+export async function listWorkerMaterials(assignmentId: string, workerId: string): Promise<DataResult<MaterialLine[]>> {
+  const read = await settleRows(
+    supabase
+      .from('material_requisitions')
+      .select(`id, material_requisition_items(${MATERIAL_LINE_COLUMNS})`)
+      .eq('assignment_id', assignmentId)
+      .eq('worker_id', workerId)
+      .order('seq', { referencedTable: 'material_requisition_items' }),
+  );
+  if (!read.success) return read;
+  const requisitions = read.data as { id?: unknown; material_requisition_items?: unknown }[];
+  const lines = requisitions[0]?.material_requisition_items;
+  if (Array.isArray(lines) && lines.length > 0) return { success: true, data: lines as MaterialLine[] };
+  const ids = distinctIds(requisitions.map((requisition) => requisition.id));
+  if (ids.length === 0) return { success: true, data: [] };
+  const direct = await readInBatches<MaterialRequisitionItemRow>(
+    ids,
+    (batch) => settleRows(supabase.from('material_requisition_items').select('*').in('requisition_id', batch).order('seq')),
+    { order: byColumn<MaterialRequisitionItemRow>('seq') },
+  );
+  return direct.success ? direct : { success: true, data: [] };
 }

@@ -2,9 +2,10 @@
 // requests, bulk status changes and the edit with promotion to coordinator and back.
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
+import { isUuid } from './idBatches';
 import { listCompanyPendingRequests, type JoinRequestRow } from './joinRequests';
-import { failure, type DataResult, type OperationResult } from './result';
-import { settleRows } from './settle';
+import { failure, refusal, type DataResult, type OperationResult } from './result';
+import { settle, settleRows } from './settle';
 
 type Result<T extends object = object> = OperationResult<T>;
 
@@ -232,4 +233,13 @@ export function listPickableWorkers(companyId: string): Promise<DataResult<Picka
       .eq('is_active', true)
       .order('full_name', { ascending: true }),
   );
+}
+
+/** A worker's name and ways to reach it, as the review screens show them. */
+export type WorkerContact = Pick<WorkerRow, 'id' | 'full_name' | 'email' | 'phone' | 'specialization'>;
+
+/** One worker's contacts; null when there is no such worker (or it is out of reach). */
+export function getWorkerContact(workerId: string): Promise<DataResult<WorkerContact | null>> {
+  if (!isUuid(workerId)) return Promise.resolve(refusal('No such worker', 'not_found'));
+  return settle(supabase.from('workers').select('id, full_name, email, phone, specialization').eq('id', workerId).maybeSingle());
 }

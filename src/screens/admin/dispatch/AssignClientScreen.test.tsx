@@ -66,7 +66,7 @@ test('the team is picked in order, its first the main worker', async () => {
   const { company } = await signInNewOwner();
   const ravi = await seedWorker(company.id, { full_name: 'Ravi' });
   const hari = await seedWorker(company.id, { full_name: 'Hari' });
-  const meena = await seedWorker(company.id, { full_name: null, email: 'meena@zorvel.test' });
+  const meena = await seedWorker(company.id, { full_name: null });
   await seedWorker(company.id, { full_name: 'Gone', is_active: false });
   await open(await seedClient(company.id));
 
@@ -98,7 +98,7 @@ test('the team is picked in order, its first the main worker', async () => {
 
   await addWorker(meena);
   await addWorker(hari, 'Helper');
-  expect(memberNames()).toEqual(['Ravi', 'meena@zorvel.test', 'Hari']);
+  expect(memberNames()).toEqual(['Ravi', meena.email, 'Hari']);
   expect(screen.queryByTestId('assign-member-1-role')).toBeNull();
   expect(screen.queryByTestId('assign-member-0-star')).toBeNull();
   press('assign-add-worker');
@@ -107,11 +107,11 @@ test('the team is picked in order, its first the main worker', async () => {
 
   // The star moves a later entry to the front; the former first becomes second.
   press('assign-member-2-star');
-  expect(memberNames()).toEqual(['Hari', 'Ravi', 'meena@zorvel.test']);
+  expect(memberNames()).toEqual(['Hari', 'Ravi', meena.email]);
   expect(screen.getAllByTestId('assign-main-badge')).toHaveLength(1);
   // Removing the first makes the next one main.
   press('assign-member-0-remove');
-  expect(memberNames()).toEqual(['Ravi', 'meena@zorvel.test']);
+  expect(memberNames()).toEqual(['Ravi', meena.email]);
   press('assign-add-worker');
   expect(screen.getAllByTestId(/^worker-list-row-/).map((row) => row.props.testID)).toEqual([`worker-list-row-${hari.id}`]);
 });
