@@ -7,6 +7,8 @@ export interface RequestMatch {
   path: string;
   /** Only requests of this method; every method by default. */
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  /** Only requests whose query holds this text (`select=id,full_name`), as sent, decoded. */
+  query?: string;
 }
 
 function requestOf(input: RequestInfo | URL, init?: RequestInit): { url: string; method: string } {
@@ -14,8 +16,14 @@ function requestOf(input: RequestInfo | URL, init?: RequestInit): { url: string;
   return { url: String(input), method: (init?.method ?? 'GET').toUpperCase() };
 }
 
-const matches = (match: RequestMatch, url: string, method: string): boolean =>
-  new URL(url).pathname.endsWith(`/rest/v1/${match.path}`) && (!match.method || match.method === method);
+function matches(match: RequestMatch, url: string, method: string): boolean {
+  const { pathname, search } = new URL(url);
+  return (
+    pathname.endsWith(`/rest/v1/${match.path}`) &&
+    (!match.method || match.method === method) &&
+    (!match.query || decodeURIComponent(search).includes(match.query))
+  );
+}
 
 export interface SeenRequest {
   method: string;

@@ -1,7 +1,8 @@
 // The staff list's backend work: the company's workers with their figures, the open join
-// requests, bulk status changes and the edit with promotion to coordinator and back.
+// requests, bulk status changes and the edit with promotion to coordinator and back; and a
+// person's own profile on its workers row.
 import { supabase } from '../services/supabase';
-import type { Tables } from './database.types';
+import type { Tables, TablesUpdate } from './database.types';
 import { isUuid } from './idBatches';
 import { listCompanyPendingRequests, type JoinRequestRow } from './joinRequests';
 import { failure, refusal, type DataResult, type OperationResult } from './result';
@@ -242,4 +243,32 @@ export type WorkerContact = Pick<WorkerRow, 'id' | 'full_name' | 'email' | 'phon
 export function getWorkerContact(workerId: string): Promise<DataResult<WorkerContact | null>> {
   if (!isUuid(workerId)) return Promise.resolve(refusal('No such worker', 'not_found'));
   return settle(supabase.from('workers').select('id, full_name, email, phone, specialization').eq('id', workerId).maybeSingle());
+}
+
+/** What a person edits of its own workers row. */
+export type OwnProfileFields = Pick<TablesUpdate<'workers'>, 'full_name' | 'phone' | 'skills' | 'experience' | 'profile_image'>;
+
+export type OwnProfileRow = Pick<WorkerRow, 'id' | 'full_name' | 'phone' | 'skills' | 'experience' | 'profile_image'> & {
+  companies: Pick<Tables<'companies'>, 'id' | 'company_id' | 'name'> | null;
+};
+
+/**
+ * Writes the person's own profile columns as given. A write the row rules let reach no row
+ * fails, so it is never taken for a save.
+ */
+export async function updateOwnProfile(workerId: string, fields: OwnProfileFields): Promise<OperationResult> {
+  const result = await settleRows(supabase.from('workers').update(fields).eq('id', workerId).select('id'));
+  if (!result.success) return result;
+  return result.data.length > 0 ? { success: true } : refusal('No profile was found to update', 'not_found');
+}
+
+/** The person's own profile columns with its company. */
+export function readOwnProfile(workerId: string): Promise<DataResult<OwnProfileRow>> {
+  return settle(
+    supabase
+      .from('workers')
+      .select('id, full_name, phone, skills, experience, profile_image, companies(id, company_id, name)')
+      .eq('id', workerId)
+      .single(),
+  );
 }

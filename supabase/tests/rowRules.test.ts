@@ -672,3 +672,45 @@ describe('what the server keeps by itself', () => {
     expect(unindexed.rows).toEqual([]);
   });
 });
+
+describe('a person’s own profile on its workers row', () => {
+  const PROFILE = { full_name: 'Cora Renamed', phone: '555-0199', profile_image: 'https://images.zorvel.test/cora.jpg' };
+
+  /** A new member of company A, promoted to coordinator when asked. */
+  const member = async (coordinator: boolean) => {
+    const p = await w.person(coordinator ? 'cora' : 'wes');
+    await w.joinAndApprove(w.a, p);
+    if (coordinator) {
+      await must(
+        w.a.owner.client
+          .from('admins')
+          .insert({ id: p.id, email: p.email, full_name: 'Cora Before', phone: '1', role: 'admin', role_type: 'coordinator', company_id: w.a.id, is_active: true })
+          .select('id'),
+        'promote',
+      );
+    }
+    return p;
+  };
+  const adminRow = async (id: string) =>
+    (await must(w.service.from('admins').select('full_name, phone, profile_image').eq('id', id), 'admins row')) as Record<string, unknown>[];
+
+  test('a coordinator’s save reaches its admins row', async () => {
+    const cora = await member(true);
+    await must(cora.client.from('workers').update({ ...PROFILE, skills: 'Wiring' }).eq('id', cora.id).select('id'), 'own save');
+    expect(await adminRow(cora.id)).toEqual([PROFILE]);
+    await must(cora.client.from('workers').update({ full_name: '', phone: '', profile_image: null }).eq('id', cora.id).select('id'), 'emptied');
+    expect(await adminRow(cora.id)).toEqual([{ full_name: '', phone: '', profile_image: null }]);
+  });
+
+  test('a worker without an admins row gets none', async () => {
+    const wes = await member(false);
+    await must(wes.client.from('workers').update(PROFILE).eq('id', wes.id).select('id'), 'own save');
+    expect(await adminRow(wes.id)).toEqual([]);
+  });
+
+  test('the owner editing a coordinator’s workers row is not the coordinator’s own save', async () => {
+    const cora = await member(true);
+    await must(w.a.owner.client.from('workers').update({ full_name: 'Set By Owner' }).eq('id', cora.id).select('id'), 'owner edit');
+    expect(await adminRow(cora.id)).toEqual([{ full_name: 'Cora Before', phone: '1', profile_image: null }]);
+  });
+});

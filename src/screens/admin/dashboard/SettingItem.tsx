@@ -10,6 +10,8 @@ export interface SettingItemProps {
   subtitle?: string | null;
   onPress?: () => void;
   color?: string;
+  /** The title's colour, when it is not the theme's text colour (a sign-out row). */
+  titleColor?: string;
   showChevron?: boolean;
   /** Drawn at the end of the row in place of the chevron (the theme switch). */
   right?: React.ReactNode;
@@ -17,7 +19,7 @@ export interface SettingItemProps {
 }
 
 /** One row of a settings group: a tinted glyph, a title, a line under it and a chevron. */
-export function SettingItem({ icon, title, subtitle, onPress, color, showChevron = true, right, testID }: SettingItemProps) {
+export function SettingItem({ icon, title, subtitle, onPress, color, titleColor, showChevron = true, right, testID }: SettingItemProps) {
   const { colors } = useTheme();
   const tint = color ?? colors.textPrimary;
   const content = (
@@ -26,7 +28,7 @@ export function SettingItem({ icon, title, subtitle, onPress, color, showChevron
         <Ionicons name={icon} size={20} color={tint} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
+        <Text style={[styles.title, { color: titleColor ?? colors.textPrimary }]}>{title}</Text>
         {typeof subtitle === 'string' && subtitle !== '' ? (
           <Text style={[styles.subtitle, { color: colors.textSecondary }]} numberOfLines={1}>
             {subtitle}
