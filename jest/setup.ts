@@ -51,6 +51,17 @@ Push.prototype.startTimeout = function startUnrefTimeout(this: PhoenixPush) {
   (this.timeoutTimer as { unref?: () => void } | null)?.unref?.();
 };
 
+// An update that a library puts off to a timer lands at whatever moment the test next awaits
+// something else: outside act(), where React warns of it. Made inside act() whenever the test is
+// not waiting on the screen (a wait of the test kit lets the screen update freely, and React then
+// expects no act()).
+// Taken now: such a timer may still fire after its file has ended, when nothing can be loaded.
+const { act } = require('react') as typeof import('react');
+function updateInsideAct(update: () => void): void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(update);
+  else update();
+}
+
 // Nothing is laid out under the test renderer, so a list never learns its rows' sizes and every
 // update of the rows it draws goes through a 50 ms timer, landing at whatever moment the test
 // next awaits something else: outside act(), where React warns of it. The same timer, with its
@@ -76,12 +87,35 @@ listPrototype._scheduleCellsToRenderUpdate = function scheduleInsideAct(this: Ba
   clearTimeout(timer);
   this._updateCellsToRenderTimeoutID = setTimeout(() => {
     this._updateCellsToRenderTimeoutID = null;
-    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
-      (require('react') as typeof import('react')).act(() => this._updateCellsToRender());
-    } else {
-      this._updateCellsToRender();
-    }
+    updateInsideAct(() => this._updateCellsToRender());
   }, this.props.updateCellsBatchingPeriod ?? 50);
+};
+
+// The tab view lets go of the screen it left 32 ms after its tab animations end, and does so once
+// after it is first drawn too, through a timer it starts in the animations' end callback (the one
+// that keeps its last update). That timer makes its update inside act() in the same way; no other
+// animation's callback or timer is touched.
+type EndCallback = (result: { finished: boolean }) => void;
+type CompositeAnimation = { start(callback?: EndCallback): void };
+const animated = (require('react-native') as { Animated: { parallel: (...args: unknown[]) => CompositeAnimation } }).Animated;
+const parallel = animated.parallel;
+animated.parallel = function parallelWithTimersInsideAct(...args: unknown[]) {
+  const composite = parallel.apply(animated, args);
+  const start = composite.start;
+  composite.start = function startWithTimersInsideAct(this: CompositeAnimation, callback?: EndCallback) {
+    if (!callback || !String(callback).includes('setLastUpdate')) return start.call(this, callback);
+    return start.call(this, (result) => {
+      const schedule = globalThis.setTimeout;
+      globalThis.setTimeout = ((handler: (...rest: unknown[]) => void, ms?: number, ...rest: unknown[]) =>
+        schedule(() => updateInsideAct(() => handler(...rest)), ms)) as typeof setTimeout;
+      try {
+        callback(result);
+      } finally {
+        globalThis.setTimeout = schedule;
+      }
+    });
+  };
+  return composite;
 };
 
 // The Expo preset replaces fetch with Expo's native one, which has no network under Jest; the

@@ -210,3 +210,17 @@ export async function loadsAnswered(...loaders: jest.SpyInstance[]): Promise<voi
     }
   });
 }
+
+/**
+ * Makes a change that the screen learns of by itself (a change feed, a push) while the test
+ * waits for what it should show: the update lands while the test is waiting on the screen,
+ * whenever it comes, and never outside act(). `shows` must not hold before the change.
+ */
+export async function changeAndWaitFor(change: () => PromiseLike<unknown>, shows: () => void | Promise<void>): Promise<void> {
+  const seen = waitFor(shows);
+  try {
+    await change();
+  } finally {
+    await seen;
+  }
+}

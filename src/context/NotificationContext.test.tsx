@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'crypto';
 
-import { must, seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
+import { changeAndWaitFor, must, seedCompany, seedWorker, service as serviceOf, signInApp, uniqueEmail } from '../../testKit';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 import { NotificationProvider, useNotifications, type NotificationContextValue } from './NotificationContext';
 import { PushNotificationService } from '../services/pushNotificationService';
@@ -60,8 +60,16 @@ const openFeeds = () =>
     .filter((c) => FEEDS.includes(c.topic.replace(/^realtime:/, '')))
     .map((c) => ({ name: c.topic.replace(/^realtime:/, ''), state: c.state }));
 
+const showsBadges = (expected: Record<string, number>) => () =>
+  expect(JSON.parse(screen.getByTestId('badges').props.children as string)).toEqual(expected);
+
 async function badges(expected: Record<string, number>) {
-  await waitFor(() => expect(JSON.parse(screen.getByTestId('badges').props.children as string)).toEqual(expected));
+  await waitFor(showsBadges(expected));
+}
+
+/** A write to the backend that the provider hears of through its feeds, and the counts it then shows. */
+async function writeAndSee(write: () => PromiseLike<unknown>, expected: Record<string, number>) {
+  await changeAndWaitFor(write, showsBadges(expected));
 }
 
 /** An account that becomes an active worker of the company once signed in through the app's client. */
@@ -123,7 +131,8 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   const me = await signInWorker(companyId, 'counted');
 
   // The provider is listening while the rows are seeded: its feeds reload the counts as they come.
-  const { mine, byTitle } = await act(async () => {
+  let seeded: { mine: { id: string; status: string }[]; byTitle: (title: string) => string } | null = null;
+  await writeAndSee(async () => {
     // Assignments: 3 not started and 1 in progress count; completed ones and a team place do not.
     const statuses = ['not_started', 'not_started', 'not_started', 'in_progress', 'completed', 'completed'];
     const mine = await must(
@@ -164,9 +173,9 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
       ]).select('id'), 'writing announcement_views',
     );
     await counts!.refreshBadges();
-    return { mine, byTitle };
-  });
-  await badges({ work: 4, notifications: 7, announcements: 2 });
+    seeded = { mine, byTitle };
+  }, { work: 4, notifications: 7, announcements: 2 });
+  const { mine, byTitle } = seeded!;
   await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']));
 
   // The sign-in registration saved this phone's token for the worker.
@@ -178,24 +187,39 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
 
   // Each feed on its own: one table changes, and the counts are read again.
   const started = mine.find((a) => a.status === 'not_started')!;
-  await must(service.from('assignments').update({ status: 'completed' }).eq('id', started.id).select('id'), 'writing assignments');
-  await badges({ work: 3, notifications: 7, announcements: 2 });
+  await writeAndSee(() => must(service.from('assignments').update({ status: 'completed' }).eq('id', started.id).select('id'), 'writing assignments'), {
+    work: 3,
+    notifications: 7,
+    announcements: 2,
+  });
 
   const hello = await must(service.from('notifications').select('id').eq('recipient_id', me).eq('title', 'Hello').single(), 'reading notifications');
-  await must(service.from('notifications').update({ is_read: true }).eq('id', hello.id).select('id'), 'writing notifications');
-  await badges({ work: 3, notifications: 6, announcements: 2 });
+  await writeAndSee(() => must(service.from('notifications').update({ is_read: true }).eq('id', hello.id).select('id'), 'writing notifications'), {
+    work: 3,
+    notifications: 6,
+    announcements: 2,
+  });
 
-  await must(service.from('announcements').insert({ company_id: companyId, title: 'Fresh', message: 'm' }).select('id'), 'writing announcements');
-  await badges({ work: 3, notifications: 6, announcements: 3 });
+  await writeAndSee(() => must(service.from('announcements').insert({ company_id: companyId, title: 'Fresh', message: 'm' }).select('id'), 'writing announcements'), {
+    work: 3,
+    notifications: 6,
+    announcements: 3,
+  });
 
-  await must(service.from('announcement_views').insert({ announcement_id: byTitle('Unseen'), user_id: me }).select('id'), 'writing announcement_views');
-  await badges({ work: 3, notifications: 6, announcements: 2 });
+  await writeAndSee(() => must(service.from('announcement_views').insert({ announcement_id: byTitle('Unseen'), user_id: me }).select('id'), 'writing announcement_views'), {
+    work: 3,
+    notifications: 6,
+    announcements: 2,
+  });
 
   // Cleared on the work list; the next change to one of the worker's assignments brings it back.
   act(() => counts!.markAsRead('work'));
   await badges({ work: 0, notifications: 6, announcements: 2 });
-  await must(service.from('assignments').update({ description: 'touched' }).eq('id', mine[0].id).select('id'), 'writing assignments');
-  await badges({ work: 3, notifications: 6, announcements: 2 });
+  await writeAndSee(() => must(service.from('assignments').update({ description: 'touched' }).eq('id', mine[0].id).select('id'), 'writing assignments'), {
+    work: 3,
+    notifications: 6,
+    announcements: 2,
+  });
 
   // A push arriving while the app is open reads the counts again; a tap opens nothing.
   act(() => counts!.markAsRead('announcements'));
@@ -226,8 +250,12 @@ test('counts come from the worker\'s rows, follow each of the four feeds, and th
   // Not even the first drawing for the next person shows them.
   expect(drawn.filter((d) => d.id === next && d.badges.work === 3)).toEqual([]);
   await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']));
-  await must(service.from('assignments').insert({ company_id: (await must(service.from('workers').select('company_id').eq('id', next).single(), 'reading workers')).company_id, worker_id: next, title: 'First job' }).select('id'), 'writing assignments');
-  await badges({ work: 1, notifications: 1, announcements: 0 });
+  const nextCompany = (await must(service.from('workers').select('company_id').eq('id', next).single(), 'reading workers')).company_id;
+  await writeAndSee(() => must(service.from('assignments').insert({ company_id: nextCompany, worker_id: next, title: 'First job' }).select('id'), 'writing assignments'), {
+    work: 1,
+    notifications: 1,
+    announcements: 0,
+  });
   // The phone now pushes to the next person.
   expect(await must(service.from('device_tokens').select('user_id, is_active').eq('expo_push_token', mockPhone.token!), 'reading device_tokens')).toEqual([
     { user_id: next, is_active: true },
