@@ -111,3 +111,12 @@ function firstOf<T>(data: unknown): T | null {
   const row: unknown = Array.isArray(data) ? data[0] : data;
   return row && typeof row === 'object' ? (row as T) : null;
 }
+
+export type AttendanceRow = Tables<'attendance'>;
+
+/** The person's rows dated from `from` to `to` (both "YYYY-MM-DD", both included), newest day first. */
+export function readAttendanceBetween(workerId: string, from: string, to: string): Promise<DataResult<AttendanceRow[]>> {
+  return settleRows(
+    supabase.from('attendance').select('*').eq('worker_id', workerId).gte('date', from).lte('date', to).order('date', { ascending: false }),
+  );
+}
