@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { failTableReads, must, quietConsole, renderScreen, seedCompany, service, signInAppAs, signOutApp } from '../../../testKit';
+import { failTableReads, loadsAnswered, must, quietConsole, renderScreen, seedCompany, service, signInAppAs, signOutApp } from '../../../testKit';
 import * as attendance from '../../api/attendance';
 import WorkerAttendanceHistoryScreen from './WorkerAttendanceHistoryScreen';
 
@@ -31,10 +31,13 @@ async function seedDays(companyId: string, workerId: string, days: Record<string
   for (const d of days) await must(service().from('attendance').insert({ company_id: companyId, worker_id: workerId, ...d }).select('id'), `attendance of ${String(d.date)}`);
 }
 
+/** The screen as it opens on the 15th of March, once its first read has been answered and drawn. */
 async function open() {
+  const reads = jest.spyOn(attendance, 'readAttendanceBetween');
   jest.useFakeTimers({ doNotFake: [...NOT_THE_DATE], now: NOW });
   const view = await renderScreen({ AttendanceView: () => null, AttendanceHistory: WorkerAttendanceHistoryScreen }, { initial: 'AttendanceHistory' });
   await screen.findByTestId('attendance-history-screen');
+  await loadsAnswered(reads);
   return view;
 }
 
@@ -55,7 +58,7 @@ test('the month to today: counters, hours, and the days newest first with their 
   ]);
   await open();
   expect(text('history-month')).toBe('March 2026');
-  await waitFor(() => expect(dayCards()).toHaveLength(4));
+  expect(dayCards()).toHaveLength(4);
   expect(counters()).toEqual({ total: 4, present: 2, absent: 1, late: 1, hours: '15.8' });
   expect(dayCards().map((card) => within(card).getAllByText(/^\w{3}, \d\d \w{3}, 2026$/)[0].props.children)).toEqual([
     'Sun, 15 Mar, 2026',
@@ -91,7 +94,7 @@ test('a month without rows shows zeros and no cards; another person\'s rows are 
   const other = await must(service().from('workers').insert({ id: crypto.randomUUID(), email: `x-${Date.now()}@zorvel.test`, full_name: 'Other', company_id: companyId }).select('id').single(), 'other');
   await seedDays(companyId, other.id, [{ date: '2026-03-03', status: 'present', working_hours: 8 }]);
   await open();
-  await waitFor(() => expect(counters()).toEqual({ total: 0, present: 0, absent: 0, late: 0, hours: '0.0' }));
+  expect(counters()).toEqual({ total: 0, present: 0, absent: 0, late: 0, hours: '0.0' });
   expect(dayCards()).toEqual([]);
 });
 
@@ -103,7 +106,7 @@ test('a failed read shows an empty month and no message; the refresh button read
   ]);
   failing = failTableReads('attendance');
   await open();
-  await waitFor(() => expect(failing?.failed()).toBe(1));
+  expect(failing.failed()).toBe(1);
   expect(counters()).toEqual({ total: 0, present: 0, absent: 0, late: 0, hours: '0.0' });
   expect(screen.queryByTestId('custom-alert')).toBeNull();
 
@@ -111,15 +114,16 @@ test('a failed read shows an empty month and no message; the refresh button read
   await act(async () => {
     fireEvent.press(screen.getByTestId('history-refresh'));
   });
-  await waitFor(() => expect(counters()).toEqual({ total: 2, present: 2, absent: 0, late: 0, hours: '15.3' }));
+  await loadsAnswered(attendance.readAttendanceBetween as unknown as jest.SpyInstance);
+  expect(counters()).toEqual({ total: 2, present: 2, absent: 0, late: 0, hours: '15.3' });
   expect(screen.getByTestId('history-scroll').props.refreshControl.props.refreshing).toBe(false);
 });
 
 test('pulling the list reads the month again; coming back to the screen does not', async () => {
   const { companyId, me } = await worker();
-  const reads = jest.spyOn(attendance, 'readAttendanceBetween');
   const view = await open();
-  await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+  const reads = attendance.readAttendanceBetween as jest.Mock;
+  expect(reads).toHaveBeenCalledTimes(1);
   expect(reads).toHaveBeenCalledWith(me.id, '2026-03-01', '2026-03-15');
   await seedDays(companyId, me.id, [{ date: '2026-03-10', status: 'late', working_hours: 3 }]);
   await act(async () => {
@@ -133,7 +137,8 @@ test('pulling the list reads the month again; coming back to the screen does not
   await act(async () => {
     screen.getByTestId('history-scroll').props.refreshControl.props.onRefresh();
   });
-  await waitFor(() => expect(counters()).toMatchObject({ total: 1, late: 1, hours: '3.0' }));
+  await loadsAnswered(reads as unknown as jest.SpyInstance);
+  expect(counters()).toMatchObject({ total: 1, late: 1, hours: '3.0' });
   expect(reads).toHaveBeenCalledTimes(2);
 });
 
