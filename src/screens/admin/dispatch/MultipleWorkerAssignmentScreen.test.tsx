@@ -169,7 +169,8 @@ test('while an add runs "Add Worker" is disabled and the sheet reads "Adding..."
   expect(screen.getByTestId('team-add-worker').props.accessibilityState).toEqual({ disabled: true });
   await act(async () => release());
   await alerts.waitFor('Success', 'Worker added successfully!');
-  expect(screen.getByTestId('team-add-worker').props.accessibilityState).toEqual({ disabled: false });
+  // The alert is raised before the busy flag is put down, so the button's state follows it.
+  await waitFor(() => expect(screen.getByTestId('team-add-worker').props.accessibilityState).toEqual({ disabled: false }));
 });
 
 test('removing asks first; removing the main worker passes the mark to the member who joined first', async () => {
