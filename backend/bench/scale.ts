@@ -249,10 +249,18 @@ async function workerDetails({ client, workerId }: Ctx): Promise<void> {
   await Promise.all(completed.map((a) => client.from('job_sheets').select('id').eq('assignment_id', a.id).eq('worker_id', workerId)));
 }
 
+/** The attendance history's one read: the worker's days of the current month so far. */
+async function attendanceMonth({ client, workerId }: Ctx): Promise<void> {
+  const today = new Date().toISOString().slice(0, 10);
+  check(await client.from('attendance').select('*').eq('worker_id', workerId)
+    .gte('date', `${today.slice(0, 8)}01`).lte('date', today).order('date', { ascending: false }), 'attendance month');
+}
+
 const SCENARIOS: [string, (ctx: Ctx) => Promise<void>][] = [
   ['dashboard (13 reads)', dashboard],
   ['staff list (3 + 300 counts)', staffList],
   ['worker details (9+ reads)', workerDetails],
+  ['attendance month (1 read)', attendanceMonth],
 ];
 
 function median(xs: number[]): number {
