@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must, uniqueCode } from '../../testKit/backend';
 
-import { startWorld, type Person, type World, type Answer, outcome } from './fixture';
+import { startWorld, type Person, type World, type Answer, outcome, worldClient } from './fixture';
 
 let w: World;
 /** Company A's worker on no assignment, and a worker who left company B for company A. */
@@ -48,26 +48,14 @@ const ACTORS: Actor[] = ['owner', 'coordinator', 'worker', 'idle', 'mover', 'sus
 
 function clientOf(actor: Actor): SupabaseClient {
   switch (actor) {
-    case 'owner':
-      return w.a.owner.client;
-    case 'coordinator':
-      return w.a.coordinator.client;
     case 'worker':
       return w.a.worker.client;
     case 'idle':
       return idle.client;
     case 'mover':
       return mover.client;
-    case 'suspended':
-      return w.a.suspended.client;
-    case 'newcomer':
-      return w.a.newcomer.client;
-    case 'otherOwner':
-      return w.b.owner.client;
-    case 'otherWorker':
-      return w.b.worker.client;
-    case 'anon':
-      return w.anon;
+    default:
+      return worldClient(w, actor);
   }
 }
 

@@ -258,3 +258,25 @@ export function outcome(answer: Answer): 'ok' | 'denied' {
   if (Array.isArray(answer.data) && answer.data.length === 0) return 'denied';
   return 'ok';
 }
+
+/** The people of the two companies that every row-rule table asks about. */
+export type WorldActor = 'owner' | 'coordinator' | 'suspended' | 'newcomer' | 'otherOwner' | 'otherWorker' | 'anon';
+
+export function worldClient(w: World, actor: WorldActor): SupabaseClient {
+  switch (actor) {
+    case 'owner':
+      return w.a.owner.client;
+    case 'coordinator':
+      return w.a.coordinator.client;
+    case 'suspended':
+      return w.a.suspended.client;
+    case 'newcomer':
+      return w.a.newcomer.client;
+    case 'otherOwner':
+      return w.b.owner.client;
+    case 'otherWorker':
+      return w.b.worker.client;
+    case 'anon':
+      return w.anon;
+  }
+}

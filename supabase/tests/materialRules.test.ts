@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
 
-import { startWorld, type Answer, type Person, type World, outcome } from './fixture';
+import { startWorld, type Answer, type Person, type World, outcome, worldClient } from './fixture';
 
 let w: World;
 /** A member of the team of company A's seeded assignment, with a requisition of its own there. */
@@ -51,26 +51,14 @@ const ACTORS: Actor[] = ['owner', 'coordinator', 'main', 'member', 'other', 'sus
 
 function clientOf(actor: Actor): SupabaseClient {
   switch (actor) {
-    case 'owner':
-      return w.a.owner.client;
-    case 'coordinator':
-      return w.a.coordinator.client;
     case 'main':
       return w.a.worker.client;
     case 'member':
       return member.client;
     case 'other':
       return other.client;
-    case 'suspended':
-      return w.a.suspended.client;
-    case 'newcomer':
-      return w.a.newcomer.client;
-    case 'otherOwner':
-      return w.b.owner.client;
-    case 'otherWorker':
-      return w.b.worker.client;
-    case 'anon':
-      return w.anon;
+    default:
+      return worldClient(w, actor);
   }
 }
 

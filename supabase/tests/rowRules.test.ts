@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { clockPast, must, stamp, uniqueCode } from '../../testKit/backend';
-import { startWorld, type CompanyFixture, type Person, type World, type Answer, outcome } from './fixture';
+import { startWorld, type CompanyFixture, type Person, type World, type Answer, outcome, worldClient } from './fixture';
 
 let w: World;
 
@@ -18,22 +18,10 @@ const ACTORS: Actor[] = ['owner', 'coordinator', 'worker', 'suspended', 'newcome
 
 function clientOf(actor: Actor): SupabaseClient {
   switch (actor) {
-    case 'owner':
-      return w.a.owner.client;
-    case 'coordinator':
-      return w.a.coordinator.client;
     case 'worker':
       return w.a.worker.client;
-    case 'suspended':
-      return w.a.suspended.client;
-    case 'newcomer':
-      return w.a.newcomer.client;
-    case 'otherOwner':
-      return w.b.owner.client;
-    case 'otherWorker':
-      return w.b.worker.client;
-    case 'anon':
-      return w.anon;
+    default:
+      return worldClient(w, actor);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
-import { startWorld, type CompanyFixture, type Person, type World, type Answer } from './fixture';
+import { startWorld, type CompanyFixture, type Person, type World, type Answer, worldClient } from './fixture';
 
 let w: World;
 
@@ -392,24 +392,12 @@ describe('row rules of tasks, shares and task events', () => {
 
   function clientOf(actor: Actor): SupabaseClient {
     switch (actor) {
-      case 'owner':
-        return w.a.owner.client;
-      case 'coordinator':
-        return w.a.coordinator.client;
       case 'worker':
         return holder.client;
       case 'colleague':
         return colleague.client;
-      case 'suspended':
-        return w.a.suspended.client;
-      case 'newcomer':
-        return w.a.newcomer.client;
-      case 'otherOwner':
-        return w.b.owner.client;
-      case 'otherWorker':
-        return w.b.worker.client;
-      case 'anon':
-        return w.anon;
+      default:
+        return worldClient(w, actor);
     }
   }
 
