@@ -8,6 +8,11 @@ module.exports = {
   // One limit for every test and hook: a cold start on a busy machine (transforming the first
   // imports, a backend started with every migration) takes many times what it takes warm.
   testTimeout: 300_000,
+  // A full collection after each test file (the script starts Jest with --expose-gc). Left to itself
+  // V8 lets a worker's heap grow to 0.6–1.1 GB of garbage across files, the workers end at 1.0–1.5 GB,
+  // and all of them exiting at once then takes longer than the half second Jest allows before it
+  // force-kills them and reports a leak. Collected, they hold 0.5–0.7 GB and exit in a quarter of that.
+  logHeapUsage: true,
   projects: [
     {
       displayName: 'app',
