@@ -2,8 +2,12 @@
 // database: one transaction per call, the caller's claims set as the server sets them, row rules on.
 // The backend runs in a process of its own; the SQL side goes through the same database layer the
 // server uses. Each call is made twice over HTTP: by the app's client library, and by a bare keep-alive
-// HTTP client sending the same request, whose ratio to the SQL side is what the server adds. Runs on
-// the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
+// HTTP client sending the same request, whose ratio to the SQL side is what the server adds. The same
+// bare request also goes to a floor server (floor.ts, a process of its own) that only runs the SQL
+// side's batch and writes its body: the ratio to it is what the backend's own work adds to an HTTP hop.
+// Runs on the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
+// BENCH_CALLS: calls per row; BENCH_CLIENTS: client counts, e.g. "50"; BENCH_ENGINES: e.g. "PostgreSQL";
+// BENCH_BACKEND_NODE_ARGS: extra node flags for the backend's process, e.g. "--cpu-prof".
 import { fork, type ChildProcess } from 'child_process';
 import http from 'http';
 import os from 'os';
@@ -17,7 +21,7 @@ import type { Db, Statement } from '../src/db/types';
 import { signInWithCode, testClient } from '../../testKit/backend';
 import type { BenchAsk } from './server';
 
-const LEVELS = [1, 10, 50];
+const LEVELS = (process.env.BENCH_CLIENTS ?? '1,10,50').split(',').map(Number);
 const CALLS_PER_LEVEL = Number(process.env.BENCH_CALLS ?? 2000);
 
 const SETUP = `
@@ -51,7 +55,8 @@ const CLAIMS_SQL = `select set_config('search_path', 'public, extensions', true)
   set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
   set_config('request.jwt.claim.role', $1, true), set_config('request.jwt.claim.email', $4, true),
   set_config('request.method', $5, true), set_config('request.path', $6, true),
-  set_config('request.headers', $7, true), set_config('transaction_read_only', 'on', true)`;
+  set_config('request.headers', $7, true), set_config('transaction_read_only', 'on', true),
+  set_config('statement_timeout', '8000', true)`;
 
 interface Stats {
   p50: number;
@@ -103,8 +108,8 @@ async function measureInTurns(concurrency: number, calls: number, ops: ((worker:
   return samples.map((s) => s.stats());
 }
 
-/** The backend in its own process, and a way to run SQL on its database. */
-class BackendProcess {
+/** A server of the bench in its own process (the backend, or the floor), and a way to run SQL on its database. */
+class BenchProcess {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
@@ -122,12 +127,16 @@ class BackendProcess {
     });
   }
 
-  static async start(config: Partial<BackendConfig>): Promise<{ proc: BackendProcess; url: string; anonKey: string }> {
-    const child = fork(path.join(__dirname, 'server.ts'), [], {
-      execArgv: ['--import', 'tsx'],
+  static async start(
+    script: 'server.ts' | 'floor.ts',
+    config: Partial<BackendConfig>,
+    nodeArgs: string[] = [],
+  ): Promise<{ proc: BenchProcess; url: string; anonKey: string }> {
+    const child = fork(path.join(__dirname, script), [], {
+      execArgv: [...nodeArgs, '--import', 'tsx'],
       env: { ...process.env, BENCH_BACKEND_CONFIG: JSON.stringify(config) },
     });
-    const proc = new BackendProcess(child);
+    const proc = new BenchProcess(child);
     const ready = new Promise<{ url: string; anonKey: string }>((resolve, reject) => {
       proc.waiting.set(0, { resolve: resolve as (v: unknown) => void, reject });
     });
@@ -135,11 +144,11 @@ class BackendProcess {
     return { proc, url, anonKey };
   }
 
-  ask<T = unknown>(op: BenchAsk['op'], sql?: string, params?: unknown[]): Promise<T> {
+  ask<T = unknown>(op: BenchAsk['op'], sql?: string, params?: unknown[], routes?: BenchAsk['routes']): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.child.send({ id, op, sql, params } satisfies BenchAsk);
+      this.child.send({ id, op, sql, params, routes } satisfies BenchAsk);
     });
   }
 }
@@ -161,19 +170,23 @@ async function signedInClients(url: string, anonKey: string, n: number): Promise
 const TEARDOWN = 'drop table if exists bench_items, bench_orgs, bench_admins cascade; drop function if exists bench_current_org(), bench_total(int)';
 
 async function benchEngine(label: string, config: Partial<BackendConfig>): Promise<string[]> {
-  const { proc, url, anonKey } = await BackendProcess.start(config);
-  // The SQL side's own database: the same one on PostgreSQL, a twin of the backend's on the embedded engine.
+  const nodeArgs = (process.env.BENCH_BACKEND_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  // One after the other: on PostgreSQL both bring the one database to the current migrations.
+  const { proc, url, anonKey } = await BenchProcess.start('server.ts', config, nodeArgs);
+  const { proc: floor, url: floorUrl } = await BenchProcess.start('floor.ts', config);
+  // The SQL side's and the floor's own databases: the same one on PostgreSQL, twins of the backend's
+  // on the embedded engine.
   let db: Db | null = null;
   const lines: string[] = [];
   try {
     db = await openDatabase(resolveConfig({ ...config, quiet: true }));
     await proc.ask('exec', SETUP);
     await proc.ask('reload');
-    if (!config.databaseUrl) await db.exec(SETUP);
-    const { clients, token, userId } = await signedInClients(url, anonKey, Math.max(...LEVELS));
+    if (!config.databaseUrl) await Promise.all([db.exec(SETUP), floor.ask('exec', SETUP)]);
+    const { clients, token, userId } = await signedInClients(url, anonKey, Math.max(10, ...LEVELS));
     const adminSql = 'insert into bench_admins (id, org_id) values ($1, 3)';
     await proc.ask('query', adminSql, [userId]);
-    if (!config.databaseUrl) await db.query(adminSql, [userId]);
+    if (!config.databaseUrl) await Promise.all([db.query(adminSql, [userId]), floor.ask('query', adminSql, [userId])]);
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
     const headers = JSON.stringify({ accept: 'application/json', 'accept-profile': 'public', 'x-client-info': 'supabase-js-node/2' });
     const claimsOf = (method: string, path: string): Statement => ({
@@ -195,9 +208,9 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
     // The same requests as the client library sends them, headers and all.
     const agent = new http.Agent({ keepAlive: true });
     const common = { apikey: anonKey, authorization: `Bearer ${token}`, 'x-client-info': 'supabase-js-node/2' };
-    const bare = (method: 'GET' | 'POST', pathAndQuery: string, headers: Record<string, string>, body?: string) =>
+    const bare = (base: string, method: 'GET' | 'POST', pathAndQuery: string, headers: Record<string, string>, body?: string) =>
       new Promise<unknown>((resolve, reject) => {
-        const req = http.request(`${url}/rest/v1${pathAndQuery}`, { method, agent, headers: { ...common, ...headers } }, (res) => {
+        const req = http.request(`${base}/rest/v1${pathAndQuery}`, { method, agent, headers: { ...common, ...headers } }, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (d: Buffer) => chunks.push(d));
           res.on('end', () => {
@@ -208,53 +221,76 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
         req.on('error', reject);
         req.end(body);
       });
+    const selectPath = '/bench_items?select=id,title,qty,org:bench_orgs(name)&order=id.asc&limit=50';
+    const selectHeaders = { 'accept-profile': 'public' };
+    const rpcPath = '/rpc/bench_total';
+    const rpcHeaders = { 'content-profile': 'public', 'content-type': 'application/json' };
+    const rpcBody = '{"minimum":2}';
+    const selectBatch: Statement[] = [selectClaims, { sql: SELECT_SQL, params: [50] }];
+    const rpcBatch: Statement[] = [rpcClaims, { sql: RPC_SQL, params: [2] }];
+    await floor.ask('routes', undefined, undefined, { [`GET /rest/v1${selectPath}`]: selectBatch, [`POST /rest/v1${rpcPath}`]: rpcBatch });
     const httpSelect = async () => {
-      const rows = (await bare('GET', '/bench_items?select=id,title,qty,org:bench_orgs(name)&order=id.asc&limit=50', { 'accept-profile': 'public' })) as unknown[];
+      const rows = (await bare(url, 'GET', selectPath, selectHeaders)) as unknown[];
       if (rows.length !== 50) throw new Error('bare select saw no rows');
     };
     const httpRpc = async () => {
-      await bare('POST', '/rpc/bench_total', { 'content-profile': 'public', 'content-type': 'application/json' }, '{"minimum":2}');
+      await bare(url, 'POST', rpcPath, rpcHeaders, rpcBody);
+    };
+    const floorSelect = async () => {
+      const rows = (await bare(floorUrl, 'GET', selectPath, selectHeaders)) as unknown[];
+      if (rows.length !== 50) throw new Error('floor select saw no rows');
+    };
+    const floorRpc = async () => {
+      await bare(floorUrl, 'POST', rpcPath, rpcHeaders, rpcBody);
     };
     const sqlSelect = async () => {
-      const [, r] = await sqlDb.batch([selectClaims, { sql: SELECT_SQL, params: [50] }]);
+      const [, r] = await sqlDb.batch(selectBatch);
       if ((r.rows[0] as { n: number }).n !== 50) throw new Error('direct select saw no rows');
     };
     const sqlRpc = async () => {
-      await sqlDb.batch([rpcClaims, { sql: RPC_SQL, params: [2] }]);
+      await sqlDb.batch(rpcBatch);
     };
 
     // Warm up caches and the JIT before measuring.
-    await measureInTurns(10, 300, [restSelect, restRpc, httpSelect, httpRpc, sqlSelect, sqlRpc]);
+    await measureInTurns(10, 300, [restSelect, restRpc, httpSelect, httpRpc, floorSelect, floorRpc, sqlSelect, sqlRpc]);
 
     const f = (n: number) => n.toFixed(2).padStart(8);
-    for (const [name, client, bareHttp, sql] of [
-      ['select+embed', restSelect, httpSelect, sqlSelect],
-      ['rpc', restRpc, httpRpc, sqlRpc],
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(8);
+    for (const [name, client, bareHttp, bareFloor, sql] of [
+      ['select+embed', restSelect, httpSelect, floorSelect, sqlSelect],
+      ['rpc', restRpc, httpRpc, floorRpc, sqlRpc],
     ] as const) {
       for (const c of LEVELS) {
-        const [viaClient, viaHttp, direct] = await measureInTurns(c, CALLS_PER_LEVEL, [client, bareHttp, sql]);
-        for (const [how, m] of [['supabase-js', viaClient], ['HTTP', viaHttp], ['SQL', direct]] as const) {
+        const [viaClient, viaHttp, viaFloor, direct] = await measureInTurns(c, CALLS_PER_LEVEL, [client, bareHttp, bareFloor, sql]);
+        for (const [how, m] of [['supabase-js', viaClient], ['HTTP', viaHttp], ['floor', viaFloor], ['SQL', direct]] as const) {
+          const toFloor = how === 'floor' || how === 'SQL' ? ''.padStart(9) : ratio(m.p50, viaFloor.p50).padStart(9);
           lines.push(
-            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${(m.p50 / direct.p50).toFixed(2).padStart(7)}x  ${m.perSecond.toFixed(0).padStart(8)}`,
+            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${ratio(m.p50, direct.p50)}  ${toFloor}  ${m.perSecond.toFixed(0).padStart(8)}`,
           );
         }
       }
     }
     agent.destroy();
     await proc.ask('exec', TEARDOWN);
+    if (!config.databaseUrl) await floor.ask('exec', TEARDOWN);
   } finally {
-    await proc.ask('stop').catch(() => undefined);
+    await Promise.all([proc.ask('stop').catch(() => undefined), floor.ask('stop').catch(() => undefined)]);
     await db?.close();
   }
   return lines;
 }
 
 async function main(): Promise<void> {
-  const engines: [string, Partial<BackendConfig>][] = [['PGlite', { dataDir: ':memory:' }]];
+  let engines: [string, Partial<BackendConfig>][] = [['PGlite', { dataDir: ':memory:' }]];
   if (process.env.DATABASE_URL) engines.push(['PostgreSQL', { databaseUrl: process.env.DATABASE_URL }]);
+  const only = process.env.BENCH_ENGINES?.split(',');
+  if (only) engines = engines.filter(([label]) => only.includes(label));
   console.log(`${CALLS_PER_LEVEL} calls per row, signed in as one admin with row rules on; milliseconds, and calls per second`);
+  console.log('HTTP: the same request as the client library, from a bare client; floor: that request to a bare server running the SQL side\'s batch');
   console.log(`load average at start: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')} on ${os.cpus().length} processors`);
-  console.log('engine     call          clients  path             p50       p95  p50/SQL   calls/s');
+  console.log(
+    `${'engine'.padEnd(10)} ${'call'.padEnd(13)} ${'clients'.padStart(7)}  ${'path'.padEnd(11)} ${'p50'.padStart(8)}  ${'p95'.padStart(8)}  ${'p50/SQL'.padStart(8)}  ${'p50/floor'.padStart(9)}  ${'calls/s'.padStart(8)}`,
+  );
   for (const [label, config] of engines) {
     for (const line of await benchEngine(label, config)) console.log(line);
   }

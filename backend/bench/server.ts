@@ -1,13 +1,16 @@
 // The backend in a process of its own for bench:backend, so that the clients being measured do not share
 // its thread. It takes SQL over the IPC channel: the embedded database is reachable only from in here.
 import type { BackendConfig } from '../src/config';
+import type { Statement } from '../src/db/types';
 import { startBackend } from '../src/server';
 
 export interface BenchAsk {
   id: number;
-  op: 'exec' | 'query' | 'reload' | 'stop';
+  op: 'exec' | 'query' | 'reload' | 'routes' | 'stop';
   sql?: string;
   params?: unknown[];
+  /** The floor server's batches by method and path (see floor.ts). */
+  routes?: Record<string, Statement[]>;
 }
 
 async function main(): Promise<void> {
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
         return (await backend.db.query(msg.sql!, msg.params)).rows;
       case 'reload':
         return backend.reloadSchema();
+      case 'routes':
+        return null;
       case 'stop':
         await backend.close();
         setImmediate(() => process.exit(0));
