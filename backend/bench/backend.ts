@@ -7,7 +7,7 @@
 // side's batch and writes its body: the ratio to it is what the backend's own work adds to an HTTP hop.
 // Runs on the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
 // BENCH_CALLS: calls per row; BENCH_CLIENTS: client counts, e.g. "50"; BENCH_ENGINES: e.g. "PostgreSQL";
-// BENCH_BACKEND_NODE_ARGS: extra node flags for the backend's process, e.g. "--cpu-prof".
+// BENCH_NODE_ARGS: extra node flags for the backend's and the floor's processes, e.g. "--cpu-prof".
 import { fork, type ChildProcess } from 'child_process';
 import http from 'http';
 import os from 'os';
@@ -62,6 +62,14 @@ interface Stats {
   p50: number;
   p95: number;
   perSecond: number;
+  /** Microseconds of processor time the answering server spent per call, user and system; null for SQL. */
+  cpuPerCall: number | null;
+}
+
+/** One way of making a call, and the process of the server answering it, if any. */
+interface Way {
+  run: (worker: number) => Promise<void>;
+  server?: BenchProcess;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -72,9 +80,11 @@ function percentile(sorted: number[], p: number): number {
 class Sample {
   private readonly times: number[] = [];
   private wall = 0;
+  private cpu = 0;
 
-  async slice(concurrency: number, calls: number, op: (worker: number) => Promise<void>): Promise<void> {
+  async slice(concurrency: number, calls: number, { run: op, server }: Way): Promise<void> {
     let left = calls;
+    const cpuBefore = server ? await server.cpuTime() : 0;
     const start = performance.now();
     await Promise.all(
       Array.from({ length: concurrency }, async (_, w) => {
@@ -87,11 +97,17 @@ class Sample {
       }),
     );
     this.wall += performance.now() - start;
+    if (server) this.cpu += (await server.cpuTime()) - cpuBefore;
   }
 
-  stats(): Stats {
+  stats(withCpu: boolean): Stats {
     const sorted = [...this.times].sort((a, b) => a - b);
-    return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), perSecond: (sorted.length / this.wall) * 1000 };
+    return {
+      p50: percentile(sorted, 50),
+      p95: percentile(sorted, 95),
+      perSecond: (sorted.length / this.wall) * 1000,
+      cpuPerCall: withCpu ? this.cpu / sorted.length : null,
+    };
   }
 }
 
@@ -99,13 +115,13 @@ class Sample {
  * The ways of making one call, measured in turns of short slices, so that a change in the machine's
  * load during the run weighs on each of them alike instead of on whichever ran at the time.
  */
-async function measureInTurns(concurrency: number, calls: number, ops: ((worker: number) => Promise<void>)[]): Promise<Stats[]> {
-  const samples = ops.map(() => new Sample());
+async function measureInTurns(concurrency: number, calls: number, ways: Way[]): Promise<Stats[]> {
+  const samples = ways.map(() => new Sample());
   const slice = Math.max(100, concurrency * 5);
   for (let done = 0; done < calls; done += slice) {
-    for (let i = 0; i < ops.length; i++) await samples[i].slice(concurrency, Math.min(slice, calls - done), ops[i]);
+    for (let i = 0; i < ways.length; i++) await samples[i].slice(concurrency, Math.min(slice, calls - done), ways[i]);
   }
-  return samples.map((s) => s.stats());
+  return samples.map((s, i) => s.stats(ways[i].server !== undefined));
 }
 
 /** A server of the bench in its own process (the backend, or the floor), and a way to run SQL on its database. */
@@ -144,6 +160,12 @@ class BenchProcess {
     return { proc, url, anonKey };
   }
 
+  /** Microseconds of processor time the process has used so far. */
+  async cpuTime(): Promise<number> {
+    const { user, system } = await this.ask<NodeJS.CpuUsage>('cpu');
+    return user + system;
+  }
+
   ask<T = unknown>(op: BenchAsk['op'], sql?: string, params?: unknown[], routes?: BenchAsk['routes']): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -170,10 +192,10 @@ async function signedInClients(url: string, anonKey: string, n: number): Promise
 const TEARDOWN = 'drop table if exists bench_items, bench_orgs, bench_admins cascade; drop function if exists bench_current_org(), bench_total(int)';
 
 async function benchEngine(label: string, config: Partial<BackendConfig>): Promise<string[]> {
-  const nodeArgs = (process.env.BENCH_BACKEND_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   // One after the other: on PostgreSQL both bring the one database to the current migrations.
   const { proc, url, anonKey } = await BenchProcess.start('server.ts', config, nodeArgs);
-  const { proc: floor, url: floorUrl } = await BenchProcess.start('floor.ts', config);
+  const { proc: floor, url: floorUrl } = await BenchProcess.start('floor.ts', config, nodeArgs);
   // The SQL side's and the floor's own databases: the same one on PostgreSQL, twins of the backend's
   // on the embedded engine.
   let db: Db | null = null;
@@ -252,7 +274,8 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
     };
 
     // Warm up caches and the JIT before measuring.
-    await measureInTurns(10, 300, [restSelect, restRpc, httpSelect, httpRpc, floorSelect, floorRpc, sqlSelect, sqlRpc]);
+    const warmUp = [restSelect, restRpc, httpSelect, httpRpc, floorSelect, floorRpc, sqlSelect, sqlRpc];
+    await measureInTurns(10, 300, warmUp.map((run) => ({ run })));
 
     const f = (n: number) => n.toFixed(2).padStart(8);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(8);
@@ -261,11 +284,17 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
       ['rpc', restRpc, httpRpc, floorRpc, sqlRpc],
     ] as const) {
       for (const c of LEVELS) {
-        const [viaClient, viaHttp, viaFloor, direct] = await measureInTurns(c, CALLS_PER_LEVEL, [client, bareHttp, bareFloor, sql]);
+        const [viaClient, viaHttp, viaFloor, direct] = await measureInTurns(c, CALLS_PER_LEVEL, [
+          { run: client, server: proc },
+          { run: bareHttp, server: proc },
+          { run: bareFloor, server: floor },
+          { run: sql },
+        ]);
         for (const [how, m] of [['supabase-js', viaClient], ['HTTP', viaHttp], ['floor', viaFloor], ['SQL', direct]] as const) {
           const toFloor = how === 'floor' || how === 'SQL' ? ''.padStart(9) : ratio(m.p50, viaFloor.p50).padStart(9);
+          const cpu = m.cpuPerCall === null ? '' : m.cpuPerCall.toFixed(0);
           lines.push(
-            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${ratio(m.p50, direct.p50)}  ${toFloor}  ${m.perSecond.toFixed(0).padStart(8)}`,
+            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${ratio(m.p50, direct.p50)}  ${toFloor}  ${m.perSecond.toFixed(0).padStart(8)}  ${cpu.padStart(7)}`,
           );
         }
       }
@@ -287,9 +316,10 @@ async function main(): Promise<void> {
   if (only) engines = engines.filter(([label]) => only.includes(label));
   console.log(`${CALLS_PER_LEVEL} calls per row, signed in as one admin with row rules on; milliseconds, and calls per second`);
   console.log('HTTP: the same request as the client library, from a bare client; floor: that request to a bare server running the SQL side\'s batch');
+  console.log('cpu µs: processor time of the answering server per call (user and system), which the machine\'s load changes little');
   console.log(`load average at start: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')} on ${os.cpus().length} processors`);
   console.log(
-    `${'engine'.padEnd(10)} ${'call'.padEnd(13)} ${'clients'.padStart(7)}  ${'path'.padEnd(11)} ${'p50'.padStart(8)}  ${'p95'.padStart(8)}  ${'p50/SQL'.padStart(8)}  ${'p50/floor'.padStart(9)}  ${'calls/s'.padStart(8)}`,
+    `${'engine'.padEnd(10)} ${'call'.padEnd(13)} ${'clients'.padStart(7)}  ${'path'.padEnd(11)} ${'p50'.padStart(8)}  ${'p95'.padStart(8)}  ${'p50/SQL'.padStart(8)}  ${'p50/floor'.padStart(9)}  ${'calls/s'.padStart(8)}  ${'cpu µs'.padStart(7)}`,
   );
   for (const [label, config] of engines) {
     for (const line of await benchEngine(label, config)) console.log(line);

@@ -47,6 +47,8 @@ async function main(): Promise<void> {
         return db.exec(msg.sql!);
       case 'query':
         return (await db.query(msg.sql!, msg.params)).rows;
+      case 'cpu':
+        return process.cpuUsage();
       case 'routes':
         routes = msg.routes!;
         return null;

@@ -6,7 +6,7 @@ import { startBackend } from '../src/server';
 
 export interface BenchAsk {
   id: number;
-  op: 'exec' | 'query' | 'reload' | 'routes' | 'stop';
+  op: 'exec' | 'query' | 'reload' | 'routes' | 'cpu' | 'stop';
   sql?: string;
   params?: unknown[];
   /** The floor server's batches by method and path (see floor.ts). */
@@ -24,6 +24,8 @@ async function main(): Promise<void> {
         return (await backend.db.query(msg.sql!, msg.params)).rows;
       case 'reload':
         return backend.reloadSchema();
+      case 'cpu':
+        return process.cpuUsage();
       case 'routes':
         return null;
       case 'stop':
