@@ -5,6 +5,7 @@ import { supabase } from '../services/supabase';
 import type { Tables, TablesUpdate } from './database.types';
 import { isUuid } from './idBatches';
 import { listCompanyPendingRequests, type JoinRequestRow } from './joinRequests';
+import { readAllPages } from './pages';
 import { failure, refusal, type DataResult, type OperationResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -224,15 +225,22 @@ export async function saveWorkerEdit(
 
 export type PickableWorker = Pick<WorkerRow, 'id' | 'full_name' | 'name' | 'email' | 'worker_type'>;
 
-/** The company's active workers a form may name, by full name. */
+/**
+ * The company's active workers a form may name, by full name, every one of them: read in pages,
+ * with the id settling the order of workers of one name so that no range skips or repeats one.
+ */
 export function listPickableWorkers(companyId: string): Promise<DataResult<PickableWorker[]>> {
-  return settleRows(
-    supabase
-      .from('workers')
-      .select('id, full_name, name, email, worker_type')
-      .eq('company_id', companyId)
-      .eq('is_active', true)
-      .order('full_name', { ascending: true }),
+  return readAllPages<PickableWorker>((from, to) =>
+    settleRows(
+      supabase
+        .from('workers')
+        .select('id, full_name, name, email, worker_type')
+        .eq('company_id', companyId)
+        .eq('is_active', true)
+        .order('full_name', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, to),
+    ),
   );
 }
 
