@@ -17,7 +17,7 @@ import { PickerButton, YesNoToggle } from './ClientFormControls';
 import { lineInputs, type Lines } from './clientLines';
 import { LineEditor, LinesSectionTitle } from './LineEditor';
 import { useClientCatalogue } from './useClientCatalogue';
-import { useLeadFormChoices } from './useLeadFormChoices';
+import { useCategoryAndWorkerChoices } from './useCategoryAndWorkerChoices';
 import { useLineEstimate } from './useLineEstimate';
 
 type Picker = 'category' | 'lead_source' | 'worker' | null;
@@ -34,7 +34,7 @@ export default function AddClientScreen() {
   const { busy, isBusy, run } = useBusy();
   const catalogue = useClientCatalogue(companyId, false);
   // The same active categories and workers as the lead forms offer.
-  const { categories, workers } = useLeadFormChoices(companyId);
+  const { categories, workers } = useCategoryAndWorkerChoices(companyId);
 
   useLineEstimate(
     'add',

@@ -18,7 +18,7 @@ import { usePlaceSuggestions } from '../../../hooks/usePlaceSuggestions';
 import { Alert } from '../../../platform/alert';
 import type { PlaceSuggestion } from '../../../services/placeSearch';
 import { capitalised, leadColumns, sourceLabel, validateLeadForm, workerDisplayName, type LeadForm } from './leadForm';
-import { useLeadFormChoices } from './useLeadFormChoices';
+import { useCategoryAndWorkerChoices } from './useCategoryAndWorkerChoices';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 type Picker = 'worker' | 'category' | 'source';
@@ -62,7 +62,7 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
   const navigation = useNavigation();
   const { colors } = useTheme();
   const { user } = useAuth();
-  const { categories, workers } = useLeadFormChoices(user?.company_id);
+  const { categories, workers } = useCategoryAndWorkerChoices(user?.company_id);
   const { form, setField, bind } = useForm<LeadForm>(initial);
   const { busy: saving, isBusy, run } = useBusy();
   const [picker, setPicker] = useState<Picker | null>(null);

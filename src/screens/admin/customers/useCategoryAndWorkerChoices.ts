@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { listActiveCategories, type CategoryRow } from '../../../api/categories';
 import { listPickableWorkers, type PickableWorker } from '../../../api/staff';
 
-export interface LeadFormChoices {
+export interface CategoryAndWorkerChoices {
   categories: CategoryRow[];
   workers: PickableWorker[];
 }
 
 /**
- * The company's active categories and workers for the form's pickers, read once when the form
- * opens. A failed read leaves its picker empty; it is only logged.
+ * The company's active categories and workers for the pickers of the lead and client forms, read
+ * once when a form opens. A failed read leaves its picker empty; it is only logged.
  */
-export function useLeadFormChoices(companyId: string | null | undefined): LeadFormChoices {
+export function useCategoryAndWorkerChoices(companyId: string | null | undefined): CategoryAndWorkerChoices {
   const [categories, setCategories] = useState<CategoryRow[]>([]);
   const [workers, setWorkers] = useState<PickableWorker[]>([]);
 
