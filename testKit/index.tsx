@@ -224,23 +224,3 @@ export async function changeAndWaitFor(change: () => PromiseLike<unknown>, shows
     await seen;
   }
 }
-
-/**
- * Makes every REST request for `table` fail as a server error would, on the app's client and
- * every other one in this file, until `restore` is called; `failed` counts the requests refused.
- */
-export function failTableReads(table: string): { restore: () => void; failed: () => number } {
-  const realFetch = globalThis.fetch;
-  let failed = 0;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    if (!String(input instanceof Request ? input.url : input).includes(`/rest/v1/${table}?`)) return realFetch(input, init);
-    failed += 1;
-    return Promise.resolve(new Response(JSON.stringify({ message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } }));
-  }) as typeof fetch;
-  return {
-    restore: () => {
-      globalThis.fetch = realFetch;
-    },
-    failed: () => failed,
-  };
-}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { failTableReads, loadsAnswered, must, quietConsole, renderScreen, seedCompany, service, signInAppAs, signOutApp } from '../../../testKit';
+import { failRequests, loadsAnswered, must, quietConsole, renderScreen, restoreBackendFaults, seedCompany, service, signInAppAs, signOutApp } from '../../../testKit';
 import * as attendance from '../../api/attendance';
 import WorkerAttendanceHistoryScreen from './WorkerAttendanceHistoryScreen';
 
@@ -11,11 +11,9 @@ const NOT_THE_DATE = [
 // Noon by UTC on the 15th is the 15th on the phone too, in every zone from UTC-11 to UTC+11.
 const NOW = new Date('2026-03-15T12:00:00Z');
 
-let failing: ReturnType<typeof failTableReads> | null = null;
 beforeEach(() => quietConsole('log', 'warn'));
 afterEach(async () => {
-  failing?.restore();
-  failing = null;
+  restoreBackendFaults();
   jest.useRealTimers();
   jest.restoreAllMocks();
   await signOutApp();
@@ -104,13 +102,13 @@ test('a failed read shows an empty month and no message; the refresh button read
     { date: '2026-03-04', status: 'present', working_hours: 7.5 },
     { date: '2026-03-05', status: 'present', working_hours: 7.75 },
   ]);
-  failing = failTableReads('attendance');
+  const refused = failRequests({ path: 'attendance' });
   await open();
-  expect(failing.failed()).toBe(1);
+  expect(refused()).toBe(1);
   expect(counters()).toEqual({ total: 0, present: 0, absent: 0, late: 0, hours: '0.0' });
   expect(screen.queryByTestId('custom-alert')).toBeNull();
 
-  failing.restore();
+  restoreBackendFaults();
   await act(async () => {
     fireEvent.press(screen.getByTestId('history-refresh'));
   });
