@@ -9,6 +9,8 @@ export interface RequestMatch {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   /** Only requests whose query holds this text (`select=id,full_name`), as sent, decoded. */
   query?: string;
+  /** What the refusal's error says (an empty text is a refusal without a message); 'The backend failed' by default. */
+  message?: string;
 }
 
 function requestOf(input: RequestInfo | URL, init?: RequestInit): { url: string; method: string } {
@@ -52,12 +54,11 @@ export function failRequests(...refusedRequests: RequestMatch[]): () => number {
   const inner = globalThis.fetch;
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const { url, method } = requestOf(input, init);
-    const hit = refusedRequests.some((match) => matches(match, url, method));
+    const hit = refusedRequests.find((match) => matches(match, url, method));
     if (!hit) return inner(input, init);
     refused += 1;
-    return Promise.resolve(
-      new Response(JSON.stringify({ message: 'The backend failed', code: 'XX000' }), { status: 500, headers: { 'Content-Type': 'application/json' } }),
-    );
+    const message = hit.message ?? 'The backend failed';
+    return Promise.resolve(new Response(JSON.stringify({ message, code: 'XX000' }), { status: 500, headers: { 'Content-Type': 'application/json' } }));
   }) as typeof fetch;
   return () => refused;
 }

@@ -2,8 +2,7 @@ import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as assignmentsApi from '../../../api/assignments';
 import type { ClientAssignmentForTeam } from '../../../api/assignments';
-import * as staffApi from '../../../api/staff';
-import { must, renderScreen, service, signInNewOwner, signOutApp, seedWorker, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
+import { failRequests, must, renderScreen, restoreBackendFaults, service, signInNewOwner, signOutApp, seedWorker, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
 import MultipleWorkerAssignmentScreen from './MultipleWorkerAssignmentScreen';
 
 let alerts: PhoneAlerts;
@@ -12,6 +11,7 @@ beforeEach(() => {
   for (const level of ['error', 'log'] as const) jest.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(async () => {
+  restoreBackendFaults();
   alerts.restore();
   jest.restoreAllMocks();
   await signOutApp();
@@ -244,12 +244,12 @@ describe('refusals', () => {
   });
 
   test.each([
-    { op: 'addAssignmentMember' as const, fallback: 'Failed to add worker' },
-    { op: 'removeAssignmentMember' as const, fallback: 'Failed to remove worker' },
-    { op: 'changeMainWorker' as const, fallback: 'Failed to change main worker' },
-  ])('$op without a message: "$fallback"', async ({ op, fallback }) => {
+    { op: 'addAssignmentMember' as const, request: { path: 'assignment_workers', method: 'POST' as const }, fallback: 'Failed to add worker' },
+    { op: 'removeAssignmentMember' as const, request: { path: 'rpc/remove_worker_from_assignment' }, fallback: 'Failed to remove worker' },
+    { op: 'changeMainWorker' as const, request: { path: 'rpc/change_main_worker' }, fallback: 'Failed to change main worker' },
+  ])('$op refused without a message: "$fallback"', async ({ op, request, fallback }) => {
     const { assignment, workers } = await seedTeam({ names: ['Asha', 'Bala'], team: ['Asha'], main: 'Asha' });
-    jest.spyOn(assignmentsApi, op).mockResolvedValue({ success: false, error: '', kind: 'server' });
+    const refused = failRequests({ ...request, message: '' });
     await open(assignment);
     await waitFor(() => expect(shownMembers()).toEqual(['Asha']));
     if (op === 'addAssignmentMember') await addThroughSheets(workers.Bala.id, '');
@@ -265,13 +265,15 @@ describe('refusals', () => {
       });
     }
     await alerts.waitFor('Error', fallback);
+    expect(refused()).toBe(1);
   });
 
   test('a failed load of the workers says so and leaves the worker list empty', async () => {
     const { assignment } = await seedTeam({ names: ['Asha'], team: [] });
-    jest.spyOn(staffApi, 'listPickableWorkers').mockResolvedValueOnce({ success: false, error: 'boom', kind: 'offline' });
+    const refused = failRequests({ path: 'workers', method: 'GET', query: 'select=id,full_name,name,email,worker_type' });
     await open(assignment);
     await alerts.waitFor('Error', 'Failed to load workers');
+    expect(refused()).toBe(1);
     fireEvent.press(screen.getByTestId('team-add-worker'));
     expect(within(screen.getByTestId('select-worker-sheet')).queryAllByTestId(/^select-worker-[0-9a-f]/)).toEqual([]);
   });
