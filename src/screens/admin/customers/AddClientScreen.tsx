@@ -1,47 +1,34 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { createClientWithLines } from '../../../api/clients';
 import { FormField } from '../../../components/FormField';
-import { PickerSheet } from '../../../components/PickerSheet';
+import { PickerField } from '../../../components/PickerField';
 import { Screen } from '../../../components/Screen';
 import { SubmitButton } from '../../../components/SubmitButton';
+import { YesNoToggle } from '../../../components/YesNoToggle';
 import { LEAD_SOURCE_OPTIONS, SPACING } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useBusy } from '../../../hooks/useBusy';
-import { useForm } from '../../../hooks/useForm';
 import { Alert } from '../../../platform/alert';
+import { ClientDetailFields } from './ClientDetailFields';
 import { clientFormError, emptyClientForm, newClientColumns, workerLabel } from './clientForm';
-import { ClientPlaceField } from './ClientPlaceField';
-import { PickerButton, YesNoToggle } from './ClientFormControls';
-import { lineInputs, type Lines } from './clientLines';
-import { LineEditor, LinesSectionTitle } from './LineEditor';
-import { useClientCatalogue } from './useClientCatalogue';
+import { ClientLineEditors } from './ClientLineEditors';
+import { lineInputs } from './clientLines';
 import { useCategoryAndWorkerChoices } from './useCategoryAndWorkerChoices';
-import { useLineEstimate } from './useLineEstimate';
-
-type Picker = 'category' | 'lead_source' | 'worker' | null;
+import { useClientCatalogue } from './useClientCatalogue';
+import { useClientForm } from './useClientForm';
 
 /** A new client with its priced product and service lines, written as one. */
 export default function AddClientScreen() {
   const navigation = useNavigation();
   const { user } = useAuth();
   const companyId = user?.company_id ?? null;
-  const { form, setForm, setField, bind } = useForm(() => emptyClientForm());
-  const [productLines, setProductLines] = useState<Lines>([]);
-  const [serviceLines, setServiceLines] = useState<Lines>([]);
-  const [picker, setPicker] = useState<Picker>(null);
+  const { form, setField, bind, productLines, setProductLines, serviceLines, setServiceLines } = useClientForm('add', () => emptyClientForm());
   const { busy, isBusy, run } = useBusy();
   const catalogue = useClientCatalogue(companyId, false);
   // The same active categories and workers as the lead forms offer.
   const { categories, workers } = useCategoryAndWorkerChoices(companyId);
-
-  useLineEstimate(
-    'add',
-    productLines,
-    serviceLines,
-    useCallback((step) => setForm((current) => ({ ...current, estimate: step(current.estimate) })), [setForm]),
-  );
 
   const handleSubmit = async () => {
     if (isBusy()) return;
@@ -71,33 +58,20 @@ export default function AddClientScreen() {
   return (
     <Screen testID="add-client-screen" title="Add New Client" back>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <FormField testID="client-branch" label="Branch *" placeholder="Enter branch name" editable={editable} {...bind('branch')} />
-        <FormField testID="client-date" label="Date *" placeholder="YYYY-MM-DD" editable={editable} {...bind('date')} />
-        <FormField testID="client-name" label="Customer Name *" placeholder="Enter customer name" editable={editable} {...bind('customer_name')} />
-        <FormField
-          testID="client-description"
-          label="Client Description *"
-          placeholder="Describe the client requirements"
-          lines={4}
-          editable={editable}
-          {...bind('client_description')}
-        />
-        <ClientPlaceField testID="client-location" label="Location *" placeholder="Enter location" editable={editable} {...bind('location')} />
-        <FormField
-          testID="client-contact"
-          label="Contact Number *"
-          placeholder="Enter contact number"
-          keyboardType="phone-pad"
-          editable={editable}
-          {...bind('contact_number')}
-        />
-        <PickerButton
+        <ClientDetailFields mode="add" bind={bind} editable={editable} />
+        <PickerField
           testID="client-worker"
           label="Attended By *"
           value={form.attended_by}
           prompt="Select worker"
           disabled={busy}
-          onPress={() => setPicker('worker')}
+          sheetTestID="client-worker-sheet"
+          title="Select Worker"
+          rows={workers.map((worker) => ({ key: worker.id, label: workerLabel(worker), chosen: false }))}
+          onPick={(key) => {
+            const worker = workers.find((entry) => entry.id === key);
+            setField('attended_by', worker ? workerLabel(worker) : '');
+          }}
         />
         <FormField
           testID="client-estimate"
@@ -107,21 +81,27 @@ export default function AddClientScreen() {
           editable={editable}
           {...bind('estimate')}
         />
-        <PickerButton
+        <PickerField
           testID="client-category"
           label="Category"
           value={form.category}
           prompt="Select category"
           disabled={busy}
-          onPress={() => setPicker('category')}
+          sheetTestID="client-category-sheet"
+          title="Select Category"
+          rows={categories.map((category) => ({ key: category.id, label: category.name, chosen: false }))}
+          onPick={(key) => setField('category', categories.find((category) => category.id === key)?.name ?? '')}
         />
-        <PickerButton
+        <PickerField
           testID="client-source"
           label="Lead Source"
           value={sourceLabel}
           prompt="Select lead source"
           disabled={busy}
-          onPress={() => setPicker('lead_source')}
+          sheetTestID="client-source-sheet"
+          title="Select Lead Source"
+          rows={LEAD_SOURCE_OPTIONS.map((option) => ({ key: option.value, label: option.label, chosen: false }))}
+          onPick={(key) => setField('lead_source', key)}
         />
         {form.lead_source === 'other' ? (
           <FormField
@@ -132,24 +112,13 @@ export default function AddClientScreen() {
             {...bind('lead_source_mention')}
           />
         ) : null}
-        <LinesSectionTitle>Products & Services</LinesSectionTitle>
-        <LineEditor
-          testID="client-products"
+        <ClientLineEditors
           mode="add"
-          title="Products"
-          placeholder="Search products..."
-          catalogue={catalogue.products}
-          lines={productLines}
-          onChange={setProductLines}
-        />
-        <LineEditor
-          testID="client-services"
-          mode="add"
-          title="Services"
-          placeholder="Search services..."
-          catalogue={catalogue.services}
-          lines={serviceLines}
-          onChange={setServiceLines}
+          catalogue={catalogue}
+          productLines={productLines}
+          serviceLines={serviceLines}
+          onProductLines={setProductLines}
+          onServiceLines={setServiceLines}
         />
         <FormField testID="client-follow-up" label="Follow Up *" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
         <YesNoToggle testID="client-site-visit" label="Site Visit Required" value={form.site_visit} onChange={(on) => setField('site_visit', on)} />
@@ -163,40 +132,6 @@ export default function AddClientScreen() {
           />
         </View>
       </ScrollView>
-      <PickerSheet
-        testID="client-category-sheet"
-        visible={picker === 'category'}
-        title="Select Category"
-        rows={categories.map((category) => ({ key: category.id, label: category.name, chosen: false }))}
-        onPick={(key) => {
-          setField('category', categories.find((category) => category.id === key)?.name ?? '');
-          setPicker(null);
-        }}
-        onClose={() => setPicker(null)}
-      />
-      <PickerSheet
-        testID="client-source-sheet"
-        visible={picker === 'lead_source'}
-        title="Select Lead Source"
-        rows={LEAD_SOURCE_OPTIONS.map((option) => ({ key: option.value, label: option.label, chosen: false }))}
-        onPick={(key) => {
-          setField('lead_source', key);
-          setPicker(null);
-        }}
-        onClose={() => setPicker(null)}
-      />
-      <PickerSheet
-        testID="client-worker-sheet"
-        visible={picker === 'worker'}
-        title="Select Worker"
-        rows={workers.map((worker) => ({ key: worker.id, label: workerLabel(worker), chosen: false }))}
-        onPick={(key) => {
-          const worker = workers.find((entry) => entry.id === key);
-          setField('attended_by', worker ? workerLabel(worker) : '');
-          setPicker(null);
-        }}
-        onClose={() => setPicker(null)}
-      />
     </Screen>
   );
 }

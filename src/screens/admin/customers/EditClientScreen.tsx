@@ -1,22 +1,22 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { listClientProductLines, listClientServiceLines, updateClientWithLines } from '../../../api/clients';
 import { FormField } from '../../../components/FormField';
 import { Screen } from '../../../components/Screen';
 import { SubmitButton } from '../../../components/SubmitButton';
+import { YesNoToggle } from '../../../components/YesNoToggle';
 import { SPACING } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useBusy } from '../../../hooks/useBusy';
-import { useForm } from '../../../hooks/useForm';
 import type { AdminClientsStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
+import { ClientDetailFields } from './ClientDetailFields';
 import { clientFormError, clientFormFrom, editedClientColumns } from './clientForm';
-import { YesNoToggle } from './ClientFormControls';
+import { ClientLineEditors } from './ClientLineEditors';
 import { lineFromStored, lineInputs, type Lines } from './clientLines';
-import { LineEditor, LinesSectionTitle } from './LineEditor';
 import { useClientCatalogue } from './useClientCatalogue';
-import { useLineEstimate } from './useLineEstimate';
+import { useClientForm } from './useClientForm';
 
 type Props = NativeStackScreenProps<AdminClientsStackParamList, 'EditClient'>;
 
@@ -52,19 +52,10 @@ function useStoredLines(clientId: string, setProducts: (lines: Lines) => void, s
 export default function EditClientScreen({ route, navigation }: Props) {
   const { client } = route.params;
   const { user } = useAuth();
-  const { form, setForm, setField, bind } = useForm(() => clientFormFrom(client));
-  const [productLines, setProductLines] = useState<Lines>([]);
-  const [serviceLines, setServiceLines] = useState<Lines>([]);
+  const { form, setField, bind, productLines, setProductLines, serviceLines, setServiceLines } = useClientForm('edit', () => clientFormFrom(client));
   const { busy, isBusy, run } = useBusy();
   const catalogue = useClientCatalogue(user?.company_id, true);
   const linesLoaded = useStoredLines(client.id, setProductLines, setServiceLines);
-
-  useLineEstimate(
-    'edit',
-    productLines,
-    serviceLines,
-    useCallback((step) => setForm((current) => ({ ...current, estimate: step(current.estimate) })), [setForm]),
-  );
 
   const handleSubmit = async () => {
     if (isBusy()) return;
@@ -96,45 +87,15 @@ export default function EditClientScreen({ route, navigation }: Props) {
   return (
     <Screen testID="edit-client-screen" title="Edit Client" back>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <FormField testID="client-branch" label="Branch" placeholder="Enter branch name" editable={editable} {...bind('branch')} />
-        <FormField testID="client-date" label="Date" placeholder="YYYY-MM-DD" editable={editable} {...bind('date')} />
-        <FormField testID="client-name" label="Customer Name *" placeholder="Enter customer name" editable={editable} {...bind('customer_name')} />
-        <FormField
-          testID="client-description"
-          label="Client Description *"
-          placeholder="Describe the client requirements"
-          lines={4}
-          editable={editable}
-          {...bind('client_description')}
-        />
-        <FormField testID="client-location" label="Location *" placeholder="Enter location" editable={editable} {...bind('location')} />
-        <FormField
-          testID="client-contact"
-          label="Contact Number *"
-          placeholder="Enter contact number"
-          keyboardType="phone-pad"
-          editable={editable}
-          {...bind('contact_number')}
-        />
+        <ClientDetailFields mode="edit" bind={bind} editable={editable} />
         <FormField testID="client-attended-by" label="Attended By" placeholder="Who attended this client" editable={editable} {...bind('attended_by')} />
-        <LinesSectionTitle>Products & Services</LinesSectionTitle>
-        <LineEditor
-          testID="client-products"
+        <ClientLineEditors
           mode="edit"
-          title="Products"
-          placeholder="Search and add products..."
-          catalogue={catalogue.products}
-          lines={productLines}
-          onChange={setProductLines}
-        />
-        <LineEditor
-          testID="client-services"
-          mode="edit"
-          title="Services"
-          placeholder="Search and add services..."
-          catalogue={catalogue.services}
-          lines={serviceLines}
-          onChange={setServiceLines}
+          catalogue={catalogue}
+          productLines={productLines}
+          serviceLines={serviceLines}
+          onProductLines={setProductLines}
+          onServiceLines={setServiceLines}
         />
         <FormField
           testID="client-estimate"

@@ -1,11 +1,11 @@
-import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { LeadFormColumns } from '../../../api/leads';
 import type { DataResult } from '../../../api/result';
 import { FormField } from '../../../components/FormField';
-import { PickerSheet, type PickerRow } from '../../../components/PickerSheet';
+import { PickerField } from '../../../components/PickerField';
 import { PlaceSuggestionList } from '../../../components/PlaceSuggestionList';
 import { Screen } from '../../../components/Screen';
 import { SubmitButton } from '../../../components/SubmitButton';
@@ -21,7 +21,6 @@ import { capitalised, leadColumns, sourceLabel, validateLeadForm, workerDisplayN
 import { useCategoryAndWorkerChoices } from './useCategoryAndWorkerChoices';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
-type Picker = 'worker' | 'category' | 'source';
 export type LeadFormMode = 'add' | 'edit';
 
 // Only the add form searches places as the location is typed.
@@ -65,7 +64,6 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
   const { categories, workers } = useCategoryAndWorkerChoices(user?.company_id);
   const { form, setField, bind } = useForm<LeadForm>(initial);
   const { busy: saving, isBusy, run } = useBusy();
-  const [picker, setPicker] = useState<Picker | null>(null);
   const places = usePlaceSuggestions(SUGGESTION_DELAY_MS);
 
   const typeLocation = useCallback(
@@ -100,42 +98,6 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
         Alert.alert('Error', texts.failed);
       }
     });
-  };
-
-  const pick = (key: string) => {
-    if (picker === 'category') {
-      const category = categories.find((row) => row.id === key);
-      if (category) setField('category', category.name);
-    } else if (picker === 'worker') {
-      const worker = workers.find((row) => row.id === key);
-      if (worker) setField('attended_by', workerDisplayName(worker));
-    } else if (picker === 'source') {
-      setField('lead_source', key);
-    }
-    setPicker(null);
-  };
-
-  const sheets: Record<Picker, { title: string; rows: PickerRow[] }> = {
-    worker: {
-      title: 'Select Worker',
-      rows: workers.map((worker) => {
-        const label = workerDisplayName(worker);
-        return { key: worker.id, label, note: capitalised(worker.worker_type), chosen: label === form.attended_by };
-      }),
-    },
-    category: {
-      title: 'Select Category',
-      rows: categories.map((category) => ({
-        key: category.id,
-        label: category.name,
-        glyph: { name: (category.icon || 'list') as Glyph, color: category.color || colors.primary },
-        chosen: category.name === form.category,
-      })),
-    },
-    source: {
-      title: 'Select Lead Source',
-      rows: LEAD_SOURCE_OPTIONS.map((option) => ({ key: option.value, label: option.label, chosen: option.value === form.lead_source })),
-    },
   };
 
   const editable = !saving;
@@ -176,13 +138,22 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
           editable={editable}
           {...bind('contact_number')}
         />
-        <PickerButton
+        <PickerField
           testID="lead-pick-worker"
           label="Attended By"
           value={form.attended_by}
-          placeholder="Select worker (Optional)"
+          prompt="Select worker (Optional)"
           disabled={saving}
-          onPress={() => setPicker('worker')}
+          sheetTestID="lead-worker-sheet"
+          title="Select Worker"
+          rows={workers.map((worker) => {
+            const label = workerDisplayName(worker);
+            return { key: worker.id, label, note: capitalised(worker.worker_type), chosen: label === form.attended_by };
+          })}
+          onPick={(key) => {
+            const worker = workers.find((row) => row.id === key);
+            if (worker) setField('attended_by', workerDisplayName(worker));
+          }}
         />
         <FormField
           testID="lead-estimate"
@@ -193,21 +164,35 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
           {...bind('estimate')}
         />
         <FormField testID="lead-estimate-number" label="Estimate Number" placeholder="EST-001 (Optional)" editable={editable} {...bind('estimate_number')} />
-        <PickerButton
+        <PickerField
           testID="lead-pick-category"
           label="Category"
           value={form.category}
-          placeholder="Select category (Optional)"
+          prompt="Select category (Optional)"
           disabled={saving}
-          onPress={() => setPicker('category')}
+          sheetTestID="lead-category-sheet"
+          title="Select Category"
+          rows={categories.map((category) => ({
+            key: category.id,
+            label: category.name,
+            glyph: { name: (category.icon || 'list') as Glyph, color: category.color || colors.primary },
+            chosen: category.name === form.category,
+          }))}
+          onPick={(key) => {
+            const category = categories.find((row) => row.id === key);
+            if (category) setField('category', category.name);
+          }}
         />
-        <PickerButton
+        <PickerField
           testID="lead-pick-source"
           label="Lead Source"
           value={form.lead_source ? sourceLabel(form.lead_source) : ''}
-          placeholder="Select source (Optional)"
+          prompt="Select source (Optional)"
           disabled={saving}
-          onPress={() => setPicker('source')}
+          sheetTestID="lead-source-sheet"
+          title="Select Lead Source"
+          rows={LEAD_SOURCE_OPTIONS.map((option) => ({ key: option.value, label: option.label, chosen: option.value === form.lead_source }))}
+          onPick={(key) => setField('lead_source', key)}
         />
         {form.lead_source === 'other' ? (
           <FormField
@@ -238,68 +223,13 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
 
         <SubmitButton testID="lead-submit" label={saving ? texts.saving : texts.submit} onPress={submit} disabled={saving} showArrow={false} />
       </ScrollView>
-
-      {(Object.keys(sheets) as Picker[]).map((name) => (
-        <PickerSheet
-          key={name}
-          testID={`lead-${name}-sheet`}
-          visible={picker === name}
-          title={sheets[name].title}
-          rows={sheets[name].rows}
-          onPick={pick}
-          onClose={() => setPicker(null)}
-        />
-      ))}
     </Screen>
-  );
-}
-
-interface PickerButtonProps {
-  testID: string;
-  label: string;
-  value: string;
-  placeholder: string;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-function PickerButton({ testID, label, value, placeholder, disabled, onPress }: PickerButtonProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.group}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        style={[styles.picker, { backgroundColor: colors.surface, borderColor: colors.border }, disabled && styles.disabled]}
-      >
-        <Text style={[styles.pickerText, { color: value ? colors.textPrimary : colors.textTertiary }]} numberOfLines={1}>
-          {value || placeholder}
-        </Text>
-        <Ionicons name="chevron-down" size={20} color={colors.textSecondary} />
-      </Pressable>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { padding: SPACING.md, paddingBottom: SPACING['2xl'] },
-  group: { marginBottom: SPACING.md },
   label: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold, marginBottom: SPACING.xs },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderRadius: BORDER_RADIUS.lg,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: 12,
-  },
-  pickerText: { flex: 1, fontSize: TYPOGRAPHY.base },
-  disabled: { opacity: 0.6 },
   toggle: {
     alignSelf: 'flex-start',
     minWidth: 80,
