@@ -24,7 +24,7 @@ export default function AddClientScreen() {
   const navigation = useNavigation();
   const { user } = useAuth();
   const companyId = user?.company_id ?? null;
-  const { form, setField, bind, productLines, setProductLines, serviceLines, setServiceLines } = useClientForm('add', () => emptyClientForm());
+  const { form, setField, bind, lines, setLines } = useClientForm('add', () => emptyClientForm());
   const { busy, isBusy, run } = useBusy();
   const catalogue = useClientCatalogue(companyId, false);
   // The same active categories and workers as the lead forms offer.
@@ -40,7 +40,7 @@ export default function AddClientScreen() {
     await run(async () => {
       const result =
         user && companyId
-          ? await createClientWithLines(newClientColumns(form, companyId, user.id), lineInputs(productLines), lineInputs(serviceLines))
+          ? await createClientWithLines(newClientColumns(form, companyId, user.id), lineInputs(lines.products), lineInputs(lines.services))
           : ({ success: false, error: 'No company to add the client to' } as const);
       if (!result.success) {
         console.error('❌ Error creating client:', result.error);
@@ -112,14 +112,7 @@ export default function AddClientScreen() {
             {...bind('lead_source_mention')}
           />
         ) : null}
-        <ClientLineEditors
-          mode="add"
-          catalogue={catalogue}
-          productLines={productLines}
-          serviceLines={serviceLines}
-          onProductLines={setProductLines}
-          onServiceLines={setServiceLines}
-        />
+        <ClientLineEditors mode="add" catalogue={catalogue} lines={lines} onChange={setLines} />
         <FormField testID="client-follow-up" label="Follow Up *" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
         <YesNoToggle testID="client-site-visit" label="Site Visit Required" value={form.site_visit} onChange={(on) => setField('site_visit', on)} />
         <View style={styles.foot}>

@@ -1,8 +1,31 @@
 import React from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
 import { FormField } from '../../../components/FormField';
+import type { TextKeys } from '../../../hooks/useForm';
+import type { ClientForm } from './clientForm';
 import { ClientPlaceField } from './ClientPlaceField';
 import type { LineMode } from './clientLines';
 import type { ClientFormBind } from './useClientForm';
+
+interface DetailField {
+  field: TextKeys<ClientForm>;
+  testID: string;
+  label: string;
+  placeholder: string;
+  /** Only the add form must have it. */
+  requiredToAdd?: boolean;
+  lines?: number;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+const DETAIL_FIELDS: readonly DetailField[] = [
+  { field: 'branch', testID: 'client-branch', label: 'Branch', placeholder: 'Enter branch name', requiredToAdd: true },
+  { field: 'date', testID: 'client-date', label: 'Date', placeholder: 'YYYY-MM-DD', requiredToAdd: true },
+  { field: 'customer_name', testID: 'client-name', label: 'Customer Name *', placeholder: 'Enter customer name' },
+  { field: 'client_description', testID: 'client-description', label: 'Client Description *', placeholder: 'Describe the client requirements', lines: 4 },
+  { field: 'location', testID: 'client-location', label: 'Location *', placeholder: 'Enter location' },
+  { field: 'contact_number', testID: 'client-contact', label: 'Contact Number *', placeholder: 'Enter contact number', keyboardType: 'phone-pad' },
+];
 
 export interface ClientDetailFieldsProps {
   mode: LineMode;
@@ -15,30 +38,12 @@ export interface ClientDetailFieldsProps {
  * day and offers places as the location is typed; the edit form does neither.
  */
 export function ClientDetailFields({ mode, bind, editable }: ClientDetailFieldsProps) {
-  const required = mode === 'add' ? ' *' : '';
-  const Location = mode === 'add' ? ClientPlaceField : FormField;
   return (
     <>
-      <FormField testID="client-branch" label={`Branch${required}`} placeholder="Enter branch name" editable={editable} {...bind('branch')} />
-      <FormField testID="client-date" label={`Date${required}`} placeholder="YYYY-MM-DD" editable={editable} {...bind('date')} />
-      <FormField testID="client-name" label="Customer Name *" placeholder="Enter customer name" editable={editable} {...bind('customer_name')} />
-      <FormField
-        testID="client-description"
-        label="Client Description *"
-        placeholder="Describe the client requirements"
-        lines={4}
-        editable={editable}
-        {...bind('client_description')}
-      />
-      <Location testID="client-location" label="Location *" placeholder="Enter location" editable={editable} {...bind('location')} />
-      <FormField
-        testID="client-contact"
-        label="Contact Number *"
-        placeholder="Enter contact number"
-        keyboardType="phone-pad"
-        editable={editable}
-        {...bind('contact_number')}
-      />
+      {DETAIL_FIELDS.map(({ field, requiredToAdd, label, ...shown }) => {
+        const Field = field === 'location' && mode === 'add' ? ClientPlaceField : FormField;
+        return <Field key={field} label={requiredToAdd && mode === 'add' ? `${label} *` : label} editable={editable} {...shown} {...bind(field)} />;
+      })}
     </>
   );
 }

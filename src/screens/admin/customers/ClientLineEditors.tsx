@@ -3,44 +3,38 @@ import type { LineMode, Lines } from './clientLines';
 import { LineEditor, LinesSectionTitle } from './LineEditor';
 import type { ClientCatalogue } from './useClientCatalogue';
 
-const PLACEHOLDERS: Record<LineMode, { products: string; services: string }> = {
-  add: { products: 'Search products...', services: 'Search services...' },
-  edit: { products: 'Search and add products...', services: 'Search and add services...' },
-};
+export type LineKind = 'products' | 'services';
+export type ClientLines = Record<LineKind, Lines>;
+
+const EDITORS: readonly { kind: LineKind; title: string; placeholder: Record<LineMode, string> }[] = [
+  { kind: 'products', title: 'Products', placeholder: { add: 'Search products...', edit: 'Search and add products...' } },
+  { kind: 'services', title: 'Services', placeholder: { add: 'Search services...', edit: 'Search and add services...' } },
+];
 
 export interface ClientLineEditorsProps {
   mode: LineMode;
   catalogue: ClientCatalogue;
-  productLines: Lines;
-  serviceLines: Lines;
-  onProductLines: (lines: Lines) => void;
-  onServiceLines: (lines: Lines) => void;
+  lines: ClientLines;
+  onChange: (kind: LineKind, lines: Lines) => void;
 }
 
 /** The client form's section of priced lines: its products, then its services. */
-export function ClientLineEditors({ mode, catalogue, productLines, serviceLines, onProductLines, onServiceLines }: ClientLineEditorsProps) {
-  const placeholders = PLACEHOLDERS[mode];
+export function ClientLineEditors({ mode, catalogue, lines, onChange }: ClientLineEditorsProps) {
   return (
     <>
       <LinesSectionTitle>Products & Services</LinesSectionTitle>
-      <LineEditor
-        testID="client-products"
-        mode={mode}
-        title="Products"
-        placeholder={placeholders.products}
-        catalogue={catalogue.products}
-        lines={productLines}
-        onChange={onProductLines}
-      />
-      <LineEditor
-        testID="client-services"
-        mode={mode}
-        title="Services"
-        placeholder={placeholders.services}
-        catalogue={catalogue.services}
-        lines={serviceLines}
-        onChange={onServiceLines}
-      />
+      {EDITORS.map(({ kind, title, placeholder }) => (
+        <LineEditor
+          key={kind}
+          testID={`client-${kind}`}
+          mode={mode}
+          title={title}
+          placeholder={placeholder[mode]}
+          catalogue={catalogue[kind]}
+          lines={lines[kind]}
+          onChange={(next) => onChange(kind, next)}
+        />
+      ))}
     </>
   );
 }

@@ -13,7 +13,7 @@ import type { AdminClientsStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
 import { ClientDetailFields } from './ClientDetailFields';
 import { clientFormError, clientFormFrom, editedClientColumns } from './clientForm';
-import { ClientLineEditors } from './ClientLineEditors';
+import { ClientLineEditors, type LineKind } from './ClientLineEditors';
 import { lineFromStored, lineInputs, type Lines } from './clientLines';
 import { useClientCatalogue } from './useClientCatalogue';
 import { useClientForm } from './useClientForm';
@@ -26,25 +26,25 @@ const FAILED = 'Failed to update client. Please try again.';
  * The client's stored lines, read once. `loaded` turns true only when both reads answered: a
  * save replaces every stored line, so until then the editors' lists are not the client's.
  */
-function useStoredLines(clientId: string, setProducts: (lines: Lines) => void, setServices: (lines: Lines) => void) {
+function useStoredLines(clientId: string, setLines: (kind: LineKind, lines: Lines) => void) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
     void (async () => {
       const products = await listClientProductLines(clientId);
       if (!live) return;
-      if (products.success) setProducts(products.data.map(lineFromStored));
+      if (products.success) setLines('products', products.data.map(lineFromStored));
       else console.error('❌ Error loading client products:', products.error);
       const services = await listClientServiceLines(clientId);
       if (!live) return;
-      if (services.success) setServices(services.data.map(lineFromStored));
+      if (services.success) setLines('services', services.data.map(lineFromStored));
       else console.error('❌ Error loading client services:', services.error);
       setLoaded(products.success && services.success);
     })();
     return () => {
       live = false;
     };
-  }, [clientId, setProducts, setServices]);
+  }, [clientId, setLines]);
   return loaded;
 }
 
@@ -52,10 +52,10 @@ function useStoredLines(clientId: string, setProducts: (lines: Lines) => void, s
 export default function EditClientScreen({ route, navigation }: Props) {
   const { client } = route.params;
   const { user } = useAuth();
-  const { form, setField, bind, productLines, setProductLines, serviceLines, setServiceLines } = useClientForm('edit', () => clientFormFrom(client));
+  const { form, setField, bind, lines, setLines } = useClientForm('edit', () => clientFormFrom(client));
   const { busy, isBusy, run } = useBusy();
   const catalogue = useClientCatalogue(user?.company_id, true);
-  const linesLoaded = useStoredLines(client.id, setProductLines, setServiceLines);
+  const linesLoaded = useStoredLines(client.id, setLines);
 
   const handleSubmit = async () => {
     if (isBusy()) return;
@@ -71,7 +71,7 @@ export default function EditClientScreen({ route, navigation }: Props) {
       return;
     }
     await run(async () => {
-      const result = await updateClientWithLines(client.id, editedClientColumns(form), lineInputs(productLines), lineInputs(serviceLines));
+      const result = await updateClientWithLines(client.id, editedClientColumns(form), lineInputs(lines.products), lineInputs(lines.services));
       if (!result.success) {
         console.error('❌ Error updating client:', result.error);
         Alert.alert('Error', FAILED);
@@ -89,14 +89,7 @@ export default function EditClientScreen({ route, navigation }: Props) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ClientDetailFields mode="edit" bind={bind} editable={editable} />
         <FormField testID="client-attended-by" label="Attended By" placeholder="Who attended this client" editable={editable} {...bind('attended_by')} />
-        <ClientLineEditors
-          mode="edit"
-          catalogue={catalogue}
-          productLines={productLines}
-          serviceLines={serviceLines}
-          onProductLines={setProductLines}
-          onServiceLines={setServiceLines}
-        />
+        <ClientLineEditors mode="edit" catalogue={catalogue} lines={lines} onChange={setLines} />
         <FormField
           testID="client-estimate"
           label="Estimate (Auto-calculated)"

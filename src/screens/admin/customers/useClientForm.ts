@@ -2,7 +2,10 @@ import { useCallback, useState } from 'react';
 import { useForm } from '../../../hooks/useForm';
 import type { ClientForm } from './clientForm';
 import type { LineMode, Lines } from './clientLines';
+import type { ClientLines, LineKind } from './ClientLineEditors';
 import { useLineEstimate } from './useLineEstimate';
+
+const NO_LINES: ClientLines = { products: [], services: [] };
 
 /**
  * A client form's values and its product and service lines, the estimate kept on the lines'
@@ -10,15 +13,15 @@ import { useLineEstimate } from './useLineEstimate';
  */
 export function useClientForm(mode: LineMode, initial: () => ClientForm) {
   const { form, setForm, setField, bind } = useForm(initial);
-  const [productLines, setProductLines] = useState<Lines>([]);
-  const [serviceLines, setServiceLines] = useState<Lines>([]);
+  const [lines, setAllLines] = useState<ClientLines>(NO_LINES);
+  const setLines = useCallback((kind: LineKind, next: Lines) => setAllLines((current) => ({ ...current, [kind]: next })), []);
   useLineEstimate(
     mode,
-    productLines,
-    serviceLines,
+    lines.products,
+    lines.services,
     useCallback((step) => setForm((current) => ({ ...current, estimate: step(current.estimate) })), [setForm]),
   );
-  return { form, setField, bind, productLines, setProductLines, serviceLines, setServiceLines };
+  return { form, setField, bind, lines, setLines };
 }
 
 export type ClientFormBind = ReturnType<typeof useClientForm>['bind'];
