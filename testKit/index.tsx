@@ -13,7 +13,9 @@ import { ThemeProvider } from '../src/context/ThemeContext';
 import type { AuthRouteName } from '../src/navigation/types';
 import { supabase } from '../src/services/supabase';
 import { fakeSession, SCREEN_METRICS } from './session';
-import { backendKit, signInByCode, uniqueEmail, type BackendAddress, type BackendKit, type Person, type SeededCompany } from './backend';
+import { backendKit, quietConsole, signInByCode, uniqueEmail, type BackendAddress, type BackendKit, type Person, type SeededCompany } from './backend';
+import { restoreBackendFaults } from './backendFaults';
+import { watchPhoneAlerts, type PhoneAlerts } from './phoneAlerts';
 
 export * from './backend';
 export * from './backendFaults';
@@ -223,4 +225,39 @@ export async function changeAndWaitFor(change: () => PromiseLike<unknown>, shows
   } finally {
     await seen;
   }
+}
+
+/**
+ * The rounds of a screen's tests, for the file that calls it: before each test the phone's alerts
+ * are kept and the console levels named are quiet; after it the backend answers every request
+ * again, the clock is the real one, every spy is restored and the app is signed out. Answers the
+ * alerts of the test that runs.
+ */
+export function watchAlertsEachTest(...quiet: Parameters<typeof quietConsole>): PhoneAlerts {
+  let current: PhoneAlerts | null = null;
+  beforeEach(() => {
+    current = watchPhoneAlerts();
+    if (quiet.length > 0) quietConsole(...quiet);
+  });
+  afterEach(async () => {
+    restoreBackendFaults();
+    jest.useRealTimers();
+    current?.restore();
+    current = null;
+    jest.restoreAllMocks();
+    await signOutApp();
+  });
+  const now = (): PhoneAlerts => {
+    if (!current) throw new Error('the alerts are watched only while a test runs');
+    return current;
+  };
+  return {
+    get raised() {
+      return now().raised;
+    },
+    last: () => now().last(),
+    waitFor: (title, message) => now().waitFor(title, message),
+    press: (text) => now().press(text),
+    restore: () => now().restore(),
+  };
 }

@@ -3,32 +3,18 @@ import { utcDate } from '../../api/attendance';
 import {
   failRequests,
   must,
-  quietConsole,
   renderScreen,
   restoreBackendFaults,
   seedCompany,
   seedWorker,
   service,
   signInAppAs,
-  signOutApp,
   typeInto,
-  watchPhoneAlerts,
-  type PhoneAlerts,
+  watchAlertsEachTest,
 } from '../../../testKit';
 import DailyRecordsScreen from './DailyRecordsScreen';
 
-let alerts: PhoneAlerts;
-beforeEach(() => {
-  alerts = watchPhoneAlerts();
-  quietConsole('log', 'error');
-});
-afterEach(async () => {
-  restoreBackendFaults();
-  jest.useRealTimers();
-  alerts.restore();
-  jest.restoreAllMocks();
-  await signOutApp();
-});
+const alerts = watchAlertsEachTest('log', 'error');
 
 async function signedInWorker() {
   const company = await seedCompany();

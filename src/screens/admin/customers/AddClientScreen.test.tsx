@@ -8,30 +8,18 @@ import * as placeSearch from '../../../services/placeSearch';
 import {
   loadsAnswered,
   must,
-  quietConsole,
   renderScreen,
   seedCompany,
   seedWorker,
   service,
   signInNewOwner,
-  signOutApp,
   typeInto,
   uniqueEmail,
-  watchPhoneAlerts,
-  type PhoneAlerts,
+  watchAlertsEachTest,
 } from '../../../../testKit';
 import AddClientScreen from './AddClientScreen';
 
-let alerts: PhoneAlerts;
-beforeEach(() => {
-  alerts = watchPhoneAlerts();
-  quietConsole('log', 'error');
-});
-afterEach(async () => {
-  alerts.restore();
-  jest.restoreAllMocks();
-  await signOutApp();
-});
+const alerts = watchAlertsEachTest('log', 'error');
 
 interface Catalogue {
   companyId: string;

@@ -5,28 +5,16 @@ import { refusal } from '../../../api/result';
 import {
   loadsAnswered,
   must,
-  quietConsole,
   renderScreen,
   seedCompany,
   service,
   signInNewOwner,
-  signOutApp,
   typeInto,
-  watchPhoneAlerts,
-  type PhoneAlerts,
+  watchAlertsEachTest,
 } from '../../../../testKit';
 import EditClientScreen from './EditClientScreen';
 
-let alerts: PhoneAlerts;
-beforeEach(() => {
-  alerts = watchPhoneAlerts();
-  quietConsole('log', 'error');
-});
-afterEach(async () => {
-  alerts.restore();
-  jest.restoreAllMocks();
-  await signOutApp();
-});
+const alerts = watchAlertsEachTest('log', 'error');
 
 type Row = Record<string, unknown> & { id: string };
 

@@ -2,30 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { LeadRow } from '../../../api/leads';
 import {
   must,
-  quietConsole,
   renderScreen,
   seedCompany,
   seedWorker,
   service,
   signInNewOwner,
-  signOutApp,
   typeInto,
-  watchPhoneAlerts,
-  type PhoneAlerts,
+  watchAlertsEachTest,
 } from '../../../../testKit';
 import EditLeadScreen from './EditLeadScreen';
 
-let alerts: PhoneAlerts;
-beforeEach(() => {
-  alerts = watchPhoneAlerts();
-  quietConsole('log', 'error');
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  alerts.restore();
-  jest.restoreAllMocks();
-  await signOutApp();
-});
+const alerts = watchAlertsEachTest('log', 'error');
 
 async function seedLead(companyId: string, fields: Partial<LeadRow> = {}): Promise<LeadRow> {
   return (await must(
