@@ -1,6 +1,7 @@
 // Clients: the customers of a company, entered directly or converted from a lead.
 import { supabase } from '../services/supabase';
 import type { ClientAssignmentSummary } from './assignments';
+import type { CustomerFormColumn, CustomerSourceColumn } from './customerColumns';
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { isUuid, readInBatches } from './idBatches';
 import type { LeadRow } from './leads';
@@ -36,21 +37,7 @@ export function listCompanyClients(companyId: string): Promise<DataResult<Client
 }
 
 /** The lead's columns a convert copies, as the lead list holds the row. */
-export type ConvertedLead = Pick<
-  LeadRow,
-  | 'id'
-  | 'company_id'
-  | 'branch'
-  | 'date'
-  | 'customer_name'
-  | 'lead_description'
-  | 'location'
-  | 'contact_number'
-  | 'attended_by'
-  | 'estimate'
-  | 'site_visit'
-  | 'follow_up'
->;
+export type ConvertedLead = Pick<LeadRow, 'id' | 'company_id' | Exclude<CustomerFormColumn, 'status'> | 'lead_description'>;
 
 /**
  * The client row a lead converts into, made by the person converting it. The lead's estimate
@@ -99,43 +86,10 @@ export type ClientLineInput = {
 };
 
 /** The columns the add form writes; the company must be the caller's and the author the caller. */
-export type NewClientFields = Pick<
-  TablesInsert<'clients'>,
-  | 'company_id'
-  | 'branch'
-  | 'date'
-  | 'customer_name'
-  | 'client_description'
-  | 'location'
-  | 'contact_number'
-  | 'attended_by'
-  | 'estimate'
-  | 'estimate_number'
-  | 'category'
-  | 'lead_source'
-  | 'lead_source_mention'
-  | 'site_visit'
-  | 'follow_up'
-  | 'status'
-  | 'created_by'
->;
+export type NewClientFields = Pick<TablesInsert<'clients'>, CustomerFormColumn | CustomerSourceColumn | 'client_description' | 'company_id' | 'created_by'>;
 
 /** The columns the edit form writes; the others keep their stored values. */
-export type ClientEditFields = Pick<
-  TablesUpdate<'clients'>,
-  | 'branch'
-  | 'date'
-  | 'customer_name'
-  | 'client_description'
-  | 'location'
-  | 'contact_number'
-  | 'attended_by'
-  | 'estimate'
-  | 'site_visit'
-  | 'follow_up'
-  | 'status'
-  | 'updated_at'
->;
+export type ClientEditFields = Pick<TablesUpdate<'clients'>, CustomerFormColumn | 'client_description' | 'updated_at'>;
 
 // The functions answer the client row; an answer without one is no success.
 function clientRowOf(result: DataResult<unknown>): DataResult<ClientRow> {
@@ -192,25 +146,21 @@ export interface StoredClientLine {
 }
 
 type LineItem = StoredClientLine['item'];
-type ProductLineAnswer = Pick<StoredClientLine, 'quantity' | 'unit_rate' | 'rate'> & { products: LineItem | null };
-type ServiceLineAnswer = Pick<StoredClientLine, 'quantity' | 'unit_rate' | 'rate'> & { services: LineItem | null };
 
-/** The client's product lines, in the order the backend gives them. */
-export async function listClientProductLines(clientId: string): Promise<DataResult<StoredClientLine[]>> {
+/** A client's priced lines are of two kinds, each kept in a table of its own. */
+export type ClientLineKind = 'products' | 'services';
+const LINE_TABLES = { products: 'client_products', services: 'client_services' } as const;
+type LineAnswer = Pick<StoredClientLine, 'quantity' | 'unit_rate' | 'rate'> & Partial<Record<ClientLineKind, LineItem | null>>;
+
+/** The client's product or service lines, in the order the backend gives them. */
+export async function listClientLines(clientId: string, kind: ClientLineKind): Promise<DataResult<StoredClientLine[]>> {
   if (!isUuid(clientId)) return refusal('No client to read lines of', 'invalid');
   const read = await settleRows(
-    supabase.from('client_products').select('quantity, unit_rate, rate, products!inner(id, name, rate, category, description, serial_number)').eq('client_id', clientId),
+    supabase.from(LINE_TABLES[kind]).select(`quantity, unit_rate, rate, ${kind}!inner(id, name, rate, category, description, serial_number)`).eq('client_id', clientId),
   );
   if (!read.success) return read;
-  return { success: true, data: (read.data as unknown as ProductLineAnswer[]).flatMap(({ products, ...line }) => (products ? [{ ...line, item: products }] : [])) };
-}
-
-/** The client's service lines, in the order the backend gives them. */
-export async function listClientServiceLines(clientId: string): Promise<DataResult<StoredClientLine[]>> {
-  if (!isUuid(clientId)) return refusal('No client to read lines of', 'invalid');
-  const read = await settleRows(
-    supabase.from('client_services').select('quantity, unit_rate, rate, services!inner(id, name, rate, category, description, serial_number)').eq('client_id', clientId),
-  );
-  if (!read.success) return read;
-  return { success: true, data: (read.data as unknown as ServiceLineAnswer[]).flatMap(({ services, ...line }) => (services ? [{ ...line, item: services }] : [])) };
+  return {
+    success: true,
+    data: (read.data as unknown as LineAnswer[]).flatMap(({ quantity, unit_rate, rate, [kind]: item }) => (item ? [{ quantity, unit_rate, rate, item }] : [])),
+  };
 }

@@ -14,31 +14,21 @@ export const DIARY_ENTRY_LIMIT = 30;
 export const RECENT_ENTRY_LIMIT = 3;
 const NO_WORKER = 'No signed-in worker for the diary';
 
+/** The worker's newest entries, newest written first; `byDay` puts the newest day first before that. */
+function readEntries(workerId: string, byDay: boolean, limit: number): Promise<DataResult<DailyRecordEntry[]>> {
+  if (!isUuid(workerId)) return Promise.resolve(refusal(NO_WORKER));
+  const ofWorker = supabase.from('daily_records').select(ENTRY_COLUMNS).eq('worker_id', workerId);
+  return settleRows((byDay ? ofWorker.order('date', { ascending: false }) : ofWorker).order('created_at', { ascending: false }).limit(limit));
+}
+
 /** The worker's entries, newest day first; of one day the newest written first. */
 export function listDiaryEntries(workerId: string): Promise<DataResult<DailyRecordEntry[]>> {
-  if (!isUuid(workerId)) return Promise.resolve(refusal(NO_WORKER));
-  return settleRows(
-    supabase
-      .from('daily_records')
-      .select(ENTRY_COLUMNS)
-      .eq('worker_id', workerId)
-      .order('date', { ascending: false })
-      .order('created_at', { ascending: false })
-      .limit(DIARY_ENTRY_LIMIT),
-  );
+  return readEntries(workerId, true, DIARY_ENTRY_LIMIT);
 }
 
 /** The worker's newest written entries, whatever their day. */
 export function listRecentEntries(workerId: string): Promise<DataResult<DailyRecordEntry[]>> {
-  if (!isUuid(workerId)) return Promise.resolve(refusal(NO_WORKER));
-  return settleRows(
-    supabase
-      .from('daily_records')
-      .select(ENTRY_COLUMNS)
-      .eq('worker_id', workerId)
-      .order('created_at', { ascending: false })
-      .limit(RECENT_ENTRY_LIMIT),
-  );
+  return readEntries(workerId, false, RECENT_ENTRY_LIMIT);
 }
 
 export interface NewDiaryEntry {

@@ -1,6 +1,7 @@
 // Leads: a prospective customer's enquiry, before it becomes a client.
 import { supabase } from '../services/supabase';
 import { insertClientFromLead, type ConvertedLead } from './clients';
+import type { CustomerFormColumn, CustomerSourceColumn } from './customerColumns';
 import type { Tables, TablesInsert } from './database.types';
 import { refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
@@ -66,25 +67,7 @@ export function cancelLead(id: string): Promise<DataResult<null>> {
 }
 
 /** The columns the lead forms write, every one of them on each save. */
-export type LeadFormColumns = Required<Pick<
-  TablesInsert<'leads'>,
-  | 'branch'
-  | 'date'
-  | 'customer_name'
-  | 'lead_description'
-  | 'location'
-  | 'contact_number'
-  | 'attended_by'
-  | 'estimate'
-  | 'estimate_number'
-  | 'category'
-  | 'lead_source'
-  | 'lead_source_mention'
-  | 'site_visit'
-  | 'follow_up'
-  | 'status'
-  >
->;
+export type LeadFormColumns = Required<Pick<TablesInsert<'leads'>, CustomerFormColumn | CustomerSourceColumn | 'lead_description'>>;
 
 /** Records a new lead of the company, made by the signed-in person. */
 export function insertLead(columns: LeadFormColumns, companyId: string, createdBy: string): Promise<DataResult<null>> {

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { getClient, listClientProductLines, listClientServiceLines, type ClientRow, type StoredClientLine } from '../../api/clients';
+import { getClient, listClientLines, type ClientLineKind, type ClientRow, type StoredClientLine } from '../../api/clients';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../config/constants';
@@ -31,8 +31,8 @@ export default function AssignmentDetailsScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const readLines = async (clientId: string, kind: 'products' | 'services'): Promise<StoredClientLine[]> => {
-      const read = await (kind === 'products' ? listClientProductLines(clientId) : listClientServiceLines(clientId));
+    const readLines = async (clientId: string, kind: ClientLineKind): Promise<StoredClientLine[]> => {
+      const read = await listClientLines(clientId, kind);
       if (read.success) return read.data;
       console.warn(`⚠️ Could not read the client's ${kind}:`, read.error);
       return [];

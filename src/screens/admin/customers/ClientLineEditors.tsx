@@ -1,12 +1,12 @@
 import React from 'react';
+import type { ClientLineKind } from '../../../api/clients';
 import type { LineMode, Lines } from './clientLines';
 import { LineEditor, LinesSectionTitle } from './LineEditor';
 import type { ClientCatalogue } from './useClientCatalogue';
 
-export type LineKind = 'products' | 'services';
-export type ClientLines = Record<LineKind, Lines>;
+export type ClientLines = Record<ClientLineKind, Lines>;
 
-const EDITORS: readonly { kind: LineKind; title: string; placeholder: Record<LineMode, string> }[] = [
+const EDITORS: readonly { kind: ClientLineKind; title: string; placeholder: Record<LineMode, string> }[] = [
   { kind: 'products', title: 'Products', placeholder: { add: 'Search products...', edit: 'Search and add products...' } },
   { kind: 'services', title: 'Services', placeholder: { add: 'Search services...', edit: 'Search and add services...' } },
 ];
@@ -15,7 +15,7 @@ export interface ClientLineEditorsProps {
   mode: LineMode;
   catalogue: ClientCatalogue;
   lines: ClientLines;
-  onChange: (kind: LineKind, lines: Lines) => void;
+  onChange: (kind: ClientLineKind, lines: Lines) => void;
 }
 
 /** The client form's section of priced lines: its products, then its services. */

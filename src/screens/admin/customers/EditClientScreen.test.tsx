@@ -3,6 +3,7 @@ import * as catalogueApi from '../../../api/catalogue';
 import * as clientsApi from '../../../api/clients';
 import { refusal } from '../../../api/result';
 import {
+  failRequests,
   loadsAnswered,
   must,
   renderScreen,
@@ -74,8 +75,7 @@ async function storedClient(): Promise<Stored> {
 const loaders = () => ({
   products: jest.spyOn(catalogueApi, 'listCompanyProducts'),
   services: jest.spyOn(catalogueApi, 'listCompanyServices'),
-  productLines: jest.spyOn(clientsApi, 'listClientProductLines'),
-  serviceLines: jest.spyOn(clientsApi, 'listClientServiceLines'),
+  lines: jest.spyOn(clientsApi, 'listClientLines'),
 });
 
 async function open(client: Row, spied = loaders()) {
@@ -223,15 +223,16 @@ test("a line the server refuses (another company's item) changes nothing and kee
   expect(screen.getByText('Update Client')).toBeTruthy();
 });
 
-test.each([['productLines'], ['serviceLines']] as const)('after a failed read of the %s, "Update Client" is refused and writes nothing', async (failing) => {
+test.each([['products'], ['services']] as const)('after a failed read of the client %s, "Update Client" is refused and writes nothing', async (failing) => {
   const s = await storedClient();
-  const spied = loaders();
-  spied[failing].mockResolvedValue(refusal('down', 'server'));
+  // The form's read of the lines, not this test's own reads of the stored rows.
+  const refused = failRequests({ path: `client_${failing}`, method: 'GET', query: `${failing}!inner(` });
   const before = await read(s.client.id);
-  await open(s.client, spied);
+  await open(s.client);
+  expect(refused()).toBe(1);
   expect(alerts.raised).toEqual([]);
   // the other list loaded as stored
-  if (failing === 'productLines') expect(screen.getByTestId(`client-services-line-${s.fitting}`)).toBeTruthy();
+  if (failing === 'products') expect(screen.getByTestId(`client-services-line-${s.fitting}`)).toBeTruthy();
   else expect(screen.getByTestId(`client-products-line-${s.pump}`)).toBeTruthy();
   const update = jest.spyOn(clientsApi, 'updateClientWithLines');
   await save();

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { listClientProductLines, listClientServiceLines, updateClientWithLines } from '../../../api/clients';
+import { listClientLines, updateClientWithLines, type ClientLineKind } from '../../../api/clients';
 import { FormField } from '../../../components/FormField';
 import { Screen } from '../../../components/Screen';
 import { SubmitButton } from '../../../components/SubmitButton';
@@ -13,7 +13,7 @@ import type { AdminClientsStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
 import { ClientDetailFields } from './ClientDetailFields';
 import { clientFormError, clientFormFrom, editedClientColumns } from './clientForm';
-import { ClientLineEditors, type LineKind } from './ClientLineEditors';
+import { ClientLineEditors } from './ClientLineEditors';
 import { lineFromStored, lineInputs, type Lines } from './clientLines';
 import { useClientCatalogue } from './useClientCatalogue';
 import { useClientForm } from './useClientForm';
@@ -26,16 +26,16 @@ const FAILED = 'Failed to update client. Please try again.';
  * The client's stored lines, read once. `loaded` turns true only when both reads answered: a
  * save replaces every stored line, so until then the editors' lists are not the client's.
  */
-function useStoredLines(clientId: string, setLines: (kind: LineKind, lines: Lines) => void) {
+function useStoredLines(clientId: string, setLines: (kind: ClientLineKind, lines: Lines) => void) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
     void (async () => {
-      const products = await listClientProductLines(clientId);
+      const products = await listClientLines(clientId, 'products');
       if (!live) return;
       if (products.success) setLines('products', products.data.map(lineFromStored));
       else console.error('❌ Error loading client products:', products.error);
-      const services = await listClientServiceLines(clientId);
+      const services = await listClientLines(clientId, 'services');
       if (!live) return;
       if (services.success) setLines('services', services.data.map(lineFromStored));
       else console.error('❌ Error loading client services:', services.error);

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
+import type { ClientLineKind } from '../../../api/clients';
 import { useForm } from '../../../hooks/useForm';
 import type { ClientForm } from './clientForm';
 import type { LineMode, Lines } from './clientLines';
-import type { ClientLines, LineKind } from './ClientLineEditors';
+import type { ClientLines } from './ClientLineEditors';
 import { useLineEstimate } from './useLineEstimate';
 
 const NO_LINES: ClientLines = { products: [], services: [] };
@@ -14,7 +15,7 @@ const NO_LINES: ClientLines = { products: [], services: [] };
 export function useClientForm(mode: LineMode, initial: () => ClientForm) {
   const { form, setForm, setField, bind } = useForm(initial);
   const [lines, setAllLines] = useState<ClientLines>(NO_LINES);
-  const setLines = useCallback((kind: LineKind, next: Lines) => setAllLines((current) => ({ ...current, [kind]: next })), []);
+  const setLines = useCallback((kind: ClientLineKind, next: Lines) => setAllLines((current) => ({ ...current, [kind]: next })), []);
   useLineEstimate(
     mode,
     lines.products,
