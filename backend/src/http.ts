@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'http';
+import { finished } from 'stream';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -9,41 +10,71 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '86400',
 };
 
+/** The same headers as a list of names and values, the form node writes with the least work. */
+const CORS_HEADER_LIST: readonly string[] = Object.entries(CORS_HEADERS).flat();
+
 export class BodyTooLarge extends Error {}
 
-export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw new BodyTooLarge('request body too large');
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+/**
+ * The whole body as text. A body over the limit is refused and the request destroyed; a request
+ * that ends early or fails fails the read.
+ */
+export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
+  // Plain listeners rather than an async iterator, whose machinery costs more than a small body.
+  return new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        req.off('data', onData);
+        reject(new BodyTooLarge('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    finished(req, (err) => {
+      if (tooLarge) return;
+      if (err) reject(err);
+      else resolve(chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8'));
+    });
+  });
 }
 
+/**
+ * Writes a whole answer. With `cors`, the CORS headers go out with the others, for a response
+ * on which they were not set beforehand.
+ */
 export function send(
   res: ServerResponse,
   status: number,
   body: string | null,
   headers: Record<string, string> = {},
+  cors = false,
 ): void {
   if (res.headersSent) return;
-  const h: Record<string, string> = { ...headers };
-  if (body !== null && !Object.keys(h).some((k) => k.toLowerCase() === 'content-type')) {
-    h['Content-Type'] = 'application/json; charset=utf-8';
+  // Names and values in one list: node writes a list without the bookkeeping an object costs it.
+  const list: string[] = cors ? CORS_HEADER_LIST.slice() : [];
+  let typed = false;
+  for (const k of Object.keys(headers)) {
+    list.push(k, headers[k]);
+    if (!typed && k.toLowerCase() === 'content-type') typed = true;
   }
+  if (body !== null && !typed) list.push('Content-Type', 'application/json; charset=utf-8');
   const method = res.req?.method;
   const sendsBody = body !== null && method !== 'HEAD' && status !== 204 && status !== 304;
   // The whole body is at hand, so its length goes in the headers instead of a chunked encoding.
-  if (sendsBody) h['Content-Length'] = String(Buffer.byteLength(body));
-  res.writeHead(status, h);
+  if (sendsBody) list.push('Content-Length', String(Buffer.byteLength(body)));
+  res.writeHead(status, list);
   res.end(sendsBody ? body : undefined);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  send(res, status, JSON.stringify(value), headers);
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}, cors = false): void {
+  send(res, status, JSON.stringify(value), headers, cors);
 }
 
 export function bearerToken(req: IncomingMessage): string | null {

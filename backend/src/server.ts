@@ -93,6 +93,8 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-images-'))
       : path.join(cfg.dataDir, 'images'));
   const keys = [cfg.anonKey, cfg.serviceRoleKey];
+  // Answers that write their CORS headers along with their others, in one go, instead of beforehand.
+  const corsWithAnswer = new WeakSet<ServerResponse>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -107,7 +109,9 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
       }
       return sendJson(res, 403, { message: 'The mailbox answers only requests of this machine made to its loopback address' });
     }
-    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+    const restPath = p.startsWith('/rest/v1/') || p === '/rest/v1';
+    if (restPath && req.method !== 'OPTIONS') corsWithAnswer.add(res);
+    else for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
     if (req.method === 'OPTIONS') {
       res.writeHead(200, { 'Content-Length': '0' });
       res.end();
@@ -118,9 +122,9 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
       if (await handleImageHost(req, res, opts)) return;
     } else if (p.startsWith('/geocoder/')) {
       if (await handleGeocoder(req, res)) return;
-    } else if (p.startsWith('/auth/v1/') || p.startsWith('/rest/v1/') || p === '/rest/v1') {
+    } else if (p.startsWith('/auth/v1/') || restPath) {
       const refusal = gatewayRefusal(req, url.searchParams, keys);
-      if (refusal) return sendJson(res, 401, refusal);
+      if (refusal) return sendJson(res, 401, refusal, {}, restPath);
       if (p.startsWith('/auth/v1/')) return handleAuth(authCtx, req, res, p.slice('/auth/v1'.length), url.searchParams);
       return rest.handle(req, res, p.slice('/rest/v1'.length), url);
     } else if (p === '/' || p === '/health') {
@@ -137,9 +141,10 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
 
   const server = http.createServer(CONNECTION_TIMEOUTS, (req, res) => {
     handle(req, res).catch((err: unknown) => {
-      if (err instanceof BodyTooLarge) return sendJson(res, 413, { message: 'Request body too large' });
+      const cors = corsWithAnswer.has(res);
+      if (err instanceof BodyTooLarge) return sendJson(res, 413, { message: 'Request body too large' }, {}, cors);
       console.error('[backend] request failed:', err);
-      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' }, {}, cors);
       else res.end();
     });
   });

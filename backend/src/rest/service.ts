@@ -10,6 +10,10 @@ import { QueryBuilder, emptyLevel, qi, type LevelParams } from './query';
 import { loadSchema, type DbFunction, type SchemaCache, type Table } from './schema';
 
 const MAX_ROWS = 1000;
+/** Planned reads kept per schema; the oldest goes first once there are this many. */
+const PLAN_CACHE_SIZE = 500;
+/** Longer requests are planned afresh each time, so that a few huge addresses cannot fill the memory. */
+const PLAN_KEY_MAX = 4096;
 const OBJECT_MIME = 'application/vnd.pgrst.object+json';
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
@@ -20,8 +24,12 @@ interface Prefer {
   missingDefault: boolean;
 }
 
+const NO_PREFERENCES: Readonly<Prefer> = Object.freeze({ count: false, returnMode: null, resolution: null, missingDefault: false });
+
 function parsePrefer(req: IncomingMessage): Prefer {
-  const raw = ([] as string[]).concat(req.headers.prefer ?? []).join(',');
+  const header = req.headers.prefer;
+  if (header === undefined) return NO_PREFERENCES;
+  const raw = ([] as string[]).concat(header).join(',');
   const out: Prefer = { count: false, returnMode: null, resolution: null, missingDefault: false };
   for (const part of raw.split(',')) {
     const [k, v] = part.trim().split('=').map((s) => s?.trim());
@@ -96,6 +104,22 @@ function parseQuery(url: URL, skip: Set<string> = new Set()): Parsed {
   return { select: parseSelect(url.searchParams.get('select') ?? '*'), levels };
 }
 
+/**
+ * Everything a read's statement and the reading of its answer depend on besides the schema: the
+ * method (HEAD builds no body), the caller's role, the path and query, and the headers the plan
+ * reads (the object form of the answer, a count, a range).
+ */
+function readKey(ctx: Ctx): string {
+  const h = ctx.req.headers;
+  return `${ctx.method} ${ctx.role} ${ctx.path}${ctx.url.search}\n${String(h.accept ?? '')}\n${String(h.prefer ?? '')}\n${String(h.range ?? '')}`;
+}
+
+function unauthorized(message: string, code = 'PGRST301'): ApiError {
+  return new ApiError(401, code, message, null, null, false, {
+    'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+  });
+}
+
 function contentRange(offset: number, n: number, total: number | null): string {
   const t = total === null ? '*' : String(total);
   return n === 0 ? `*/${t}` : `${offset}-${offset + n - 1}/${t}`;
@@ -166,6 +190,9 @@ export class RestService {
   private cache: SchemaCache | null = null;
   private loading: Promise<SchemaCache> | null = null;
   private readonly tokens: TokenVerifier;
+  /** Reads already planned, per schema, by everything that decides their statement (see readKey). */
+  private readonly plans = new WeakMap<SchemaCache, Map<string, PlannedRead>>();
+  private readonly claimsText = new WeakMap<Claims, string>();
 
   constructor(
     readonly db: Db,
@@ -206,9 +233,6 @@ export class RestService {
       const claims = this.claimsOf(req);
       role = String(claims.role);
       const body = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
-      for (const value of url.searchParams.values()) {
-        if (!nestsWithin(value)) throw badRequest('"failed to parse" (nested too deep)', `A query value can nest at most ${MAX_NESTING} levels deep`);
-      }
       const accept = String(req.headers.accept ?? '');
       const ctx: Ctx = {
         req,
@@ -231,21 +255,17 @@ export class RestService {
         await this.reload();
         out = await this.route(ctx);
       }
-      send(res, out.status, out.body, out.headers);
+      send(res, out.status, out.body, out.headers, true);
     } catch (err) {
       const api = err instanceof ApiError ? err : fromPgError(err, role);
       if (!api) throw err;
-      send(res, api.status, api.body(), { ...errorHeaders, ...api.headers });
+      send(res, api.status, api.body(), { ...errorHeaders, ...api.headers }, true);
     }
   }
 
   private claimsOf(req: IncomingMessage): Claims {
     const apikey = req.headers.apikey;
     const token = bearerToken(req) ?? (Array.isArray(apikey) ? apikey[0] : apikey) ?? '';
-    const unauthorized = (message: string, code = 'PGRST301') =>
-      new ApiError(401, code, message, null, null, false, {
-        'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
-      });
     let claims: Claims;
     try {
       claims = this.tokens.verify(token);
@@ -257,8 +277,27 @@ export class RestService {
     return claims;
   }
 
+  /** A token's claims as JSON, written once per token: its claims are one frozen object until it expires. */
+  private claimsJson(claims: Claims): string {
+    let json = this.claimsText.get(claims);
+    if (json === undefined) {
+      json = JSON.stringify(claims);
+      if (Object.isFrozen(claims)) this.claimsText.set(claims, json);
+    }
+    return json;
+  }
+
   private async route(ctx: Ctx): Promise<Output> {
     const cache = await this.schema();
+    const reading = ctx.method === 'GET' || ctx.method === 'HEAD';
+    const key = reading ? readKey(ctx) : null;
+    // A read planned before for the same request on the same schema runs as planned then; its query
+    // passed the checks below when it was planned, and they depend on nothing but the key.
+    const planned = key === null ? undefined : this.plansOf(cache).get(key);
+    if (planned) return this.runRead(ctx, planned);
+    for (const value of ctx.url.searchParams.values()) {
+      if (!nestsWithin(value)) throw badRequest('"failed to parse" (nested too deep)', `A query value can nest at most ${MAX_NESTING} levels deep`);
+    }
     const p = ctx.path.replace(/\/+$/, '');
     if (p === '') {
       return { status: 200, body: JSON.stringify({ swagger: '2.0', info: { title: 'local', version: 'local' }, paths: {} }), headers: {} };
@@ -273,7 +312,7 @@ export class RestService {
     switch (ctx.method) {
       case 'GET':
       case 'HEAD':
-        return this.read(ctx, cache, table);
+        return this.read(ctx, cache, table, key);
       case 'POST':
         return this.insert(ctx, cache, table);
       case 'PATCH':
@@ -288,14 +327,16 @@ export class RestService {
   /** Runs the statements in one transaction as the caller, with the caller's claims visible to SQL. */
   private async inRequest(ctx: Ctx, readOnly: boolean, statements: Statement[]): Promise<QueryResult[]> {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(ctx.req.headers)) {
+    const given = ctx.req.headers;
+    for (const k of Object.keys(given)) {
+      const v = given[k];
       if (k !== 'authorization' && k !== 'apikey' && v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
     }
     const claims: Statement = {
       sql: CLAIMS_SQL,
       params: [
         ctx.role,
-        JSON.stringify(ctx.claims),
+        this.claimsJson(ctx.claims),
         typeof ctx.claims.sub === 'string' ? ctx.claims.sub : '',
         typeof ctx.claims.email === 'string' ? ctx.claims.email : '',
         ctx.method,
@@ -368,12 +409,31 @@ export class RestService {
     return first ?? 'null';
   }
 
-  private async read(ctx: Ctx, cache: SchemaCache, table: Table): Promise<Output> {
+  private async read(ctx: Ctx, cache: SchemaCache, table: Table, key: string | null): Promise<Output> {
     const parsed = parseQuery(ctx.url);
     const qb = new QueryBuilder(cache, parsed.levels);
     const plan = this.planSelect(ctx, qb, table, `public.${qi(table.name)}`, parsed, { paginate: true, count: true });
+    if (key !== null && key.length <= PLAN_KEY_MAX) {
+      // Kept with the schema it was planned on: a reload meanwhile starts a new, empty set.
+      const plans = this.plansOf(cache);
+      if (plans.size >= PLAN_CACHE_SIZE) plans.delete(plans.keys().next().value as string);
+      plans.set(key, plan);
+    }
+    return this.runRead(ctx, plan);
+  }
+
+  private async runRead(ctx: Ctx, plan: PlannedRead): Promise<Output> {
     const [res] = await this.inRequest(ctx, true, [plan.statement]);
     return this.readOutput(ctx, plan.read(res));
+  }
+
+  private plansOf(cache: SchemaCache): Map<string, PlannedRead> {
+    let plans = this.plans.get(cache);
+    if (!plans) {
+      plans = new Map();
+      this.plans.set(cache, plans);
+    }
+    return plans;
   }
 
   private readOutput(ctx: Ctx, r: ReadResult): Output {
