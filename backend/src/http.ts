@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'http';
-import { finished } from 'stream';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -17,38 +16,42 @@ export class BodyTooLarge extends Error {}
 
 /**
  * The whole body as text. A body over the limit is refused and the request destroyed; a request
- * that ends early or fails fails the read.
+ * that fails or closes before its body ended fails the read.
  */
 export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
   // Plain listeners rather than an async iterator, whose machinery costs more than a small body.
+  // They stay on the request once it settled, so that a later error on it still has a listener.
   return new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    const onData = (chunk: Buffer) => {
+    let settled = false;
+    const fail = (err: Error) => {
+      if (settled) return;
+      settled = true;
+      reject(err);
+    };
+    req.on('data', (chunk: Buffer) => {
+      if (settled) return;
       size += chunk.length;
       if (size > limit) {
-        tooLarge = true;
-        req.off('data', onData);
-        reject(new BodyTooLarge('request body too large'));
+        fail(new BodyTooLarge('request body too large'));
         req.destroy();
         return;
       }
       chunks.push(chunk);
-    };
-    req.on('data', onData);
-    finished(req, (err) => {
-      if (tooLarge) return;
-      if (err) reject(err);
-      else resolve(chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('end', () => {
+      if (settled) return;
+      settled = true;
+      resolve(chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', fail);
+    req.on('close', () => {
+      if (!settled) fail(new Error('the request closed before its body ended'));
     });
   });
 }
 
-/**
- * Writes a whole answer. With `cors`, the CORS headers go out with the others, for a response
- * on which they were not set beforehand.
- */
 export function send(
   res: ServerResponse,
   status: number,

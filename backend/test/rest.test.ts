@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../src/server';
-import { serviceClient, signInWithCode, testClient, uniqueEmail } from '../../testKit/backend';
+import { must, serviceClient, signInWithCode, testClient, uniqueEmail } from '../../testKit/backend';
 import { engines } from './engines';
 import { loadFixture } from './fixture';
 
@@ -307,6 +307,94 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       expect(raised.error).toMatchObject({ code: 'P0001', message: 'nope' });
       expect((await admin.rpc('tc_missing')).error?.code).toBe('PGRST202');
       expect((await admin.rpc('tc_add', { zz: 1 })).status).toBe(404);
+    });
+  });
+
+  // The server runs a request it planned before as planned then: requests that differ only in what
+  // decides the statement or how its answer is read must each get their own answer.
+  describe('the same request again', () => {
+    const ask = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+      fetch(`${backend.url}/rest/v1/${path}`, { method, headers: { apikey: backend.serviceRoleKey, ...headers } });
+    const answer = async (res: Response) => {
+      const text = await res.text();
+      return { status: res.status, range: res.headers.get('content-range'), body: text ? (JSON.parse(text) as unknown) : text };
+    };
+
+    beforeAll(async () => {
+      await backend.db.exec(`
+        drop table if exists tc_plan_child, tc_plan_parent;
+        create table tc_plan_parent (id int primary key, name text not null);
+        create table tc_plan_child (id int primary key, parent_id int not null references tc_plan_parent (id), label text not null);
+        insert into tc_plan_parent values (1, 'one'), (2, 'two'), (3, 'three');
+        insert into tc_plan_child values (10, 1, 'ten'), (20, 2, 'twenty');`);
+      await backend.reloadSchema();
+    });
+
+    const all = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    test.each<[string, Record<string, string>, string, { status: number; range: string | null; body: unknown }]>([
+      ['a count', { prefer: 'count=exact' }, 'GET', { status: 200, range: '0-2/3', body: all }],
+      ['a range', { range: '1-2', 'range-unit': 'items' }, 'GET', { status: 200, range: '1-2/*', body: [{ id: 2 }, { id: 3 }] }],
+      ['a range with a count', { range: '0-0', prefer: 'count=exact' }, 'GET', { status: 206, range: '0-0/3', body: [{ id: 1 }] }],
+      ['one object', { accept: 'application/vnd.pgrst.object+json' }, 'GET', { status: 406, range: null, body: expect.objectContaining({ code: 'PGRST116' }) }],
+      ['no body', {}, 'HEAD', { status: 200, range: '0-2/*', body: '' }],
+    ])('differing by %s', async (name, headers, method, expected) => {
+      // A query of the case's own, so that the variant is the first of its kind the server sees.
+      const path = `tc_plan_parent?select=id&order=id.asc&name=neq.${encodeURIComponent(name)}`;
+      const plain = { status: 200, range: '0-2/*', body: all };
+      expect(await answer(await ask(path, headers, method))).toEqual(expected);
+      expect(await answer(await ask(path))).toEqual(plain);
+      expect(await answer(await ask(path, headers, method))).toEqual(expected);
+    });
+
+    test('differing by the object form of the answer', async () => {
+      const one = 'tc_plan_parent?select=id&id=eq.2';
+      const object = { accept: 'application/vnd.pgrst.object+json' };
+      expect(await answer(await ask(one))).toEqual({ status: 200, range: '0-0/*', body: [{ id: 2 }] });
+      expect(await answer(await ask(one, object))).toEqual({ status: 200, range: '0-0/*', body: { id: 2 } });
+    });
+
+    test('each caller sees its own rows', async () => {
+      const [ann, bob] = await Promise.all([signInWithCode(backend, uniqueEmail('ann')), signInWithCode(backend, uniqueEmail('bob'))]);
+      await must(ann.from('tc_notes').insert({ body: 'ann again' }).select('id'), "ann's note");
+      await must(bob.from('tc_notes').insert({ body: 'bob again' }).select('id'), "bob's note");
+      const read = (c: SupabaseClient) => c.from('tc_notes').select('body').order('id');
+      expect((await read(ann)).data).toEqual([{ body: 'ann again' }]);
+      expect((await read(bob)).data).toEqual([{ body: 'bob again' }]);
+      expect((await read(testClient(backend))).data).toEqual([]);
+    });
+
+    test('a change of schema, once reloaded, plans the request afresh', async () => {
+      const embed = 'tc_plan_parent?select=id,tc_plan_child(label)&order=id.asc&limit=1';
+      expect(await (await ask(embed)).json()).toEqual([{ id: 1, tc_plan_child: [{ label: 'ten' }] }]);
+      // A child unique to its parent makes the embed one object instead of a list.
+      await backend.db.exec('alter table tc_plan_child add constraint tc_plan_child_one_per_parent unique (parent_id)');
+      await backend.reloadSchema();
+      expect(await (await ask(embed)).json()).toEqual([{ id: 1, tc_plan_child: { label: 'ten' } }]);
+    });
+
+    test('a function call binds the values and picks the function by the names given each time', async () => {
+      expect((await admin.rpc('tc_add', { a: 1, b: 2 })).data).toBe(3);
+      expect((await admin.rpc('tc_add', { a: 5, b: 5 })).data).toBe(10);
+      expect((await admin.rpc('tc_add', { a: 5 })).data).toBe(15);
+      expect((await admin.rpc('tc_add', { b: 1, a: 2 })).data).toBe(3);
+      // One argument whose name joins two others' is no call of those two.
+      expect((await admin.rpc('tc_add', { 'a,b': 1 })).error?.code).toBe('PGRST202');
+      expect((await admin.rpc('tc_echo', { x: 1 })).data).toEqual({ x: 1 });
+      expect((await admin.rpc('tc_echo', [1, 2])).data).toEqual([1, 2]);
+    });
+
+    test.each<[string, () => Promise<Response>, number]>([
+      ['a read', () => ask('tc_plan_parent?select=id'), 200],
+      ['a function call', () => ask('rpc/tc_add', { 'content-type': 'application/json' }, 'POST'), 404],
+      ['a refused request', () => ask('tc_nothing'), 404],
+      ['a request without a key', () => fetch(`${backend.url}/rest/v1/tc_plan_parent`), 401],
+      ['a request with a forged token', () => ask('tc_plan_parent', { authorization: 'Bearer a.b.c' }), 401],
+    ])('%s answers with the CORS headers', async (_name, send, status) => {
+      const res = await send();
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
+      await res.arrayBuffer();
     });
   });
 

@@ -172,6 +172,16 @@ interface ReadResult {
   offset: number;
 }
 
+/** A function call's statement as planned for one request, and how its result becomes the answer. */
+interface PlannedCall {
+  /** The whole body is the one argument: its parameter comes first. */
+  single: boolean;
+  /** The arguments given, in the order of their parameters, which come first in the statement. */
+  argOrder: string[];
+  statement: Statement;
+  answer: (ctx: Ctx, res: QueryResult) => Output;
+}
+
 /** A statement of a request and how its one result row becomes rows of the answer. */
 interface PlannedRead {
   statement: Statement;
@@ -192,6 +202,8 @@ export class RestService {
   private readonly tokens: TokenVerifier;
   /** Reads already planned, per schema, by everything that decides their statement (see readKey). */
   private readonly plans = new WeakMap<SchemaCache, Map<string, PlannedRead>>();
+  /** Function calls already planned, per schema, by the request and the names of their arguments. */
+  private readonly callPlans = new WeakMap<SchemaCache, Map<string, PlannedCall>>();
   private readonly claimsText = new WeakMap<Claims, string>();
 
   constructor(
@@ -704,10 +716,52 @@ export class RestService {
         args = {};
       } else args = rawBody as Record<string, unknown>;
     }
-    const { fn, single } = this.findFunction(cache, name, Object.keys(args), rawBody);
-    const argNames = new Set(Object.keys(args));
+    // The function, its statement and how its answer is read depend on the request (see readKey), the
+    // names of the arguments given and whether the body is an object; the arguments' values are
+    // parameters, bound afresh for each call.
+    const keys = Object.keys(args);
+    const shape = readOnly ? '' : args === rawBody ? 'object' : 'other';
+    const key = `${readKey(ctx)}\n${shape}\n${JSON.stringify(keys)}`;
+    const plans = this.callPlansOf(cache);
+    let plan = plans.get(key);
+    if (!plan) {
+      plan = this.planCall(ctx, cache, name, keys, args, rawBody, readOnly);
+      if (key.length <= PLAN_KEY_MAX) {
+        if (plans.size >= PLAN_CACHE_SIZE) plans.delete(plans.keys().next().value as string);
+        plans.set(key, plan);
+      }
+    }
+    const planned = plan.statement.params ?? [];
+    const params = plan.single
+      ? [JSON.stringify(rawBody), ...planned.slice(1)]
+      : [...plan.argOrder.map((a) => JSON.stringify({ v: args[a] })), ...planned.slice(plan.argOrder.length)];
+    const [res] = await this.inRequest(ctx, readOnly, [{ sql: plan.statement.sql, params }]);
+    return plan.answer(ctx, res);
+  }
+
+  private callPlansOf(cache: SchemaCache): Map<string, PlannedCall> {
+    let plans = this.callPlans.get(cache);
+    if (!plans) {
+      plans = new Map();
+      this.callPlans.set(cache, plans);
+    }
+    return plans;
+  }
+
+  private planCall(
+    ctx: Ctx,
+    cache: SchemaCache,
+    name: string,
+    keys: string[],
+    args: Record<string, unknown>,
+    rawBody: unknown,
+    readOnly: boolean,
+  ): PlannedCall {
+    const { fn, single } = this.findFunction(cache, name, keys, rawBody);
+    const argNames = new Set(keys);
     const parsed = parseQuery(ctx.url, readOnly ? argNames : new Set());
     const qb = new QueryBuilder(cache, parsed.levels);
+    const argOrder = single ? [] : fn.args.filter((a) => argNames.has(a.name)).map((a) => a.name);
     const callArgs = single
       ? `${qb.param(JSON.stringify(rawBody))}::${fn.args[0].type}`
       : fn.args
@@ -720,16 +774,18 @@ export class RestService {
           })
           .join(', ');
     const call = `public.${qi(fn.name)}(${callArgs})`;
-    const one = async (statement: Statement) => (await this.inRequest(ctx, readOnly, [statement]))[0];
+    const planned = (statement: Statement, answer: PlannedCall['answer']): PlannedCall => ({ single, argOrder, statement, answer });
     if (fn.returnKind === 'void') {
-      await one({ sql: `select ${call}`, params: qb.params });
-      return { status: 204, body: null, headers: {} };
+      return planned({ sql: `select ${call}`, params: qb.params }, () => ({ status: 204, body: null, headers: {} }));
     }
     // A function answering one value or one row answers a range of one.
-    const oneRange = { 'Content-Range': `0-0/${ctx.prefer.count ? 1 : '*'}` };
+    const oneRange = (c: Ctx) => ({ 'Content-Range': `0-0/${c.prefer.count ? 1 : '*'}` });
     if (fn.returnKind === 'scalar' && !fn.returnsSet) {
-      const r = await one({ sql: `select to_json(${call})::text as body`, params: qb.params });
-      return { status: 200, body: (r.rows[0] as { body: string | null } | undefined)?.body ?? 'null', headers: oneRange };
+      return planned({ sql: `select to_json(${call})::text as body`, params: qb.params }, (c, r) => ({
+        status: 200,
+        body: (r.rows[0] as { body: string | null } | undefined)?.body ?? 'null',
+        headers: oneRange(c),
+      }));
     }
     let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
     if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);
@@ -737,17 +793,23 @@ export class RestService {
     const scalarName = fn.returnKind === 'scalar' ? (fn.outColumns.length === 1 ? fn.outColumns[0].name : fn.name) : undefined;
     if (fn.returnKind === 'row' && !table && fn.outColumns.length === 0) {
       // A bare `record`: only whole rows.
-      const generic = await one({
-        sql: `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first from (select * from ${call} as "_0" limit ${MAX_ROWS}) as "_r"`,
-        params: qb.params,
-      });
-      const row = generic.rows[0] as { body: string; n: number; first: string | null };
-      if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: oneRange };
-      return this.readOutput(ctx, { body: row.body, first: row.first, n: Number(row.n), total: ctx.prefer.count ? Number(row.n) : null, offset: 0 });
+      return planned(
+        {
+          sql: `select coalesce(json_agg("_r"), '[]'::json)::text as body, count(*)::int as n, (json_agg("_r")->0)::text as first from (select * from ${call} as "_0" limit ${MAX_ROWS}) as "_r"`,
+          params: qb.params,
+        },
+        (c, r) => {
+          const row = r.rows[0] as { body: string; n: number; first: string | null };
+          if (!fn.returnsSet) return { status: 200, body: row.first ?? 'null', headers: oneRange(c) };
+          return this.readOutput(c, { body: row.body, first: row.first, n: Number(row.n), total: c.prefer.count ? Number(row.n) : null, offset: 0 });
+        },
+      );
     }
-    const plan = this.planSelect(ctx, qb, table, call, parsed, { paginate: fn.returnsSet, count: fn.returnsSet, scalarName });
-    const r = plan.read(await one(plan.statement));
-    if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: oneRange };
-    return this.readOutput(ctx, r);
+    const select = this.planSelect(ctx, qb, table, call, parsed, { paginate: fn.returnsSet, count: fn.returnsSet, scalarName });
+    return planned(select.statement, (c, res) => {
+      const r = select.read(res);
+      if (!fn.returnsSet) return { status: 200, body: r.first ?? 'null', headers: oneRange(c) };
+      return this.readOutput(c, r);
+    });
   }
 }
