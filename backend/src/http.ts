@@ -14,30 +14,32 @@ const CORS_HEADER_LIST: readonly string[] = Object.entries(CORS_HEADERS).flat();
 
 export class BodyTooLarge extends Error {}
 
+/** The whole body as text; a body over the limit is refused with BodyTooLarge. */
+export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
+  const declared = req.headers['content-length'];
+  // The parser stops a body at its declared length, so a length within the limit cannot go over it.
+  if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) <= limit) return readWhole(req);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buf = chunk as Buffer;
+    size += buf.length;
+    if (size > limit) throw new BodyTooLarge('request body too large');
+    chunks.push(buf);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /**
- * The whole body as text. A body over the limit is refused and the request destroyed; a request
- * that fails or closes before its body ended fails the read.
+ * A body through plain listeners rather than an async iterator, whose machinery costs more than a
+ * small body does. A request that fails or closes before its body ended fails the read. The
+ * listeners stay on the request once it settled, so that a later error on it still has one.
  */
-export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
-  // Plain listeners rather than an async iterator, whose machinery costs more than a small body.
-  // They stay on the request once it settled, so that a later error on it still has a listener.
+function readWhole(req: IncomingMessage): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
     let settled = false;
-    const fail = (err: Error) => {
-      if (settled) return;
-      settled = true;
-      reject(err);
-    };
     req.on('data', (chunk: Buffer) => {
-      if (settled) return;
-      size += chunk.length;
-      if (size > limit) {
-        fail(new BodyTooLarge('request body too large'));
-        req.destroy();
-        return;
-      }
       chunks.push(chunk);
     });
     req.on('end', () => {
@@ -45,13 +47,23 @@ export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promis
       settled = true;
       resolve(chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', fail);
+    req.on('error', (err: Error) => {
+      if (settled) return;
+      settled = true;
+      reject(err);
+    });
     req.on('close', () => {
-      if (!settled) fail(new Error('the request closed before its body ended'));
+      if (settled) return;
+      settled = true;
+      reject(new Error('the request closed before its body ended'));
     });
   });
 }
 
+/**
+ * Writes a whole answer. With `cors`, the CORS headers go out with the others, for a response
+ * on which they were not set beforehand.
+ */
 export function send(
   res: ServerResponse,
   status: number,

@@ -313,8 +313,8 @@ describe.each(engines())('REST on %s', (_engine, config) => {
   // The server runs a request it planned before as planned then: requests that differ only in what
   // decides the statement or how its answer is read must each get their own answer.
   describe('the same request again', () => {
-    const ask = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
-      fetch(`${backend.url}/rest/v1/${path}`, { method, headers: { apikey: backend.serviceRoleKey, ...headers } });
+    const ask = (path: string, headers: Record<string, string> = {}, method = 'GET', body?: string) =>
+      fetch(`${backend.url}/rest/v1/${path}`, { method, headers: { apikey: backend.serviceRoleKey, ...headers }, body });
     const answer = async (res: Response) => {
       const text = await res.text();
       return { status: res.status, range: res.headers.get('content-range'), body: text ? (JSON.parse(text) as unknown) : text };
@@ -387,6 +387,7 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       ['a read', () => ask('tc_plan_parent?select=id'), 200],
       ['a function call', () => ask('rpc/tc_add', { 'content-type': 'application/json' }, 'POST'), 404],
       ['a refused request', () => ask('tc_nothing'), 404],
+      ['a body over the limit', () => ask('rpc/tc_add', { 'content-type': 'application/json' }, 'POST', ' '.repeat(20 * 1024 * 1024 + 1)), 413],
       ['a request without a key', () => fetch(`${backend.url}/rest/v1/tc_plan_parent`), 401],
       ['a request with a forged token', () => ask('tc_plan_parent', { authorization: 'Bearer a.b.c' }), 401],
     ])('%s answers with the CORS headers', async (_name, send, status) => {
