@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { listOwnJobSheets } from '../../api/jobSheets';
+import { ChoiceChip } from '../../components/ChoiceChip';
 import { EmptyState } from '../../components/EmptyState';
 import { IconButton } from '../../components/IconButton';
 import { TitleBar } from '../../components/Screen';
@@ -90,22 +90,18 @@ export default function WorkerAssignmentsScreen() {
       </TitleBar>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {FILTER_CHIPS.map((chip) => {
-            const chosen = chip.key === filter;
-            return (
-              <Pressable
-                key={chip.key}
-                testID={`work-filter-${chip.key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => setFilter(chip.key)}
-                style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border }, chosen ? { backgroundColor: colors.primary } : null]}
-              >
-                <Ionicons name={chip.glyph} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} />
-                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textSecondary }]}>{chip.label}</Text>
-              </Pressable>
-            );
-          })}
+          {FILTER_CHIPS.map((chip) => (
+            <ChoiceChip
+              key={chip.key}
+              testID={`work-filter-${chip.key}`}
+              label={chip.label}
+              glyph={chip.glyph}
+              chosen={chip.key === filter}
+              onPress={() => setFilter(chip.key)}
+              style={styles.chip}
+              labelStyle={styles.chipText}
+            />
+          ))}
         </ScrollView>
       </View>
       <FlatList

@@ -1,12 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { listAssignmentTeams, listCompanyAssignments, type ClientAssignmentForTeam } from '../../../api/assignments';
 import { listCompanyClients, type ClientListItem, type ClientRow } from '../../../api/clients';
 import { unwrap } from '../../../api/result';
+import { ChoiceChip } from '../../../components/ChoiceChip';
 import { EmptyState } from '../../../components/EmptyState';
 import { useBarTop } from '../../../components/Screen';
+import { SearchField } from '../../../components/SearchField';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
@@ -130,59 +132,40 @@ export default function ClientsScreen() {
           <Ionicons name="add" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
-      <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Ionicons name="search" size={18} color={colors.textSecondary} />
-        <TextInput
-          testID="clients-search"
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Search clients..."
-          placeholderTextColor={colors.textTertiary}
-          style={[styles.searchInput, { color: colors.textPrimary }]}
-        />
-        {searchText !== '' ? (
-          <Pressable testID="clients-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearchText('')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField testID="clients-search" value={searchText} onChangeText={setSearchText} placeholder="Search clients..." style={styles.search} />
       <View style={styles.chips}>
         {STATUS_CHIPS.map((chip) => {
-          const chosen = chip.value === statusFilter;
           const count = counts[chip.value];
           return (
-            <Pressable
+            <ChoiceChip
               key={chip.value}
               testID={`clients-status-${chip.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              labelTestID={`clients-status-${chip.value}-label`}
+              label={count > 0 ? `${chip.label} (${count})` : chip.label}
+              chosen={chip.value === statusFilter}
               onPress={() => setStatusFilter(chip.value)}
-              style={[styles.chip, { borderColor: colors.primary }, chosen ? { backgroundColor: colors.primary } : null]}
-            >
-              <Text testID={`clients-status-${chip.value}-label`} style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.primary }]}>{count > 0 ? `${chip.label} (${count})` : chip.label}</Text>
-            </Pressable>
+              idle={{ border: colors.primary, text: colors.primary }}
+              style={styles.chip}
+              labelStyle={styles.chipText}
+            />
           );
         })}
       </View>
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={18} color={colors.textSecondary} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dateChips}>
-          {DATE_CHIPS.map((chip) => {
-            const chosen = chip.value === dateFilter;
-            return (
-              <Pressable
-                key={chip.value}
-                testID={`clients-date-${chip.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => setDateFilter(chip.value)}
-                style={[styles.chip, styles.dateChip, { borderColor: colors.border }, chosen ? { backgroundColor: colors.primary, borderColor: colors.primary } : null]}
-              >
-                <Ionicons name={chip.glyph} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} />
-                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textSecondary }]}>{chip.label}</Text>
-              </Pressable>
-            );
-          })}
+          {DATE_CHIPS.map((chip) => (
+            <ChoiceChip
+              key={chip.value}
+              testID={`clients-date-${chip.value}`}
+              label={chip.label}
+              glyph={chip.glyph}
+              chosen={chip.value === dateFilter}
+              onPress={() => setDateFilter(chip.value)}
+              style={[styles.chip, styles.dateChip]}
+              labelStyle={styles.chipText}
+            />
+          ))}
         </ScrollView>
       </View>
       <FlatList
@@ -217,8 +200,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingHorizontal: SPACING.md, paddingBottom: 12, borderBottomWidth: 1 },
   title: { flex: 1, fontSize: TYPOGRAPHY.xl, fontWeight: TYPOGRAPHY.bold },
   addButton: { width: 40, height: 40, borderRadius: BORDER_RADIUS.full, alignItems: 'center', justifyContent: 'center' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, margin: SPACING.md, marginBottom: SPACING.sm, paddingHorizontal: 12, borderRadius: BORDER_RADIUS.lg, borderWidth: 1 },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: TYPOGRAPHY.base },
+  search: { margin: SPACING.md, marginBottom: SPACING.sm, paddingHorizontal: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: SPACING.md },
   chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: BORDER_RADIUS.full, borderWidth: 1 },
   chipText: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.semibold },

@@ -45,7 +45,7 @@ async function storedRows(companyId: string): Promise<LeadRow[] | null> {
   return text ? (JSON.parse(text) as { data: LeadRow[] }).data : null;
 }
 const cardNames = () => screen.queryAllByTestId(/^lead-[0-9a-f-]{36}$/).map((card) => within(card).getAllByText(/./)[0].props.children);
-const chipText = (value: string) => within(screen.getByTestId(`leads-status-${value}`)).getByText(/./).props.children.join('');
+const chipText = (value: string) => [within(screen.getByTestId(`leads-status-${value}`)).getByText(/./).props.children].flat().join('');
 
 async function open() {
   const utils = await renderScreen({ LeadsList: LeadsScreen }, { probes: ['AddLead', 'EditLead'] });

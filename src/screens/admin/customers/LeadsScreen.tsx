@@ -1,10 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { LeadRow } from '../../../api/leads';
+import { ChoiceChip } from '../../../components/ChoiceChip';
 import { EmptyState } from '../../../components/EmptyState';
 import { Screen } from '../../../components/Screen';
+import { SearchField } from '../../../components/SearchField';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import type { CoordinatorLeadsStackParamList } from '../../../navigation/types';
@@ -60,42 +62,30 @@ export default function LeadsScreen() {
         </Pressable>
       }
     >
-      <View style={[styles.search, { backgroundColor: colors.backgroundSecondary, borderColor: colors.border }]}>
-        <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
-        <TextInput
-          testID="leads-search"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search leads..."
-          placeholderTextColor={colors.textTertiary}
-          autoCorrect={false}
-          style={[styles.searchInput, { color: colors.textPrimary }]}
-        />
-        {search ? (
-          <Pressable testID="leads-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
-            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="leads-search"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search leads..."
+        autoCorrect={false}
+        style={[styles.search, { backgroundColor: colors.backgroundSecondary }]}
+      />
 
       <View style={styles.chips}>
         {STATUS_CHIPS.map((chip) => {
-          const chosen = chip.value === status;
           const count = counts[chip.value];
           return (
-            <Pressable
+            <ChoiceChip
               key={chip.value}
               testID={`leads-status-${chip.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              label={count > 0 ? `${chip.label} (${count})` : chip.label}
+              chosen={chip.value === status}
               onPress={() => setStatus(chip.value)}
-              style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
-            >
-              <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textPrimary }]} numberOfLines={1}>
-                {chip.label}
-                {count > 0 ? ` (${count})` : ''}
-              </Text>
-            </Pressable>
+              idle={{ background: colors.surface, text: colors.textPrimary }}
+              style={styles.chip}
+              labelStyle={styles.chipText}
+              numberOfLines={1}
+            />
           );
         })}
       </View>
@@ -103,22 +93,19 @@ export default function LeadsScreen() {
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={16} color={colors.textSecondary} style={styles.dateIcon} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dateChips}>
-          {DATE_CHIPS.map((chip) => {
-            const chosen = chip.value === date;
-            return (
-              <Pressable
-                key={chip.value}
-                testID={`leads-date-${chip.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => setDate(chip.value)}
-                style={[styles.chip, styles.dateChip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
-              >
-                <Ionicons name={chip.icon} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} />
-                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : colors.textPrimary }]}>{chip.label}</Text>
-              </Pressable>
-            );
-          })}
+          {DATE_CHIPS.map((chip) => (
+            <ChoiceChip
+              key={chip.value}
+              testID={`leads-date-${chip.value}`}
+              label={chip.label}
+              glyph={chip.icon}
+              chosen={chip.value === date}
+              onPress={() => setDate(chip.value)}
+              idle={{ background: colors.surface, text: colors.textPrimary }}
+              style={[styles.chip, styles.dateChip]}
+              labelStyle={styles.chipText}
+            />
+          ))}
         </ScrollView>
       </View>
 
@@ -138,17 +125,7 @@ export default function LeadsScreen() {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.sm,
-    marginHorizontal: SPACING.md,
-    marginTop: SPACING.md,
-    paddingHorizontal: SPACING.md,
-    borderWidth: 1,
-    borderRadius: BORDER_RADIUS.lg,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: TYPOGRAPHY.base },
+  search: { marginHorizontal: SPACING.md, marginTop: SPACING.md, paddingHorizontal: SPACING.md },
   chips: { flexDirection: 'row', gap: SPACING.xs, paddingHorizontal: SPACING.md, marginTop: SPACING.md },
   chip: {
     flexShrink: 1,
