@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { listOwnJobSheets } from '../../api/jobSheets';
-import { ChoiceChip } from '../../components/ChoiceChip';
+import { ChoiceChips } from '../../components/ChoiceChips';
 import { EmptyState } from '../../components/EmptyState';
 import { IconButton } from '../../components/IconButton';
 import { TitleBar } from '../../components/Screen';
@@ -89,20 +89,15 @@ export default function WorkerAssignmentsScreen() {
         <IconButton testID="work-refresh" glyph="refresh-outline" accessibilityLabel="Refresh" color={colors.textPrimary} onPress={() => void load()} />
       </TitleBar>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {FILTER_CHIPS.map((chip) => (
-            <ChoiceChip
-              key={chip.key}
-              testID={`work-filter-${chip.key}`}
-              label={chip.label}
-              glyph={chip.glyph}
-              chosen={chip.key === filter}
-              onPress={() => setFilter(chip.key)}
-              style={styles.chip}
-              labelStyle={styles.chipText}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChips
+          testID="work-filter"
+          chips={FILTER_CHIPS}
+          chosen={filter}
+          onChoose={setFilter}
+          contentContainerStyle={styles.chips}
+          style={styles.chip}
+          labelStyle={styles.chipText}
+        />
       </View>
       <FlatList
         testID="work-list"

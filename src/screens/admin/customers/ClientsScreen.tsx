@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { listAssignmentTeams, listCompanyAssignments, type ClientAssignmentForTeam } from '../../../api/assignments';
 import { listCompanyClients, type ClientListItem, type ClientRow } from '../../../api/clients';
 import { unwrap } from '../../../api/result';
-import { ChoiceChip } from '../../../components/ChoiceChip';
+import { ChoiceChip, ChoiceChips } from '../../../components/ChoiceChips';
 import { EmptyState } from '../../../components/EmptyState';
 import { useBarTop } from '../../../components/Screen';
 import { SearchField } from '../../../components/SearchField';
@@ -16,22 +16,15 @@ import { useLoadOnFocus } from '../../../hooks/useLoadOnFocus';
 import { Alert } from '../../../platform/alert';
 import { CACHE_EXPIRATION, CACHE_KEYS, getCacheService } from '../../../services/cacheService';
 import { ClientCard } from './ClientCard';
+import { DAY_WINDOW_CHIPS } from './dayWindows';
 import { countByStatus, filterClients, joinClients, type DateFilter, type StatusFilter } from './clientList';
 
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
 const STATUS_CHIPS: { value: StatusFilter; label: string }[] = [
   { value: 'all', label: 'All' },
   { value: 'active', label: 'Active' },
   { value: 'in_progress', label: 'In Progress' },
   { value: 'completed', label: 'Completed' },
-];
-
-const DATE_CHIPS: { value: DateFilter; label: string; glyph: Glyph }[] = [
-  { value: 'all', label: 'All Time', glyph: 'infinite-outline' },
-  { value: 'today', label: 'Today', glyph: 'today-outline' },
-  { value: 'week', label: 'This Week', glyph: 'calendar-outline' },
-  { value: 'month', label: 'This Month', glyph: 'calendar-outline' },
 ];
 
 // Stored copies are only data: anything that is not a row with an id is left out.
@@ -153,20 +146,15 @@ export default function ClientsScreen() {
       </View>
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={18} color={colors.textSecondary} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dateChips}>
-          {DATE_CHIPS.map((chip) => (
-            <ChoiceChip
-              key={chip.value}
-              testID={`clients-date-${chip.value}`}
-              label={chip.label}
-              glyph={chip.glyph}
-              chosen={chip.value === dateFilter}
-              onPress={() => setDateFilter(chip.value)}
-              style={[styles.chip, styles.dateChip]}
-              labelStyle={styles.chipText}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChips
+          testID="clients-date"
+          chips={DAY_WINDOW_CHIPS}
+          chosen={dateFilter}
+          onChoose={setDateFilter}
+          contentContainerStyle={styles.dateChips}
+          style={[styles.chip, styles.dateChip]}
+          labelStyle={styles.chipText}
+        />
       </View>
       <FlatList
         testID="clients-list"

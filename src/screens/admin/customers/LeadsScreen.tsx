@@ -1,18 +1,18 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { LeadRow } from '../../../api/leads';
-import { ChoiceChip } from '../../../components/ChoiceChip';
+import { ChoiceChip, ChoiceChips } from '../../../components/ChoiceChips';
 import { EmptyState } from '../../../components/EmptyState';
 import { Screen } from '../../../components/Screen';
 import { SearchField } from '../../../components/SearchField';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import type { CoordinatorLeadsStackParamList } from '../../../navigation/types';
+import { DAY_WINDOW_CHIPS } from './dayWindows';
 import { LeadCard } from './LeadCard';
 import {
-  DATE_CHIPS,
   STATUS_CHIPS,
   emptyTexts,
   filterLeads,
@@ -92,21 +92,16 @@ export default function LeadsScreen() {
 
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={16} color={colors.textSecondary} style={styles.dateIcon} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dateChips}>
-          {DATE_CHIPS.map((chip) => (
-            <ChoiceChip
-              key={chip.value}
-              testID={`leads-date-${chip.value}`}
-              label={chip.label}
-              glyph={chip.icon}
-              chosen={chip.value === date}
-              onPress={() => setDate(chip.value)}
-              idle={{ background: colors.surface, text: colors.textPrimary }}
-              style={[styles.chip, styles.dateChip]}
-              labelStyle={styles.chipText}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChips
+          testID="leads-date"
+          chips={DAY_WINDOW_CHIPS}
+          chosen={date}
+          onChoose={setDate}
+          contentContainerStyle={styles.dateChips}
+          idle={{ background: colors.surface, text: colors.textPrimary }}
+          style={[styles.chip, styles.dateChip]}
+          labelStyle={styles.chipText}
+        />
       </View>
 
       <FlatList

@@ -1,9 +1,10 @@
 import type { AssignmentTeamRow, ClientAssignmentSummary, CompanyAssignmentRow } from '../../../api/assignments';
 import type { ClientListItem, ClientRow } from '../../../api/clients';
+import type { DayWindow } from './dayWindows';
 
 export type WorkState = 'active' | 'in_progress' | 'completed';
 export type StatusFilter = 'all' | WorkState;
-export type DateFilter = 'all' | 'today' | 'week' | 'month';
+export type DateFilter = DayWindow;
 
 /** A worker's shown name: the full name, else the email, else "Unknown". */
 function nameOf(worker: AssignmentTeamRow['workers']): string {

@@ -1,21 +1,15 @@
 // The lead list's chips and search, worked out on the phone over the whole loaded list.
 import type { LeadRow } from '../../../api/leads';
+import type { DayWindow } from './dayWindows';
 
 export type LeadStatusFilter = 'all' | 'new' | 'in_progress' | 'confirmed';
-export type LeadDateFilter = 'all' | 'today' | 'week' | 'month';
+export type LeadDateFilter = DayWindow;
 
 export const STATUS_CHIPS: readonly { label: string; value: LeadStatusFilter }[] = [
   { label: 'All', value: 'all' },
   { label: 'New', value: 'new' },
   { label: 'In Progress', value: 'in_progress' },
   { label: 'Confirmed', value: 'confirmed' },
-];
-
-export const DATE_CHIPS: readonly { label: string; value: LeadDateFilter; icon: 'infinite-outline' | 'today-outline' | 'calendar-outline' }[] = [
-  { label: 'All Time', value: 'all', icon: 'infinite-outline' },
-  { label: 'Today', value: 'today', icon: 'today-outline' },
-  { label: 'This Week', value: 'week', icon: 'calendar-outline' },
-  { label: 'This Month', value: 'month', icon: 'calendar-outline' },
 ];
 
 export type FilteredLead = Pick<LeadRow, 'status' | 'date' | 'customer_name' | 'lead_description' | 'location' | 'branch' | 'contact_number'>;

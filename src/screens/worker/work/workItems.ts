@@ -4,6 +4,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { AssignmentRow } from '../../../api/assignments';
 import type { ClientContact } from '../../../api/clients';
 import type { WorkerTaskShare } from '../../../api/tasks';
+import type { ChipChoice } from '../../../components/ChoiceChips';
 import { instantOf } from './workDates';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -46,11 +47,11 @@ export function applyFilter(items: readonly WorkItem[], filter: WorkFilter): Wor
   return filter === 'all' ? [...items] : items.filter((item) => getItemStatus(item) === filter);
 }
 
-export const FILTER_CHIPS: { key: WorkFilter; label: string; glyph: Glyph }[] = [
-  { key: 'all', label: 'All', glyph: 'apps-outline' },
-  { key: 'pending', label: 'Pending', glyph: 'time-outline' },
-  { key: 'processing', label: 'Processing', glyph: 'play-circle-outline' },
-  { key: 'completed', label: 'Completed', glyph: 'checkmark-circle-outline' },
+export const FILTER_CHIPS: readonly ChipChoice<WorkFilter>[] = [
+  { value: 'all', label: 'All', glyph: 'apps-outline' },
+  { value: 'pending', label: 'Pending', glyph: 'time-outline' },
+  { value: 'processing', label: 'Processing', glyph: 'play-circle-outline' },
+  { value: 'completed', label: 'Completed', glyph: 'checkmark-circle-outline' },
 ];
 
 /** The assignments with their client's name ("—" when unknown) and phone (empty when unknown). */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../context/ThemeContext';
 
@@ -43,5 +43,39 @@ export function ChoiceChip({ label, chosen, onPress, glyph, testID, labelTestID,
         {label}
       </Text>
     </Pressable>
+  );
+}
+
+export interface ChipChoice<V extends string> {
+  value: V;
+  label: string;
+  glyph?: Glyph;
+}
+
+export interface ChoiceChipsProps<V extends string> extends Pick<ChoiceChipProps, 'idle' | 'style' | 'labelStyle'> {
+  chips: readonly ChipChoice<V>[];
+  chosen: V;
+  onChoose: (value: V) => void;
+  /** Each chip's testID is `<testID>-<value>`. */
+  testID: string;
+  contentContainerStyle: StyleProp<ViewStyle>;
+}
+
+/** A row of chips, scrolled sideways, of which the one holding the value chosen is filled. */
+export function ChoiceChips<V extends string>({ chips, chosen, onChoose, testID, contentContainerStyle, ...look }: ChoiceChipsProps<V>) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={contentContainerStyle}>
+      {chips.map((chip) => (
+        <ChoiceChip
+          key={chip.value}
+          testID={`${testID}-${chip.value}`}
+          label={chip.label}
+          glyph={chip.glyph}
+          chosen={chip.value === chosen}
+          onPress={() => onChoose(chip.value)}
+          {...look}
+        />
+      ))}
+    </ScrollView>
   );
 }
