@@ -46,9 +46,10 @@ export const CONNECTION_TIMEOUTS = {
   requestTimeout: CLIENT_POOL_IDLE_MAX_MS + 20_000,
 } as const;
 
-function gatewayRefusal(req: IncomingMessage, query: URLSearchParams, keys: string[]): { message: string; hint: string } | null {
+function gatewayRefusal(req: IncomingMessage, url: URL, keys: string[]): { message: string; hint: string } | null {
   const header = req.headers.apikey;
-  const key = (Array.isArray(header) ? header[0] : header) ?? query.get('apikey');
+  // The query is parsed only for a key that is not in the headers.
+  const key = (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get('apikey');
   if (!key) return { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
   if (!keys.includes(key)) return { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
   return null;
@@ -123,7 +124,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
     } else if (p.startsWith('/geocoder/')) {
       if (await handleGeocoder(req, res)) return;
     } else if (p.startsWith('/auth/v1/') || restPath) {
-      const refusal = gatewayRefusal(req, url.searchParams, keys);
+      const refusal = gatewayRefusal(req, url, keys);
       if (refusal) return sendJson(res, 401, refusal, {}, restPath);
       if (p.startsWith('/auth/v1/')) return handleAuth(authCtx, req, res, p.slice('/auth/v1'.length), url.searchParams);
       return rest.handle(req, res, p.slice('/rest/v1'.length), url);

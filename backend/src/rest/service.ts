@@ -127,6 +127,7 @@ function contentRange(offset: number, n: number, total: number | null): string {
 
 /** A path segment as text; a malformed escape stays as it came, so it names nothing instead of failing. */
 function decodeSegment(segment: string): string {
+  if (!segment.includes('%')) return segment;
   try {
     return decodeURIComponent(segment);
   } catch {
