@@ -144,7 +144,9 @@ export async function renderScreen(screens: Record<string, React.ComponentType<n
       </AuthProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(session?.user && !session.loading).toBe(true));
+  // The navigator takes actions only once its container is ready, which can come a little after the
+  // person's record is drawn: a navigate() sent before then is dropped.
+  await waitFor(() => expect(Boolean(session?.user && !session.loading && ref.isReady())).toBe(true));
   if (options.ready) await waitFor(options.ready);
   return { ...utils, ref };
 }
