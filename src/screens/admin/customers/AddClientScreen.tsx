@@ -1,17 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { createClientWithLines } from '../../../api/clients';
 import { FormField } from '../../../components/FormField';
 import { PickerField } from '../../../components/PickerField';
-import { Screen } from '../../../components/Screen';
-import { SubmitButton } from '../../../components/SubmitButton';
 import { YesNoToggle } from '../../../components/YesNoToggle';
-import { LEAD_SOURCE_OPTIONS, SPACING } from '../../../config/constants';
+import { LEAD_SOURCE_OPTIONS } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useBusy } from '../../../hooks/useBusy';
 import { Alert } from '../../../platform/alert';
 import { ClientDetailFields } from './ClientDetailFields';
+import { ClientFormFrame } from './ClientFormFrame';
 import { clientFormError, emptyClientForm, newClientColumns, workerLabel } from './clientForm';
 import { ClientLineEditors } from './ClientLineEditors';
 import { lineInputs } from './clientLines';
@@ -56,80 +54,64 @@ export default function AddClientScreen() {
   const editable = !busy;
 
   return (
-    <Screen testID="add-client-screen" title="Add New Client" back>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ClientDetailFields mode="add" bind={bind} editable={editable} />
-        <PickerField
-          testID="client-worker"
-          label="Attended By *"
-          value={form.attended_by}
-          prompt="Select worker"
-          disabled={busy}
-          sheetTestID="client-worker-sheet"
-          title="Select Worker"
-          rows={workers.map((worker) => ({ key: worker.id, label: workerLabel(worker), chosen: false }))}
-          onPick={(key) => {
-            const worker = workers.find((entry) => entry.id === key);
-            setField('attended_by', worker ? workerLabel(worker) : '');
-          }}
-        />
+    <ClientFormFrame testID="add-client-screen" title="Add New Client" submit="Create Client" saving="Creating Client..." busy={busy} onSubmit={() => void handleSubmit()}>
+      <ClientDetailFields mode="add" bind={bind} editable={editable} />
+      <PickerField
+        testID="client-worker"
+        label="Attended By *"
+        value={form.attended_by}
+        prompt="Select worker"
+        disabled={busy}
+        sheetTestID="client-worker-sheet"
+        title="Select Worker"
+        rows={workers.map((worker) => ({ key: worker.id, label: workerLabel(worker), chosen: false }))}
+        onPick={(key) => {
+          const worker = workers.find((entry) => entry.id === key);
+          setField('attended_by', worker ? workerLabel(worker) : '');
+        }}
+      />
+      <FormField
+        testID="client-estimate"
+        label="Estimate *"
+        placeholder="Enter estimate amount"
+        keyboardType="numeric"
+        editable={editable}
+        {...bind('estimate')}
+      />
+      <PickerField
+        testID="client-category"
+        label="Category"
+        value={form.category}
+        prompt="Select category"
+        disabled={busy}
+        sheetTestID="client-category-sheet"
+        title="Select Category"
+        rows={categories.map((category) => ({ key: category.id, label: category.name, chosen: false }))}
+        onPick={(key) => setField('category', categories.find((category) => category.id === key)?.name ?? '')}
+      />
+      <PickerField
+        testID="client-source"
+        label="Lead Source"
+        value={sourceLabel}
+        prompt="Select lead source"
+        disabled={busy}
+        sheetTestID="client-source-sheet"
+        title="Select Lead Source"
+        rows={LEAD_SOURCE_OPTIONS.map((option) => ({ key: option.value, label: option.label, chosen: false }))}
+        onPick={(key) => setField('lead_source', key)}
+      />
+      {form.lead_source === 'other' ? (
         <FormField
-          testID="client-estimate"
-          label="Estimate *"
-          placeholder="Enter estimate amount"
-          keyboardType="numeric"
+          testID="client-source-details"
+          label="Lead Source Details *"
+          placeholder="Please mention the source"
           editable={editable}
-          {...bind('estimate')}
+          {...bind('lead_source_mention')}
         />
-        <PickerField
-          testID="client-category"
-          label="Category"
-          value={form.category}
-          prompt="Select category"
-          disabled={busy}
-          sheetTestID="client-category-sheet"
-          title="Select Category"
-          rows={categories.map((category) => ({ key: category.id, label: category.name, chosen: false }))}
-          onPick={(key) => setField('category', categories.find((category) => category.id === key)?.name ?? '')}
-        />
-        <PickerField
-          testID="client-source"
-          label="Lead Source"
-          value={sourceLabel}
-          prompt="Select lead source"
-          disabled={busy}
-          sheetTestID="client-source-sheet"
-          title="Select Lead Source"
-          rows={LEAD_SOURCE_OPTIONS.map((option) => ({ key: option.value, label: option.label, chosen: false }))}
-          onPick={(key) => setField('lead_source', key)}
-        />
-        {form.lead_source === 'other' ? (
-          <FormField
-            testID="client-source-details"
-            label="Lead Source Details *"
-            placeholder="Please mention the source"
-            editable={editable}
-            {...bind('lead_source_mention')}
-          />
-        ) : null}
-        <ClientLineEditors mode="add" catalogue={catalogue} lines={lines} onChange={setLines} />
-        <FormField testID="client-follow-up" label="Follow Up *" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
-        <YesNoToggle testID="client-site-visit" label="Site Visit Required" value={form.site_visit} onChange={(on) => setField('site_visit', on)} />
-        <View style={styles.foot}>
-          <SubmitButton
-            testID="client-save"
-            label={busy ? 'Creating Client...' : 'Create Client'}
-            onPress={() => void handleSubmit()}
-            disabled={busy}
-            showArrow={false}
-          />
-        </View>
-      </ScrollView>
-    </Screen>
+      ) : null}
+      <ClientLineEditors mode="add" catalogue={catalogue} lines={lines} onChange={setLines} />
+      <FormField testID="client-follow-up" label="Follow Up *" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
+      <YesNoToggle testID="client-site-visit" label="Site Visit Required" value={form.site_visit} onChange={(on) => setField('site_visit', on)} />
+    </ClientFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: SPACING.md, paddingBottom: SPACING['2xl'] },
-  foot: { marginTop: SPACING.sm },
-});

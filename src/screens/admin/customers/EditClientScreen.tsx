@@ -1,17 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { listClientLines, updateClientWithLines, type ClientLineKind } from '../../../api/clients';
 import { FormField } from '../../../components/FormField';
-import { Screen } from '../../../components/Screen';
-import { SubmitButton } from '../../../components/SubmitButton';
 import { YesNoToggle } from '../../../components/YesNoToggle';
-import { SPACING } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useBusy } from '../../../hooks/useBusy';
 import type { AdminClientsStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
 import { ClientDetailFields } from './ClientDetailFields';
+import { ClientFormFrame } from './ClientFormFrame';
 import { clientFormError, clientFormFrom, editedClientColumns } from './clientForm';
 import { ClientLineEditors } from './ClientLineEditors';
 import { lineFromStored, lineInputs, type Lines } from './clientLines';
@@ -85,42 +82,26 @@ export default function EditClientScreen({ route, navigation }: Props) {
   const editable = !busy;
 
   return (
-    <Screen testID="edit-client-screen" title="Edit Client" back>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ClientDetailFields mode="edit" bind={bind} editable={editable} />
-        <FormField testID="client-attended-by" label="Attended By" placeholder="Who attended this client" editable={editable} {...bind('attended_by')} />
-        <ClientLineEditors mode="edit" catalogue={catalogue} lines={lines} onChange={setLines} />
-        <FormField
-          testID="client-estimate"
-          label="Estimate (Auto-calculated)"
-          placeholder="Auto-calculated or enter manually"
-          keyboardType="numeric"
-          editable={editable}
-          {...bind('estimate')}
-        />
-        <FormField testID="client-follow-up" label="Follow Up" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
-        <YesNoToggle
-          testID="client-site-visit"
-          label="Site Visit Required"
-          value={form.site_visit}
-          disabled={busy}
-          onChange={(on) => setField('site_visit', on)}
-        />
-        <View style={styles.foot}>
-          <SubmitButton
-            testID="client-save"
-            label={busy ? 'Updating Client...' : 'Update Client'}
-            onPress={() => void handleSubmit()}
-            disabled={busy}
-            showArrow={false}
-          />
-        </View>
-      </ScrollView>
-    </Screen>
+    <ClientFormFrame testID="edit-client-screen" title="Edit Client" submit="Update Client" saving="Updating Client..." busy={busy} onSubmit={() => void handleSubmit()}>
+      <ClientDetailFields mode="edit" bind={bind} editable={editable} />
+      <FormField testID="client-attended-by" label="Attended By" placeholder="Who attended this client" editable={editable} {...bind('attended_by')} />
+      <ClientLineEditors mode="edit" catalogue={catalogue} lines={lines} onChange={setLines} />
+      <FormField
+        testID="client-estimate"
+        label="Estimate (Auto-calculated)"
+        placeholder="Auto-calculated or enter manually"
+        keyboardType="numeric"
+        editable={editable}
+        {...bind('estimate')}
+      />
+      <FormField testID="client-follow-up" label="Follow Up" placeholder="Follow up notes" lines={4} editable={editable} {...bind('follow_up')} />
+      <YesNoToggle
+        testID="client-site-visit"
+        label="Site Visit Required"
+        value={form.site_visit}
+        disabled={busy}
+        onChange={(on) => setField('site_visit', on)}
+      />
+    </ClientFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: SPACING.md, paddingBottom: SPACING['2xl'] },
-  foot: { marginTop: SPACING.sm },
-});
