@@ -39,8 +39,7 @@ export function FormField({ label, note, lines, colors, editable = true, ...inpu
   const palette = colors ?? { ...theme, placeholder: theme.textTertiary, readOnly: theme.backgroundSecondary };
   const multiline = lines !== undefined && lines > 1;
   return (
-    <View style={styles.group}>
-      <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
+    <FieldGroup label={label} labelColor={palette.textSecondary}>
       <TextInput
         autoCorrect={false}
         {...input}
@@ -60,6 +59,16 @@ export function FormField({ label, note, lines, colors, editable = true, ...inpu
         ]}
       />
       {note ? <Text style={[styles.note, { color: palette.textSecondary }]}>{note}</Text> : null}
+    </FieldGroup>
+  );
+}
+
+/** A form's control under its label, spaced as every field of a form is. */
+export function FieldGroup({ label, labelColor, children }: { label: string; labelColor: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      {children}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
+import { FieldGroup } from './FormField';
 import { PickerSheet, type PickerRow } from './PickerSheet';
 
 export interface PickerFieldProps {
@@ -29,8 +30,7 @@ export function PickerField({ label, value, prompt, disabled = false, testID, ti
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   return (
-    <View style={styles.group}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+    <FieldGroup label={label} labelColor={colors.textSecondary}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -56,13 +56,11 @@ export function PickerField({ label, value, prompt, disabled = false, testID, ti
         }}
         onClose={() => setOpen(false)}
       />
-    </View>
+    </FieldGroup>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { marginBottom: SPACING.md },
-  label: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold, marginBottom: SPACING.xs },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',

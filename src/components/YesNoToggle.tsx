@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
+import { FieldGroup } from './FormField';
 
 export interface YesNoToggleProps {
   label: string;
@@ -16,8 +17,7 @@ export interface YesNoToggleProps {
 export function YesNoToggle({ label, value, onChange, disabled = false, testID }: YesNoToggleProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.group}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+    <FieldGroup label={label} labelColor={colors.textSecondary}>
       <Pressable
         testID={testID}
         accessibilityRole="switch"
@@ -32,13 +32,11 @@ export function YesNoToggle({ label, value, onChange, disabled = false, testID }
         <Ionicons name={value ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={value ? '#FFFFFF' : colors.textSecondary} />
         <Text style={[styles.toggleText, { color: value ? '#FFFFFF' : colors.textPrimary }]}>{value ? 'Yes' : 'No'}</Text>
       </Pressable>
-    </View>
+    </FieldGroup>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { marginBottom: SPACING.md },
-  label: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold, marginBottom: SPACING.xs },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
