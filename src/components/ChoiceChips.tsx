@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../context/ThemeContext';
 
@@ -52,30 +52,40 @@ export interface ChipChoice<V extends string> {
   glyph?: Glyph;
 }
 
-export interface ChoiceChipsProps<V extends string> extends Pick<ChoiceChipProps, 'idle' | 'style' | 'labelStyle'> {
+export interface ChoiceChipsProps<V extends string> extends Pick<ChoiceChipProps, 'idle' | 'style' | 'labelStyle' | 'numberOfLines'> {
   chips: readonly ChipChoice<V>[];
   chosen: V;
   onChoose: (value: V) => void;
-  /** Each chip's testID is `<testID>-<value>`. */
+  /** Each chip's testID is `<testID>-<value>`, its label's `<testID>-<value>-label`. */
   testID: string;
-  contentContainerStyle: StyleProp<ViewStyle>;
+  /** A chip whose count is above nought reads "Label (count)". */
+  counts?: Partial<Record<V, number>>;
+  /** The chips stand in the row as laid out by `rowStyle` instead of scrolling sideways. */
+  fixed?: boolean;
+  rowStyle: StyleProp<ViewStyle>;
 }
 
-/** A row of chips, scrolled sideways, of which the one holding the value chosen is filled. */
-export function ChoiceChips<V extends string>({ chips, chosen, onChoose, testID, contentContainerStyle, ...look }: ChoiceChipsProps<V>) {
+/** A row of chips, scrolled sideways unless fixed, of which the one holding the value chosen is filled. */
+export function ChoiceChips<V extends string>({ chips, chosen, onChoose, testID, counts, fixed = false, rowStyle, ...look }: ChoiceChipsProps<V>) {
+  const drawn = chips.map((chip) => {
+    const count = counts?.[chip.value] ?? 0;
+    return (
+      <ChoiceChip
+        key={chip.value}
+        testID={`${testID}-${chip.value}`}
+        labelTestID={`${testID}-${chip.value}-label`}
+        label={count > 0 ? `${chip.label} (${count})` : chip.label}
+        glyph={chip.glyph}
+        chosen={chip.value === chosen}
+        onPress={() => onChoose(chip.value)}
+        {...look}
+      />
+    );
+  });
+  if (fixed) return <View style={rowStyle}>{drawn}</View>;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={contentContainerStyle}>
-      {chips.map((chip) => (
-        <ChoiceChip
-          key={chip.value}
-          testID={`${testID}-${chip.value}`}
-          label={chip.label}
-          glyph={chip.glyph}
-          chosen={chip.value === chosen}
-          onPress={() => onChoose(chip.value)}
-          {...look}
-        />
-      ))}
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rowStyle}>
+      {drawn}
     </ScrollView>
   );
 }

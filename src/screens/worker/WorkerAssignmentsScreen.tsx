@@ -94,7 +94,7 @@ export default function WorkerAssignmentsScreen() {
           chips={FILTER_CHIPS}
           chosen={filter}
           onChoose={setFilter}
-          contentContainerStyle={styles.chips}
+          rowStyle={styles.chips}
           style={styles.chip}
           labelStyle={styles.chipText}
         />

@@ -5,7 +5,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { listAssignmentTeams, listCompanyAssignments, type ClientAssignmentForTeam } from '../../../api/assignments';
 import { listCompanyClients, type ClientListItem, type ClientRow } from '../../../api/clients';
 import { unwrap } from '../../../api/result';
-import { ChoiceChip, ChoiceChips } from '../../../components/ChoiceChips';
+import { ChoiceChips } from '../../../components/ChoiceChips';
 import { EmptyState } from '../../../components/EmptyState';
 import { useBarTop } from '../../../components/Screen';
 import { SearchField } from '../../../components/SearchField';
@@ -126,24 +126,18 @@ export default function ClientsScreen() {
         </Pressable>
       </View>
       <SearchField testID="clients-search" value={searchText} onChangeText={setSearchText} placeholder="Search clients..." style={styles.search} />
-      <View style={styles.chips}>
-        {STATUS_CHIPS.map((chip) => {
-          const count = counts[chip.value];
-          return (
-            <ChoiceChip
-              key={chip.value}
-              testID={`clients-status-${chip.value}`}
-              labelTestID={`clients-status-${chip.value}-label`}
-              label={count > 0 ? `${chip.label} (${count})` : chip.label}
-              chosen={chip.value === statusFilter}
-              onPress={() => setStatusFilter(chip.value)}
-              idle={{ border: colors.primary, text: colors.primary }}
-              style={styles.chip}
-              labelStyle={styles.chipText}
-            />
-          );
-        })}
-      </View>
+      <ChoiceChips
+        testID="clients-status"
+        chips={STATUS_CHIPS}
+        counts={counts}
+        chosen={statusFilter}
+        onChoose={setStatusFilter}
+        fixed
+        rowStyle={styles.chips}
+        idle={{ border: colors.primary, text: colors.primary }}
+        style={styles.chip}
+        labelStyle={styles.chipText}
+      />
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={18} color={colors.textSecondary} />
         <ChoiceChips
@@ -151,7 +145,7 @@ export default function ClientsScreen() {
           chips={DAY_WINDOW_CHIPS}
           chosen={dateFilter}
           onChoose={setDateFilter}
-          contentContainerStyle={styles.dateChips}
+          rowStyle={styles.dateChips}
           style={[styles.chip, styles.dateChip]}
           labelStyle={styles.chipText}
         />

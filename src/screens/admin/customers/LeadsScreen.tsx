@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { LeadRow } from '../../../api/leads';
-import { ChoiceChip, ChoiceChips } from '../../../components/ChoiceChips';
+import { ChoiceChips } from '../../../components/ChoiceChips';
 import { EmptyState } from '../../../components/EmptyState';
 import { Screen } from '../../../components/Screen';
 import { SearchField } from '../../../components/SearchField';
@@ -71,24 +71,19 @@ export default function LeadsScreen() {
         style={[styles.search, { backgroundColor: colors.backgroundSecondary }]}
       />
 
-      <View style={styles.chips}>
-        {STATUS_CHIPS.map((chip) => {
-          const count = counts[chip.value];
-          return (
-            <ChoiceChip
-              key={chip.value}
-              testID={`leads-status-${chip.value}`}
-              label={count > 0 ? `${chip.label} (${count})` : chip.label}
-              chosen={chip.value === status}
-              onPress={() => setStatus(chip.value)}
-              idle={{ background: colors.surface, text: colors.textPrimary }}
-              style={styles.chip}
-              labelStyle={styles.chipText}
-              numberOfLines={1}
-            />
-          );
-        })}
-      </View>
+      <ChoiceChips
+        testID="leads-status"
+        chips={STATUS_CHIPS}
+        counts={counts}
+        chosen={status}
+        onChoose={setStatus}
+        fixed
+        rowStyle={styles.chips}
+        idle={{ background: colors.surface, text: colors.textPrimary }}
+        style={styles.chip}
+        labelStyle={styles.chipText}
+        numberOfLines={1}
+      />
 
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={16} color={colors.textSecondary} style={styles.dateIcon} />
@@ -97,7 +92,7 @@ export default function LeadsScreen() {
           chips={DAY_WINDOW_CHIPS}
           chosen={date}
           onChoose={setDate}
-          contentContainerStyle={styles.dateChips}
+          rowStyle={styles.dateChips}
           idle={{ background: colors.surface, text: colors.textPrimary }}
           style={[styles.chip, styles.dateChip]}
           labelStyle={styles.chipText}
