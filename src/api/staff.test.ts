@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { failRequests, must, restoreBackendFaults, seedCompany, seedWorker, service, signInNewOwner, signOutApp } from '../../testKit';
 import { PAGE_SIZE } from './pages';
-import { listPickableWorkers } from './staff';
+import { listPickableWorkers, loadStaffRows } from './staff';
 
 afterEach(restoreBackendFaults);
 afterAll(signOutApp);
@@ -39,6 +39,43 @@ describe('listPickableWorkers', () => {
   test('a later range failing fails the read, rather than answering the workers before it', async () => {
     const refused = failRequests({ path: 'workers', method: 'GET', query: `offset=${PAGE_SIZE}` });
     const result = await listPickableWorkers(companyId);
+    expect(refused()).toBe(1);
+    expect(result).toEqual(expect.objectContaining({ success: false, kind: 'server' }));
+  });
+});
+
+describe('loadStaffRows', () => {
+  let companyId: string;
+  let newestFirst: string[];
+
+  beforeAll(async () => {
+    const { company } = await signInNewOwner({ name: 'Large Staff' });
+    companyId = company.id;
+    // Two workers share each joining time, so the order across ranges rests on the id as well.
+    const start = Date.parse('2026-01-01T00:00:00Z');
+    const seeded = Array.from({ length: PAGE_SIZE + 1 }, (_, i) => ({
+      id: randomUUID(),
+      email: `staff-${i}-${randomUUID()}@zorvel.test`,
+      full_name: `Staff ${i}`,
+      company_id: company.id,
+      created_at: new Date(start + Math.floor(i / 2) * 60_000).toISOString(),
+    }));
+    await must(service().from('workers').insert(seeded).select('id'), 'seed staff');
+    newestFirst = [...seeded]
+      .sort((a, b) => (a.created_at === b.created_at ? (a.id < b.id ? 1 : -1) : a.created_at < b.created_at ? 1 : -1))
+      .map((row) => row.id);
+  });
+
+  test('a staff larger than one answer carries is listed whole, newest first, each once', async () => {
+    const result = await loadStaffRows(companyId);
+    if (!result.success) throw new Error(result.error);
+    const ids = result.rows.map((row) => row.id);
+    expect(ids).toEqual(newestFirst);
+  });
+
+  test('a later range failing fails the list, rather than answering the staff before it', async () => {
+    const refused = failRequests({ path: 'workers', method: 'GET', query: `offset=${PAGE_SIZE}` });
+    const result = await loadStaffRows(companyId);
     expect(refused()).toBe(1);
     expect(result).toEqual(expect.objectContaining({ success: false, kind: 'server' }));
   });

@@ -51,13 +51,19 @@ async function countAssignments(workerId: string, status?: string): Promise<numb
 
 /** The company's workers, newest first, each with its role type and assignment figures. */
 export async function loadStaffRows(companyId: string): Promise<Result<{ rows: StaffRow[] }>> {
-  const workers = await supabase
-    .from('workers')
-    .select('*')
-    .eq('company_id', companyId)
-    .order('created_at', { ascending: false });
-  if (workers.error) return failure(workers.error);
-  const list = Array.isArray(workers.data) ? workers.data : [];
+  const workers = await readAllPages<WorkerRow>((from, to) =>
+    settleRows(
+      supabase
+        .from('workers')
+        .select('*')
+        .eq('company_id', companyId)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .range(from, to),
+    ),
+  );
+  if (!workers.success) return workers;
+  const list = workers.data;
 
   // A failed read marks nobody as coordinator.
   const coordinators = new Set<string>();
