@@ -7,6 +7,7 @@
 // side's batch and writes its body: the ratio to it is what the backend's own work adds to an HTTP hop.
 // Runs on the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
 // BENCH_CALLS: calls per row; BENCH_CLIENTS: client counts, e.g. "50"; BENCH_ENGINES: e.g. "PostgreSQL";
+// BENCH_ONLY: the calls to measure, e.g. "rpc";
 // BENCH_NODE_ARGS: extra node flags for the backend's and the floor's processes, e.g. "--cpu-prof".
 import { fork, type ChildProcess } from 'child_process';
 import http from 'http';
@@ -279,10 +280,12 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
 
     const f = (n: number) => n.toFixed(2).padStart(8);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(8);
-    for (const [name, client, bareHttp, bareFloor, sql] of [
+    const calls = [
       ['select+embed', restSelect, httpSelect, floorSelect, sqlSelect],
       ['rpc', restRpc, httpRpc, floorRpc, sqlRpc],
-    ] as const) {
+    ] as const;
+    const only = process.env.BENCH_ONLY?.split(',');
+    for (const [name, client, bareHttp, bareFloor, sql] of calls.filter(([n]) => !only || only.includes(n))) {
       for (const c of LEVELS) {
         const [viaClient, viaHttp, viaFloor, direct] = await measureInTurns(c, CALLS_PER_LEVEL, [
           { run: client, server: proc },
