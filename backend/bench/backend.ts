@@ -20,7 +20,7 @@ import { resolveConfig, type BackendConfig } from '../src/config';
 import { openDatabase } from '../src/db/open';
 import type { Db, Statement } from '../src/db/types';
 import { signInWithCode, testClient } from '../../testKit/backend';
-import type { BenchAsk } from './server';
+import type { BenchAsk } from './asks';
 
 const LEVELS = (process.env.BENCH_CLIENTS ?? '1,10,50').split(',').map(Number);
 const CALLS_PER_LEVEL = Number(process.env.BENCH_CALLS ?? 2000);

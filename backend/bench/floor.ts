@@ -9,7 +9,7 @@ import type { BackendConfig } from '../src/config';
 import { resolveConfig } from '../src/config';
 import { openDatabase } from '../src/db/open';
 import type { Statement } from '../src/db/types';
-import type { BenchAsk } from './server';
+import { answerAsks, type BenchAsk } from './asks';
 
 export interface FloorRoutes {
   /** Method and path with query, e.g. `GET /rest/v1/items?select=*`, to the batch it runs. */
@@ -64,13 +64,7 @@ async function main(): Promise<void> {
         return null;
     }
   };
-  process.on('message', (msg: BenchAsk) => {
-    work(msg).then(
-      (result) => process.send!({ id: msg.id, result: result ?? null }),
-      (err: unknown) => process.send!({ id: msg.id, error: err instanceof Error ? err.message : String(err) }),
-    );
-  });
-  process.send!({ id: 0, result: { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, anonKey: '' } });
+  answerAsks(work, { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, anonKey: '' });
 }
 
 main().catch((err: unknown) => {

@@ -1,17 +1,8 @@
 // The backend in a process of its own for bench:backend, so that the clients being measured do not share
 // its thread. It takes SQL over the IPC channel: the embedded database is reachable only from in here.
 import type { BackendConfig } from '../src/config';
-import type { Statement } from '../src/db/types';
 import { startBackend } from '../src/server';
-
-export interface BenchAsk {
-  id: number;
-  op: 'exec' | 'query' | 'reload' | 'routes' | 'cpu' | 'stop';
-  sql?: string;
-  params?: unknown[];
-  /** The floor server's batches by method and path (see floor.ts). */
-  routes?: Record<string, Statement[]>;
-}
+import { answerAsks, type BenchAsk } from './asks';
 
 async function main(): Promise<void> {
   const config = JSON.parse(process.env.BENCH_BACKEND_CONFIG ?? '{}') as Partial<BackendConfig>;
@@ -34,13 +25,7 @@ async function main(): Promise<void> {
         return null;
     }
   };
-  process.on('message', (msg: BenchAsk) => {
-    work(msg).then(
-      (result) => process.send!({ id: msg.id, result: result ?? null }),
-      (err: unknown) => process.send!({ id: msg.id, error: err instanceof Error ? err.message : String(err) }),
-    );
-  });
-  process.send!({ id: 0, result: { url: backend.url, anonKey: backend.anonKey } });
+  answerAsks(work, { url: backend.url, anonKey: backend.anonKey });
 }
 
 main().catch((err: unknown) => {
