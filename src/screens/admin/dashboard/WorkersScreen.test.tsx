@@ -393,10 +393,11 @@ describe('edit', () => {
       fireEvent.press(screen.getByTestId('edit-save'));
     });
     await waitFor(() => expect(alertTitle()).toBe('Success'));
+    // The list reloads after a save: its answer lands while the test waits on the screen.
+    await screen.findByText('Esha K');
     expect(await adminRows(worker.email)).toEqual([expect.objectContaining({ id: worker.id, full_name: 'Esha K', role_type: 'coordinator' })]);
 
     // Back to worker, as an office worker, once the list shows the new name.
-    await screen.findByText('Esha K');
     fireEvent.press(screen.getByTestId('custom-alert-confirm'));
     fireEvent.press(screen.getByTestId(`worker-edit-${worker.id}`));
     fireEvent.press(screen.getByTestId('role-worker'));
@@ -405,9 +406,9 @@ describe('edit', () => {
       fireEvent.press(screen.getByTestId('edit-save'));
     });
     await waitFor(() => expect(alertMessage()).toBe('Worker updated to Office Worker'));
-    expect(await adminRows(worker.email)).toEqual([]);
     // A plain flag: a failed check would format the whole element tree on every retry.
     await waitFor(() => expect(screen.queryByTestId(`worker-coordinator-${worker.id}`) === null).toBe(true));
+    expect(await adminRows(worker.email)).toEqual([]);
     expect(await must(service().from('workers').select('full_name, worker_type').eq('id', worker.id).single(), 'reading')).toEqual({
       full_name: 'Esha K',
       worker_type: 'office',
