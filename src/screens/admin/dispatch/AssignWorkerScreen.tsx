@@ -9,6 +9,7 @@ import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import type { AdminLeadsStackParamList } from '../../../navigation/types';
 import { AssignmentHeaderCard } from './AssignmentHeaderCard';
+import { MainWorkerBadge } from './MainWorkerBadge';
 
 type Props = NativeStackScreenProps<AdminLeadsStackParamList, 'AssignWorker'>;
 
@@ -50,10 +51,7 @@ export default function AssignWorkerScreen({ navigation, route }: Props) {
                 <View style={styles.nameRow}>
                   <Text style={[styles.name, { color: colors.textPrimary }]}>{row.worker_name}</Text>
                   {row.is_main_worker === true ? (
-                    <View testID={`assigned-main-${row.id}`} style={[styles.mainBadge, { backgroundColor: `${colors.warning}20` }]}>
-                      <Ionicons name="star" size={12} color={colors.warning} />
-                      <Text style={[styles.mainText, { color: colors.warning }]}>Main</Text>
-                    </View>
+                    <MainWorkerBadge testID={`assigned-main-${row.id}`} />
                   ) : null}
                 </View>
                 <Text style={[styles.detail, { color: colors.textSecondary }]}>{row.worker_email}</Text>
@@ -78,8 +76,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: BORDER_RADIUS.lg, padding: SPACING.md, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   name: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold, flexShrink: 1 },
-  mainBadge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: BORDER_RADIUS.lg, paddingHorizontal: 8, paddingVertical: 2 },
-  mainText: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.bold },
   detail: { fontSize: TYPOGRAPHY.sm },
   manage: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { useBusy } from '../../../hooks/useBusy';
 import type { AdminLeadsStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
 import { AssignmentHeaderCard } from './AssignmentHeaderCard';
+import { MainWorkerBadge } from './MainWorkerBadge';
 import { displayName } from './assignTeam';
 import { availableWorkers, joiningAs, memberEntry, type MemberEntry } from './teamMembers';
 import { RoleSheet, WorkerSelectSheet } from './TeamSheets';
@@ -140,10 +141,7 @@ export default function MultipleWorkerAssignmentScreen({ route }: Props) {
           {member.worker_name}
         </Text>
         {member.is_main_worker === true ? (
-          <View testID={`member-main-${member.worker_id}`} style={[styles.mainBadge, { backgroundColor: `${colors.warning}20` }]}>
-            <Ionicons name="star" size={12} color={colors.warning} />
-            <Text style={[styles.mainText, { color: colors.warning }]}>Main</Text>
-          </View>
+          <MainWorkerBadge testID={`member-main-${member.worker_id}`} />
         ) : null}
       </View>
       <Text testID={`member-email-${member.worker_id}`} style={[styles.detail, { color: colors.textSecondary }]}>
@@ -215,8 +213,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: BORDER_RADIUS.lg, padding: SPACING.md, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   name: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold, flexShrink: 1 },
-  mainBadge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: BORDER_RADIUS.lg, paddingHorizontal: 8, paddingVertical: 2 },
-  mainText: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.bold },
   detail: { fontSize: TYPOGRAPHY.sm },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm, marginTop: SPACING.xs },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: BORDER_RADIUS.md, paddingVertical: 6, paddingHorizontal: 10 },
