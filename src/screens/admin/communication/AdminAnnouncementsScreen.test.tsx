@@ -64,7 +64,7 @@ describe('sending', () => {
     await open();
     await compose({ title: '  Holiday  ', message: '\n Office closed Friday \n', type: 'reminder', urgent: true });
     // The preview shows the form as typed.
-    expect(screen.getByTestId('compose-preview-title')).toHaveTextContent('  Holiday  ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('compose-preview-title').props.children).toBe('  Holiday  ');
     expect(screen.getByTestId('compose-preview-urgent')).toBeTruthy();
     expect(screen.getByTestId('compose-preview-footer')).toHaveTextContent('Spark Electric • Just now');
     await send();
