@@ -244,7 +244,7 @@ export async function addAssignmentMember(member: NewMember): Promise<DataResult
   return result.success ? { success: true, data: null } : result;
 }
 
-/** Takes the worker off the team; when it was main, the member who joined first becomes main. */
+/** Takes the worker off the team; when it was main, the earliest-joined active member becomes main, else nobody is and the assignment has no worker. */
 export async function removeAssignmentMember(assignmentId: string, workerId: string): Promise<DataResult<null>> {
   if (!isUuid(assignmentId) || !isUuid(workerId)) return refusal('No assignment or worker to remove', 'invalid');
   const result = await settle(supabase.rpc('remove_worker_from_assignment', { assignment_uuid: assignmentId, worker_uuid: workerId }));

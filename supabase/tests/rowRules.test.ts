@@ -225,6 +225,10 @@ const WRITE_CASES: WriteCase[] = [
   // announcements
   { name: 'coordinator posts an announcement', expect: 'ok', run: () => a().coordinator.client.from('announcements').insert({ company_id: a().id, created_by: a().coordinator.id, title: 'T', message: 'M', status: 'active' }).select() },
   { name: 'owner posts in the name of another admin', expect: 'denied', run: () => a().owner.client.from('announcements').insert({ company_id: a().id, created_by: a().coordinator.id, title: 'T', message: 'M' }).select() },
+  { name: 'owner posts an announcement leaving the status to the default', expect: 'ok', run: () => a().owner.client.from('announcements').insert({ company_id: a().id, created_by: a().owner.id, title: 'T', message: 'M' }).select() },
+  { name: 'owner posts an announcement to another company', expect: 'denied', run: () => a().owner.client.from('announcements').insert({ company_id: b().id, created_by: a().owner.id, title: 'T', message: 'M', status: 'active' }).select() },
+  { name: 'owner posts an announcement that is not active', expect: 'denied', run: () => a().owner.client.from('announcements').insert({ company_id: a().id, created_by: a().owner.id, title: 'T', message: 'M', status: 'draft' }).select() },
+  { name: 'owner withdraws an announcement', expect: 'denied', run: () => a().owner.client.from('announcements').update({ status: 'archived' }).eq('id', a().rows.announcements).select() },
   { name: 'worker posts an announcement', expect: 'denied', run: () => a().worker.client.from('announcements').insert({ company_id: a().id, created_by: a().worker.id, title: 'T', message: 'M' }).select() },
   { name: 'worker views the announcement again', expect: 'ok', run: () => a().worker.client.from('announcement_views').upsert({ announcement_id: a().rows.announcements, user_id: a().worker.id, user_email: a().worker.email }, { onConflict: 'announcement_id,user_id' }).select() },
   { name: 'worker views an announcement of another company', expect: 'denied', run: () => a().worker.client.from('announcement_views').upsert({ announcement_id: b().rows.announcements, user_id: a().worker.id }, { onConflict: 'announcement_id,user_id' }).select() },
@@ -677,9 +681,14 @@ describe('what the server keeps by itself', () => {
     const notes = await must(p.client.from('notifications').select('title, data'), 'notes') as { title: string; data: { assignment_id: string } }[];
     expect(notes).toEqual([{ title: 'New Assignment', data: { assignment_id: created.id } }]);
 
-    // handing it to another worker notifies that one; an edit that keeps the worker does not
+    // handing it to another member of the team notifies that one; an edit that keeps the worker does not
+    await must(w.a.owner.client.from('assignment_workers').insert([
+      { assignment_id: created.id, worker_id: p.id, company_id: w.a.id, is_main_worker: true },
+      { assignment_id: created.id, worker_id: w.a.worker.id, company_id: w.a.id },
+    ]).select(), 'team');
     await clockPast(created.updated_at);
-    const moved = await must(w.a.owner.client.from('assignments').update({ worker_id: w.a.worker.id }).eq('id', created.id).select('updated_at').single(), 'move') as { updated_at: string };
+    expect((await w.a.owner.client.rpc('change_main_worker', { assignment_uuid: created.id, new_main_worker_uuid: w.a.worker.id })).error).toBeNull();
+    const moved = await must(w.service.from('assignments').select('updated_at').eq('id', created.id).single(), 'moved') as { updated_at: string };
     expect(Date.parse(moved.updated_at)).toBeGreaterThan(Date.parse(created.updated_at));
     await must(w.a.owner.client.from('assignments').update({ description: 'more' }).eq('id', created.id).select(), 'edit');
     const forWorker = await must(w.service.from('notifications').select('data').eq('recipient_id', w.a.worker.id), 'worker notes') as { data: { assignment_id: string } }[];
