@@ -99,7 +99,8 @@ async function site(companyId: string, workerId: string, coordinates: string, fi
 }
 
 async function seedPeople(role: Role = 'worker', workerType: string | null = 'office') {
-  const company = await seedCompany();
+  // The working day starts at midnight with a whole day's grace: a check-in at any hour of the run is on time.
+  const company = await seedCompany({ working_hours_start: '00:00', grace_period_minutes: 1440, time_zone: 'UTC' });
   await must(service().from('admins').insert({ id: crypto.randomUUID(), email: `o-${Date.now()}-${Math.random()}@zorvel.test`, full_name: 'Owner', role: 'admin', role_type: 'admin', company_id: company.id }).select('id'), 'owner');
   const fields = role === 'worker' ? { worker_type: workerType } : {};
   const me = await signInAppAs(role, company.id, fields);
@@ -125,8 +126,11 @@ async function alertShows(title: string, message?: string) {
   });
 }
 
+// Each test's worker is new, so the worker's only row is the day's: asking for the date a moment
+// after the check-in would miss it when midnight fell between the two.
 async function todayRow(workerId: string) {
-  const rows = await must(service().from('attendance').select('*').eq('worker_id', workerId).eq('date', utcDate()), 'attendance');
+  const rows = await must(service().from('attendance').select('*').eq('worker_id', workerId), 'attendance');
+  expect(rows.length).toBeLessThanOrEqual(1);
   return rows[0] ?? null;
 }
 
