@@ -1,5 +1,6 @@
 // Expense claims: a worker's or coordinator's own claims and their filing, and the owner
 // admin's review of the company's claims.
+import { sumRupees } from '../config/money';
 import { supabase } from '../services/supabase';
 import type { Database, Tables } from './database.types';
 import { byId, readAllPages } from './pages';
@@ -61,17 +62,9 @@ export async function addExpense(claim: NewExpense): Promise<DataResult<null>> {
   return result.success ? { success: true, data: null } : result;
 }
 
-/**
- * The sum of amounts in rupees, added in whole paise so that no fraction of a paisa creeps in;
- * a missing or unreadable amount counts 0.
- */
+/** The sum of amounts in rupees as received (numbers, or texts holding them); a missing or unreadable one counts 0. */
 export function sumAmounts(amounts: readonly (number | string | null | undefined)[]): number {
-  let paise = 0;
-  for (const amount of amounts) {
-    const value = typeof amount === 'number' ? amount : Number.parseFloat(amount ?? '');
-    if (Number.isFinite(value)) paise += Math.round(value * 100);
-  }
-  return paise / 100;
+  return sumRupees(amounts.map((amount) => (typeof amount === 'number' ? amount : Number.parseFloat(amount ?? ''))));
 }
 
 export type CompanyExpenseRow = Database['public']['Functions']['get_company_expenses']['Returns'][number] & { id: string };
