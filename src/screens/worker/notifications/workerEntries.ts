@@ -12,9 +12,8 @@ const DAY_MS = 86_400_000;
 
 export interface WorkerSources {
   announcements: Pick<Tables<'announcements'>, 'id' | 'title' | 'message' | 'created_at'>[];
-  assignments: (Pick<OwnAssignment, 'id' | 'title' | 'due_date' | 'status' | 'created_at' | 'updated_at'> & {
-    clients: { customer_name: string | null } | null;
-  })[];
+  // Read loosely: an empty title or update time is allowed for, whatever the schema holds today.
+  assignments: (Pick<OwnAssignment, 'id' | 'due_date' | 'status' | 'created_at' | 'clients'> & { title: string | null; updated_at: string | null })[];
   attendance: Pick<AttendanceRow, 'created_at'>[];
 }
 

@@ -17,8 +17,9 @@ export type AnnouncementSource = Pick<Tables<'announcements'>, 'id' | 'title' | 
 
 export interface AdminSources {
   requests: Pick<JoinRequestRow, 'id' | 'user_name' | 'requested_role' | 'created_at'>[];
-  overdue: Pick<DueAssignment, 'id' | 'title' | 'due_date'>[];
-  dueSoon: Pick<DueAssignment, 'id' | 'title' | 'due_date'>[];
+  // An empty title is allowed for, whatever the schema holds today.
+  overdue: (Pick<DueAssignment, 'id' | 'due_date'> & { title: string | null })[];
+  dueSoon: (Pick<DueAssignment, 'id' | 'due_date'> & { title: string | null })[];
   attendance: Pick<CompanyAttendanceRow, 'id' | 'worker_id' | 'check_in_time' | 'check_out_time' | 'workers'>[];
   workers: Pick<PickableWorker, 'id' | 'full_name'>[];
   announcements: AnnouncementSource[];
