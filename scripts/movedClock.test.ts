@@ -49,15 +49,17 @@ test.each<[string[], ReturnType<typeof readClockRun>]>([
 // read the same moved clock, not the instant over again.
 const hasFaketime = spawnSync('faketime', ['--version']).status === 0;
 (hasFaketime ? test : test.skip)('under faketime a child started a second later reads the moved clock a second on', () => {
-  const target = Date.now() + 30 * 86_400_000;
+  const underFaketime = (offset: string, script: string) => {
+    const run = spawnSync('faketime', ['-f', offset, process.execPath, '-e', script], { env: { ...process.env, FAKETIME_DONT_FAKE_MONOTONIC: '1' }, encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    return run.stdout.trim().split(/\s+/).map(Number);
+  };
+  // faketime counts from the real clock, which this test's own may not be (a run at a moved clock).
+  const [unmoved] = underFaketime('+0s', 'console.log(Date.now())');
+  const ahead = 30 * 86_400_000;
   const child = `setTimeout(() => console.log(require('child_process').execFileSync(process.execPath, ['-e', 'console.log(Date.now())'], { encoding: 'utf8' }).trim() + ' ' + Date.now()), 1000); console.log(Date.now());`;
-  const run = spawnSync('faketime', ['-f', faketimeOffset(target, Date.now()), process.execPath, '-e', child], {
-    env: { ...process.env, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
-    encoding: 'utf8',
-  });
-  expect(run.status).toBe(0);
-  const [first, grandchild, later] = run.stdout.trim().split(/\s+/).map(Number);
-  expect(Math.abs(first - target)).toBeLessThan(10_000);
+  const [first, grandchild, later] = underFaketime(faketimeOffset(unmoved + ahead, unmoved), child);
+  expect(Math.abs(first - unmoved - ahead)).toBeLessThan(10_000);
   expect(grandchild - first).toBeGreaterThanOrEqual(900);
   expect(Math.abs(later - grandchild)).toBeLessThan(5_000);
 });
