@@ -21,6 +21,7 @@ export * from './backend';
 export * from './backendFaults';
 export * from './clock';
 export * from './imageUploads';
+export * from './jobSheets';
 export * from './phoneAlerts';
 export * from './session';
 export * from './timeZones';

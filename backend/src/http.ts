@@ -15,31 +15,36 @@ const CORS_HEADER_LIST: readonly string[] = Object.entries(CORS_HEADERS).flat();
 export class BodyTooLarge extends Error {}
 
 /** The whole body as text; a body over the limit is refused with BodyTooLarge. */
-export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
+export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
   const declared = req.headers['content-length'];
-  // The parser stops a body at its declared length, so a length within the limit cannot go over it.
-  if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) <= limit) return readWhole(req);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw new BodyTooLarge('request body too large');
-    chunks.push(buf);
+  if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) > limit) {
+    // Refused before a byte is read; what the client still sends is let through and dropped.
+    req.resume();
+    return Promise.reject(new BodyTooLarge('request body too large'));
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return readWhole(req, limit);
 }
 
 /**
  * A body through plain listeners rather than an async iterator, whose machinery costs more than a
  * small body does. A request that fails or closes before its body ended fails the read. The
- * listeners stay on the request once it settled, so that a later error on it still has one.
+ * listeners stay on the request once it settled, so that a later error on it still has one, and the
+ * rest of a body over the limit keeps flowing, dropped, until the connection closes.
  */
-function readWhole(req: IncomingMessage): Promise<string> {
+function readWhole(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise<string>((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
+    let size = 0;
     let settled = false;
     req.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      size += chunk.length;
+      if (size > limit) {
+        settled = true;
+        chunks = [];
+        reject(new BodyTooLarge('request body too large'));
+        return;
+      }
       chunks.push(chunk);
     });
     req.on('end', () => {
@@ -90,6 +95,30 @@ export function send(
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}, cors = false): void {
   send(res, status, JSON.stringify(value), headers, cors);
+}
+
+/** How long a connection refused for its body's size still reads what the client sends, at most. */
+const TOO_LARGE_LINGER_MS = 2000;
+
+/**
+ * Answers 413 and closes the connection. Node destroys a connection answered with `Connection:
+ * close` as soon as the answer is written; a client still sending its body then meets a reset, which
+ * may throw away the answer before the client read it. So the connection is only ended (the answer
+ * and the end of the stream go out), what still arrives is dropped, and it is destroyed when the
+ * client closes its side or after a moment.
+ */
+export function sendTooLarge(res: ServerResponse, cors: boolean): void {
+  const socket = res.socket;
+  if (socket && !socket.destroyed) {
+    socket.destroySoon = () => {
+      socket.end();
+    };
+    const timer = setTimeout(() => socket.destroy(), TOO_LARGE_LINGER_MS);
+    timer.unref();
+    socket.once('end', () => socket.destroy());
+    socket.once('close', () => clearTimeout(timer));
+  }
+  sendJson(res, 413, { message: 'Request body too large' }, { Connection: 'close' }, cors);
 }
 
 export function bearerToken(req: IncomingMessage): string | null {

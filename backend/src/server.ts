@@ -9,7 +9,7 @@ import { DEFAULT_JWT_SECRET, isLoopback, resolveConfig, type BackendConfig } fro
 import { openDatabase } from './db/open';
 import type { Db } from './db/types';
 import { handleGeocoder } from './geocoder';
-import { CORS_HEADERS, BodyTooLarge, isLoopbackAddress, sendJson } from './http';
+import { CORS_HEADERS, BodyTooLarge, isLoopbackAddress, sendJson, sendTooLarge } from './http';
 import { handleImageHost } from './imageHost';
 import { Mailbox, mailboxRequestAllowed } from './mailbox';
 import { startOverdueMarker, type OverdueMarker } from './overdueTasks';
@@ -143,7 +143,7 @@ export async function startBackend(config: Partial<BackendConfig> = {}): Promise
   const server = http.createServer(CONNECTION_TIMEOUTS, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       const cors = corsWithAnswer.has(res);
-      if (err instanceof BodyTooLarge) return sendJson(res, 413, { message: 'Request body too large' }, {}, cors);
+      if (err instanceof BodyTooLarge) return sendTooLarge(res, cors);
       console.error('[backend] request failed:', err);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' }, {}, cors);
       else res.end();

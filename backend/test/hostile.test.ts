@@ -1,3 +1,5 @@
+import net from 'net';
+
 import { MAX_EMBED_DEPTH, MAX_LOGIC_DEPTH, MAX_NESTING } from '../src/nesting';
 import { startBackend, type RunningBackend } from '../src/server';
 import { signInWithCode, uniqueEmail } from '../../testKit/backend';
@@ -68,6 +70,62 @@ describe.each(engines())('hostile requests on %s', (_engine, config) => {
       body: `{"email":"${uniqueEmail('deep')}","data":{"a":${deepArray(100_000)}}}`,
     });
     expect(res.status).toBe(400);
+    await stillServes();
+  });
+
+  const BIG = 25 * 1024 * 1024;
+
+  test('a 25 MB body to a table is answered 413 within a few seconds, and the backend serves on', async () => {
+    const started = Date.now();
+    const res = await fetch(`${backend.url}/rest/v1/leads`, { method: 'POST', headers: headers(), body: JSON.stringify({ name: 'x'.repeat(BIG) }) });
+    expect({ status: res.status, connection: res.headers.get('connection'), body: await res.json() }).toEqual({
+      status: 413,
+      connection: 'close',
+      body: { message: 'Request body too large' },
+    });
+    expect(Date.now() - started).toBeLessThan(5000);
+    await stillServes();
+  });
+
+  /**
+   * A client that never stops sending and never closes its side: the answer reaches it, and the
+   * server closes the connection by itself instead of leaving it pinned.
+   */
+  function endlessUpload(framing: string): Promise<{ status: string; closedAfterMs: number }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect({ port: backend.port, host: '127.0.0.1', allowHalfOpen: true });
+      const started = Date.now();
+      let answer = '';
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      const pump = () => {
+        while (!socket.destroyed && socket.writable) {
+          if (!socket.write(framing.includes('chunked') ? Buffer.concat([Buffer.from('10000\r\n'), chunk, Buffer.from('\r\n')]) : chunk)) {
+            socket.once('drain', pump);
+            return;
+          }
+        }
+      };
+      socket.on('data', (d: Buffer) => {
+        answer += d.toString('latin1');
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ status: answer.split('\r\n')[0], closedAfterMs: Date.now() - started }));
+      setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`the connection was still open after 15 s; answered so far: ${answer.split('\r\n')[0]}`));
+      }, 15_000).unref();
+      socket.write(`POST /rest/v1/leads HTTP/1.1\r\nHost: local\r\napikey: ${backend.anonKey}\r\ncontent-type: application/json\r\n${framing}\r\n\r\n`);
+      pump();
+    });
+  }
+
+  test.each([
+    ['a declared length', `content-length: ${BIG}`],
+    ['no declared length', 'transfer-encoding: chunked'],
+  ])('a body over the limit with %s is answered 413 and its connection closed promptly', async (_label, framing) => {
+    const outcome = await endlessUpload(framing);
+    expect(outcome.status).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(outcome.closedAfterMs).toBeLessThan(5000);
     await stillServes();
   });
 

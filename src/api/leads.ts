@@ -3,6 +3,7 @@ import { supabase } from '../services/supabase';
 import { insertClientFromLead, type ConvertedLead } from './clients';
 import type { CustomerFormColumn, CustomerSourceColumn } from './customerColumns';
 import type { Tables, TablesInsert } from './database.types';
+import { byId, readAllPages } from './pages';
 import { refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -17,27 +18,20 @@ export const LEAD_PAGE_SIZE = 1000;
  * Every lead of the company, newest first. One answer is capped, so the list is read in
  * consecutive ranges; a row that moved into the next range while reading is kept once.
  */
-export async function fetchLeads(companyId: string): Promise<DataResult<LeadRow[]>> {
-  const rows: LeadRow[] = [];
-  const seen = new Set<string>();
-  for (let from = 0; ; from += LEAD_PAGE_SIZE) {
-    const page = await settleRows(
-      supabase
-        .from('leads')
-        .select('*')
-        .eq('company_id', companyId)
-        .order('created_at', { ascending: false })
-        .order('id', { ascending: true })
-        .range(from, from + LEAD_PAGE_SIZE - 1),
-    );
-    if (!page.success) return page;
-    for (const row of page.data) {
-      if (seen.has(row.id)) continue;
-      seen.add(row.id);
-      rows.push(row);
-    }
-    if (page.data.length < LEAD_PAGE_SIZE) return { success: true, data: rows };
-  }
+export function fetchLeads(companyId: string): Promise<DataResult<LeadRow[]>> {
+  return readAllPages<LeadRow>(
+    (from, to) =>
+      settleRows(
+        supabase
+          .from('leads')
+          .select('*')
+          .eq('company_id', companyId)
+          .order('created_at', { ascending: false })
+          .order('id', { ascending: true })
+          .range(from, to),
+      ),
+    { size: LEAD_PAGE_SIZE, keyOf: byId },
+  );
 }
 
 // An update the row rules let reach no row answers no error, only no rows: that is a failure

@@ -4,16 +4,36 @@ import type { DataResult } from './result';
 
 export const PAGE_SIZE = 1000;
 
+export interface PageOptions<Row> {
+  size?: number;
+  /**
+   * A row's key: a row written while reading can push an earlier one into the next range, so a
+   * row whose key was already read is kept once.
+   */
+  keyOf?: (row: Row) => string;
+}
+
 /** Runs `read` for the ranges [from, to] in turn and answers all rows in order; a failed range fails the read. */
 export async function readAllPages<Row>(
   read: (from: number, to: number) => PromiseLike<DataResult<Row[]>>,
-  size: number = PAGE_SIZE,
+  { size = PAGE_SIZE, keyOf }: PageOptions<Row> = {},
 ): Promise<DataResult<Row[]>> {
   const rows: Row[] = [];
+  const seen = new Set<string>();
   for (let from = 0; ; from += size) {
     const page = await read(from, from + size - 1);
     if (!page.success) return page;
-    rows.push(...page.data);
+    for (const row of page.data) {
+      if (keyOf) {
+        const key = keyOf(row);
+        if (seen.has(key)) continue;
+        seen.add(key);
+      }
+      rows.push(row);
+    }
     if (page.data.length < size) return { success: true, data: rows };
   }
 }
+
+/** The key of a row that has an id. */
+export const byId = (row: { id: string }): string => row.id;

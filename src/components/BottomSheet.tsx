@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   actionLabel: string;
   onAction: () => void;
   actionDisabled?: boolean;
+  /** Whether Cancel is out of use (while the action's work runs). */
+  cancelDisabled?: boolean;
   /**
    * Whether the phone's back gesture closes the sheet as Cancel does; when false only Cancel or
    * the action closes it.
@@ -31,6 +33,7 @@ export function BottomSheet({
   actionLabel,
   onAction,
   actionDisabled = false,
+  cancelDisabled = false,
   closesOnBack = true,
   testID,
   cancelTestID,
@@ -43,8 +46,14 @@ export function BottomSheet({
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={closesOnBack ? onCancel : () => undefined}>
       <View testID={testID} style={[styles.sheet, { backgroundColor: colors.background }]}>
         <View style={[barStyle, styles.header]}>
-          <Pressable testID={cancelTestID ?? `${testID}-cancel`} onPress={onCancel} hitSlop={8}>
-            <Text style={[styles.cancel, { color: colors.textSecondary }]}>Cancel</Text>
+          <Pressable
+            testID={cancelTestID ?? `${testID}-cancel`}
+            onPress={onCancel}
+            disabled={cancelDisabled}
+            accessibilityState={{ disabled: cancelDisabled }}
+            hitSlop={8}
+          >
+            <Text style={[styles.cancel, { color: colors.textSecondary, opacity: cancelDisabled ? 0.5 : 1 }]}>Cancel</Text>
           </Pressable>
           <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
           <Pressable

@@ -5,6 +5,13 @@ import { useTheme } from '../context/ThemeContext';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
+/** A chip's border, background and text colours; the glyph takes the text's. */
+export interface ChipLook {
+  border?: string;
+  background?: string;
+  text?: string;
+}
+
 export interface ChoiceChipProps {
   label: string;
   chosen: boolean;
@@ -14,7 +21,9 @@ export interface ChoiceChipProps {
   testID: string;
   labelTestID?: string;
   /** The chip's colours while not chosen: the border's by default, no background, secondary text. */
-  idle?: { border?: string; background?: string; text?: string };
+  idle?: ChipLook;
+  /** The chip's colours while chosen, instead of the primary fill: for chips that each have a colour of their own. */
+  picked?: ChipLook;
   /** The chip's shape and the label's size, which each row of chips sets. */
   style: StyleProp<ViewStyle>;
   labelStyle: StyleProp<TextStyle>;
@@ -22,9 +31,12 @@ export interface ChoiceChipProps {
 }
 
 /** One chip of a row that chooses one value: filled in the primary colour while chosen. */
-export function ChoiceChip({ label, chosen, onPress, glyph, testID, labelTestID, idle = {}, style, labelStyle, numberOfLines }: ChoiceChipProps) {
+export function ChoiceChip({ label, chosen, onPress, glyph, testID, labelTestID, idle = {}, picked, style, labelStyle, numberOfLines }: ChoiceChipProps) {
   const { colors } = useTheme();
-  const text = chosen ? '#FFFFFF' : (idle.text ?? colors.textSecondary);
+  const text = chosen ? (picked?.text ?? '#FFFFFF') : (idle.text ?? colors.textSecondary);
+  const chosenLook = picked
+    ? { borderColor: picked.border ?? colors.border, ...(picked.background ? { backgroundColor: picked.background } : null) }
+    : { backgroundColor: colors.primary, borderColor: colors.primary };
   return (
     <Pressable
       testID={testID}
@@ -34,11 +46,11 @@ export function ChoiceChip({ label, chosen, onPress, glyph, testID, labelTestID,
       style={[
         style,
         chosen
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          ? chosenLook
           : { borderColor: idle.border ?? colors.border, ...(idle.background ? { backgroundColor: idle.background } : null) },
       ]}
     >
-      {glyph ? <Ionicons name={glyph} size={14} color={chosen ? '#FFFFFF' : colors.textSecondary} /> : null}
+      {glyph ? <Ionicons name={glyph} size={14} color={chosen ? text : colors.textSecondary} /> : null}
       <Text testID={labelTestID} style={[labelStyle, { color: text }]} numberOfLines={numberOfLines}>
         {label}
       </Text>
@@ -50,6 +62,8 @@ export interface ChipChoice<V extends string> {
   value: V;
   label: string;
   glyph?: Glyph;
+  /** This chip's own colours while chosen. */
+  picked?: ChipLook;
 }
 
 export interface ChoiceChipsProps<V extends string> extends Pick<ChoiceChipProps, 'idle' | 'style' | 'labelStyle' | 'numberOfLines'> {
@@ -76,6 +90,7 @@ export function ChoiceChips<V extends string>({ chips, chosen, onChoose, testID,
         labelTestID={`${testID}-${chip.value}-label`}
         label={count > 0 ? `${chip.label} (${count})` : chip.label}
         glyph={chip.glyph}
+        picked={chip.picked}
         chosen={chip.value === chosen}
         onPress={() => onChoose(chip.value)}
         {...look}

@@ -177,6 +177,20 @@ export const NOTIFICATION_TYPES = {
   LEAD_ASSIGNED: 'lead_assigned',
 } as const;
 
+/** The kinds of expense claim, in the order the claim form offers them. */
+export const EXPENSE_TYPES = [
+  { value: 'fuel', label: 'Fuel', icon: 'car' },
+  { value: 'food', label: 'Food', icon: 'fast-food' },
+  { value: 'accommodation', label: 'Accommodation', icon: 'bed' },
+  { value: 'other', label: 'Other', icon: 'list' },
+] as const;
+export type ExpenseType = (typeof EXPENSE_TYPES)[number]['value'];
+
+/** The type a stored value is drawn as: one outside the four is "other". */
+export function expenseTypeOf(value: string | null | undefined): (typeof EXPENSE_TYPES)[number] {
+  return EXPENSE_TYPES.find((type) => type.value === value) ?? EXPENSE_TYPES[3];
+}
+
 export const REPORT_TYPES = {
   WORKER_PERFORMANCE: 'worker_performance',
   LEAD_CONVERSION: 'lead_conversion',
@@ -284,6 +298,17 @@ export function formatDate(value?: DateInput): string {
   return date.toLocaleDateString('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
+let dayOfDate: Intl.DateTimeFormat | undefined;
+
+/** A "YYYY-MM-DD" day as "Jan 5, 2025": the day it names, whatever the phone's time zone; the text itself when unreadable. */
+export function formatDay(day: string | null | undefined): string {
+  if (!day) return '';
+  const date = new Date(`${day.slice(0, 10)}T00:00:00Z`);
+  if (Number.isNaN(date.getTime())) return day;
+  dayOfDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric', timeZone: 'UTC' });
+  return dayOfDate.format(date);
+}
+
 /** "Jan 5, 2025, 03:07 PM" in the phone's time zone; the empty text for no value. */
 export function formatDateTime(value?: DateInput): string {
   const date = toValidDate(value);
@@ -309,6 +334,12 @@ export function formatCurrency(amount?: number | string | null): string {
   if (!Number.isFinite(value) || value === 0) return '$0.00';
   usd ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return usd.format(value);
+}
+
+/** "₹1500.00": rupees with two decimals and no grouping; a missing or unreadable amount is 0. */
+export function formatRupees(amount?: number | string | null): string {
+  const value = typeof amount === 'number' ? amount : Number.parseFloat(amount ?? '');
+  return `₹${(Number.isFinite(value) ? value : 0).toFixed(2)}`;
 }
 
 // Own keys only, so "constructor" or "__proto__" never read the prototype.

@@ -59,10 +59,10 @@ test.each([
   await expect(getCameraPermission()).resolves.toBe('undetermined');
 });
 
-test('the photo library is never reported granted, since browsers have no such permission', async () => {
-  browser({ camera: 'granted' });
+test('the photo library is never read as granted, since browsers have no such permission, but asking for it is: the file input asks the person', async () => {
+  browser({ camera: 'denied' });
   await expect(getMediaLibraryPermission()).resolves.toBe('undetermined');
-  await expect(requestMediaLibraryPermission()).resolves.toBe('undetermined');
+  await expect(requestMediaLibraryPermission()).resolves.toBe('granted');
 });
 
 test.each([

@@ -47,6 +47,8 @@ export const getLocationPermission: () => Promise<PermissionStatusText> = getFor
 export const getCameraPermission = (): Promise<PermissionStatusText> => queryBrowser('camera');
 export const requestCameraPermission = getCameraPermission;
 
-// Browsers have no photo-library permission to read.
+// Browsers have no photo-library permission to read. Asking for it is granted: the file input
+// the library opens is itself the person's choice of what to hand over, so a screen that asks
+// before picking can go on to it.
 export const getMediaLibraryPermission = async (): Promise<PermissionStatusText> => 'undetermined';
-export const requestMediaLibraryPermission = getMediaLibraryPermission;
+export const requestMediaLibraryPermission = async (): Promise<PermissionStatusText> => 'granted';

@@ -126,7 +126,8 @@ describe('writing', () => {
     { name: 'owner marks a member main directly', expect: 'denied', run: () => w.a.owner.client.from('assignment_workers').update({ is_main_worker: true }).eq('id', memberRow).select() },
     { name: 'coordinator deletes a member row directly', expect: 'denied', run: () => w.a.coordinator.client.from('assignment_workers').delete().eq('id', memberRow).select() },
     { name: 'owner adds a member recorded as added by the main member', expect: 'ok', run: () => w.a.owner.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: other.id, company_id: w.a.id, assigned_by: w.a.worker.id }).select() },
-    { name: 'coordinator adds a member recorded as added by nobody', expect: 'ok', run: () => w.a.coordinator.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: spare.id, company_id: w.a.id, assigned_by: null }).select() },
+    { name: 'coordinator adds a member recorded as added by nobody', expect: 'denied', run: () => w.a.coordinator.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: spare.id, company_id: w.a.id, assigned_by: null }).select() },
+    { name: 'owner adds a suspended worker', expect: 'denied', run: () => w.a.owner.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: w.a.suspended.id, company_id: w.a.id }).select() },
     { name: 'owner adds a member recorded as added by itself', expect: 'denied', run: () => w.a.owner.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: w.a.coordinator.id, company_id: w.a.id, assigned_by: w.a.owner.id }).select() },
     { name: 'owner adds a member recorded as added by a plain member', expect: 'denied', run: () => w.a.owner.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: w.a.coordinator.id, company_id: w.a.id, assigned_by: member.id }).select() },
     { name: 'owner adds a second main member', expect: 'denied', run: () => w.a.owner.client.from('assignment_workers').insert({ assignment_id: w.a.rows.assignments, worker_id: w.a.coordinator.id, company_id: w.a.id, is_main_worker: true }).select() },
@@ -193,11 +194,78 @@ describe('the team functions', () => {
   test.each([
     ['a plain member', 3, 1, ['0*', '2'], 0],
     ['the main member: the member who joined first takes over', 3, 0, ['1*', '2'], 1],
-    ['the last member: worker_id stays', 1, 0, [], 0],
-  ] as [string, number, number, string[], number][])('removing %s', async (_label, size, removed, expected, workerIdx) => {
+    ['the last member: worker_id becomes empty', 1, 0, [], null],
+  ] as [string, number, number, string[], number | null][])('removing %s', async (_label, size, removed, expected, workerIdx) => {
     const job = await makeTeam(people().slice(0, size));
     succeeded(await w.a.owner.client.rpc('remove_worker_from_assignment', { assignment_uuid: job, worker_uuid: ids()[removed] }), 'remove');
-    expect(await teamOf(job)).toEqual({ workerId: ids()[workerIdx], listed: listed(expected) });
+    expect(await teamOf(job)).toEqual({ workerId: workerIdx === null ? null : ids()[workerIdx], listed: listed(expected) });
+  });
+
+  test('the last member removed neither reads the job by its main worker rule nor moves it', async () => {
+    const job = await makeTeam([spare], 'Left alone');
+    succeeded(await w.a.owner.client.rpc('remove_worker_from_assignment', { assignment_uuid: job, worker_uuid: spare.id }), 'remove');
+    expect(await must(spare.client.from('assignments').select('id').eq('worker_id', spare.id).eq('id', job), 'rule 1')).toEqual([]);
+    const answer = await spare.client.rpc('update_assignment_status', { assignment_uuid: job, new_status: 'in_progress', location_validated: true, location_notes: 'x' });
+    expect(answer.error?.code).toBe('42501');
+    expect(await must(w.service.from('assignments').select('status').eq('id', job).single(), 'job')).toEqual({ status: 'not_started' });
+  });
+
+  describe('when members have left the active staff', () => {
+    /** A team of fresh workers of company A, the main one first; `leave` are then suspended or dismissed. */
+    async function teamWithLeavers(size: number, leave: [number, 'suspended' | 'dismissed'][]) {
+      const crew: Person[] = [];
+      for (let i = 0; i < size; i += 1) {
+        const p = await w.person(`crew-${i}`);
+        await w.joinAndApprove(w.a, p);
+        crew.push(p);
+      }
+      const job = await makeTeam(crew, 'Crew job');
+      for (const [at, status] of leave) {
+        succeeded(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: crew[at].id, admin_id_param: w.a.owner.id, new_status_param: status }), 'leave');
+      }
+      const state = async () => {
+        const job_ = await must(w.service.from('assignments').select('worker_id').eq('id', job).single(), 'job') as { worker_id: string | null };
+        const rows = await must(w.service.from('assignment_workers').select('worker_id, is_main_worker').eq('assignment_id', job).order('assigned_at'), 'rows') as { worker_id: string; is_main_worker: boolean | null }[];
+        const at = (id: string | null) => (id === null ? null : crew.findIndex((p) => p.id === id));
+        return { main: at(job_.worker_id), members: rows.map((r) => `${at(r.worker_id)}${r.is_main_worker ? '*' : ''}`) };
+      };
+      return { job, crew, state };
+    }
+
+    test.each([
+      ['the earliest member suspended: the next active one takes over', 3, [[1, 'suspended']], { main: 2, members: ['1', '2*'] }],
+      ['the earliest member dismissed: the next active one takes over', 3, [[1, 'dismissed']], { main: 2, members: ['1', '2*'] }],
+      ['no active member left: nobody is main and worker_id is empty', 3, [[1, 'suspended'], [2, 'dismissed']], { main: null, members: ['1', '2'] }],
+    ] as [string, number, [number, 'suspended' | 'dismissed'][], { main: number | null; members: string[] }][])(
+      'removing the main member, %s',
+      async (_label, size, leave, expected) => {
+        const { job, crew, state } = await teamWithLeavers(size, leave);
+        succeeded(await w.a.owner.client.rpc('remove_worker_from_assignment', { assignment_uuid: job, worker_uuid: crew[0].id }), 'remove');
+        expect(await state()).toEqual(expected);
+      },
+    );
+
+    test('with no member main, the next active worker added becomes main and the worker', async () => {
+      const { job, crew, state } = await teamWithLeavers(2, [[1, 'suspended']]);
+      succeeded(await w.a.owner.client.rpc('remove_worker_from_assignment', { assignment_uuid: job, worker_uuid: crew[0].id }), 'remove');
+      const added = await w.person('crew-next');
+      await w.joinAndApprove(w.a, added);
+      crew.push(added);
+      await must(w.a.owner.client.from('assignment_workers').insert({ assignment_id: job, worker_id: added.id, company_id: w.a.id, is_main_worker: true, assigned_by: null }).select(), 'add');
+      expect(await state()).toEqual({ main: 2, members: ['1', '2*'] });
+    });
+
+    test('a suspended member cannot be made main, and a suspended worker cannot be added', async () => {
+      const { job, crew, state } = await teamWithLeavers(2, [[1, 'suspended']]);
+      const made = await w.a.owner.client.rpc('change_main_worker', { assignment_uuid: job, new_main_worker_uuid: crew[1].id });
+      expect(made.error?.message).toBe('The main worker must be an active worker of the company');
+      const dismissed = await w.person('crew-gone');
+      await w.joinAndApprove(w.a, dismissed);
+      succeeded(await w.a.owner.client.rpc('update_worker_status', { worker_id_param: dismissed.id, admin_id_param: w.a.owner.id, new_status_param: 'dismissed' }), 'dismiss');
+      const added = await w.a.owner.client.from('assignment_workers').insert({ assignment_id: job, worker_id: dismissed.id, company_id: w.a.id }).select();
+      expect(added.error?.message).toBe('Every worker on an assignment must be an active worker of the company');
+      expect(await state()).toEqual({ main: 0, members: ['0*', '1'] });
+    });
   });
 
   test('after the last member left, the next member added as main becomes the worker', async () => {
@@ -223,6 +291,32 @@ describe('the team functions', () => {
     const answer = await w.a.owner.client.rpc('change_main_worker', { assignment_uuid: job, new_main_worker_uuid: ids()[target] });
     expect(answer.error?.message ?? null).toBe(error);
     expect(await teamOf(job)).toEqual({ workerId: ids()[workerIdx], listed: listed(expected) });
+  });
+
+  test.each([
+    ['owner', () => w.a.owner.client],
+    ['coordinator', () => w.a.coordinator.client],
+  ] as [string, () => SupabaseClient][])('the %s cannot set worker_id apart from the team', async (_label, client) => {
+    const job = await makeTeam([w.a.worker, member], 'Kept together');
+    for (const target of [spare.id, member.id, null]) {
+      const answer = await client().from('assignments').update({ worker_id: target }).eq('id', job).select();
+      expect(answer.error?.code).toBe('42501');
+    }
+    expect(await teamOf(job)).toEqual({ workerId: w.a.worker.id, listed: listed(['0*', '1']) });
+  });
+
+  test("a coordinator's create_assignment makes the team it cannot insert directly", async () => {
+    const client = await must(w.a.coordinator.client.from('clients').insert({ company_id: w.a.id, customer_name: 'By coordinator', client_description: 'Job', contact_number: '1', created_by: w.a.coordinator.id }).select('id').single(), 'client') as { id: string };
+    const today = new Date().toISOString().slice(0, 10);
+    const created = await must(w.a.coordinator.client.rpc('create_assignment', {
+      company_id_param: w.a.id, admin_uuid: w.a.coordinator.id, client_uuid: client.id, title_param: 'Coordinated', total_amount_param: 300,
+      assigned_date_param: today, due_date_param: today, worker_uuids: [member.id, spare.id], worker_roles: ['Lead', null],
+    }), 'create') as { id: string; worker_id: string };
+    expect(created.worker_id).toBe(member.id);
+    expect(await teamOf(created.id)).toEqual({ workerId: member.id, listed: [`${member.id}*`, spare.id] });
+    const direct = await w.a.coordinator.client.from('assignment_workers').insert({ assignment_id: created.id, worker_id: other.id, company_id: w.a.id }).select();
+    expect(outcome(direct)).toBe('denied');
+    expect((await teamOf(created.id)).listed).toHaveLength(2);
   });
 
   test('the new main worker is told of the assignment, and a member inserted as main moves worker_id too', async () => {
@@ -329,5 +423,66 @@ describe('what the schema keeps by itself', () => {
   test('the team helpers are not callable over the REST interface', async () => {
     expect((await w.a.owner.client.rpc('main_member_of_assignment', { assignment: w.a.rows.assignments })).error).not.toBeNull();
     expect((await w.a.owner.client.rpc('assignment_for_team_change', { assignment: w.a.rows.assignments, lock: false })).error).not.toBeNull();
+  });
+});
+
+describe("a team member's own writes to the assignment's progress", () => {
+  type Status = 'not_started' | 'in_progress' | 'completed';
+  const started = '2030-01-01T08:00:00.000Z';
+  const done = '2030-01-01T12:00:00.000Z';
+  const later = '2030-01-02T09:30:00.000Z';
+  const STORED: Record<Status, Record<string, string | null>> = {
+    not_started: { status: 'not_started', work_started_at: null, work_completed_at: null },
+    in_progress: { status: 'in_progress', work_started_at: started, work_completed_at: null },
+    completed: { status: 'completed', work_started_at: started, work_completed_at: done },
+  };
+
+  async function jobIn(status: Status): Promise<string> {
+    const job = await makeTeam([w.a.worker, member], `Progress ${status}`);
+    await must(w.service.from('assignments').update(STORED[status]).eq('id', job).select(), 'status');
+    return job;
+  }
+
+  const progress = async (job: string) =>
+    await must(w.service.from('assignments').select('status, work_started_at, work_completed_at').eq('id', job).single(), 'row') as Record<string, string | null>;
+  const instant = (value: string | null) => (value === null ? null : Date.parse(value));
+  const same = (row: Record<string, string | null>) => ({ ...row, work_started_at: instant(row.work_started_at), work_completed_at: instant(row.work_completed_at) });
+
+  test.each([
+    // backwards, with or without clearing what was recorded
+    ['in_progress', { status: 'not_started' }, false],
+    ['in_progress', { status: 'not_started', work_started_at: null }, false],
+    ['completed', { status: 'in_progress' }, false],
+    ['completed', { status: 'not_started', work_started_at: null, work_completed_at: null }, false],
+    // a recorded instant cleared or replaced
+    ['in_progress', { work_started_at: null }, false],
+    ['in_progress', { work_started_at: later }, false],
+    ['completed', { work_completed_at: null }, false],
+    ['completed', { status: 'completed', work_completed_at: later }, false],
+    // forward, as the work list's and the job sheet's writes go
+    ['not_started', { work_started_at: later }, true],
+    ['not_started', { status: 'in_progress', work_started_at: later }, true],
+    ['in_progress', { status: 'completed', work_completed_at: later }, true],
+    ['not_started', { status: 'completed', work_completed_at: later }, true],
+    ['in_progress', { status: 'in_progress', work_started_at: started }, true],
+  ] as [Status, Record<string, string | null>, boolean][])('from %s, %j: allowed=%s', async (from, change, allowed) => {
+    const job = await jobIn(from);
+    for (const who of [member, w.a.worker]) {
+      const before = await progress(job);
+      const answer = await who.client.from('assignments').update(change).eq('id', job).select('id');
+      if (allowed) {
+        expect(answer.error).toBeNull();
+        expect(same(await progress(job))).toEqual(same({ ...before, ...change }));
+      } else {
+        expect(answer.error?.code).toBe('42501');
+        expect(await progress(job)).toEqual(before);
+      }
+    }
+  });
+
+  test('the company admin may still set the progress back', async () => {
+    const job = await jobIn('completed');
+    await must(w.a.owner.client.from('assignments').update(STORED.not_started).eq('id', job).select('id'), 'reset');
+    expect(await progress(job)).toEqual(STORED.not_started);
   });
 });

@@ -225,6 +225,10 @@ const WRITE_CASES: WriteCase[] = [
   // announcements
   { name: 'coordinator posts an announcement', expect: 'ok', run: () => a().coordinator.client.from('announcements').insert({ company_id: a().id, created_by: a().coordinator.id, title: 'T', message: 'M', status: 'active' }).select() },
   { name: 'owner posts in the name of another admin', expect: 'denied', run: () => a().owner.client.from('announcements').insert({ company_id: a().id, created_by: a().coordinator.id, title: 'T', message: 'M' }).select() },
+  { name: 'owner posts an announcement leaving the status to the default', expect: 'ok', run: () => a().owner.client.from('announcements').insert({ company_id: a().id, created_by: a().owner.id, title: 'T', message: 'M' }).select() },
+  { name: 'owner posts an announcement to another company', expect: 'denied', run: () => a().owner.client.from('announcements').insert({ company_id: b().id, created_by: a().owner.id, title: 'T', message: 'M', status: 'active' }).select() },
+  { name: 'owner posts an announcement that is not active', expect: 'denied', run: () => a().owner.client.from('announcements').insert({ company_id: a().id, created_by: a().owner.id, title: 'T', message: 'M', status: 'draft' }).select() },
+  { name: 'owner withdraws an announcement', expect: 'denied', run: () => a().owner.client.from('announcements').update({ status: 'archived' }).eq('id', a().rows.announcements).select() },
   { name: 'worker posts an announcement', expect: 'denied', run: () => a().worker.client.from('announcements').insert({ company_id: a().id, created_by: a().worker.id, title: 'T', message: 'M' }).select() },
   { name: 'worker views the announcement again', expect: 'ok', run: () => a().worker.client.from('announcement_views').upsert({ announcement_id: a().rows.announcements, user_id: a().worker.id, user_email: a().worker.email }, { onConflict: 'announcement_id,user_id' }).select() },
   { name: 'worker views an announcement of another company', expect: 'denied', run: () => a().worker.client.from('announcement_views').upsert({ announcement_id: b().rows.announcements, user_id: a().worker.id }, { onConflict: 'announcement_id,user_id' }).select() },
@@ -308,6 +312,58 @@ describe('job sheets', () => {
     const shared = await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: w.a.worker.id, title: 'Shared' }).select('id').single(), 'shared') as { id: string };
     await must(w.a.owner.client.from('assignment_workers').insert({ assignment_id: shared.id, worker_id: p.id, company_id: w.a.id }).select(), 'team');
     expect(outcome(await open(shared.id))).toBe('ok');
+  });
+});
+
+describe('the job sheet road', () => {
+  /** A worker of company A with its own started assignment and sheet, and an active colleague. */
+  const road = async () => {
+    const p = await w.person('road');
+    await w.joinAndApprove(w.a, p);
+    const colleague = await w.person('colleague');
+    await w.joinAndApprove(w.a, colleague);
+    const start = new Date(Date.now() - 3600000).toISOString();
+    const own = (await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Own', status: 'in_progress', work_started_at: start }).select('id').single(), 'own')) as { id: string };
+    const other = (await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Other' }).select('id').single(), 'other')) as { id: string };
+    const sheet = (await must(p.client.from('job_sheets').insert({ assignment_id: own.id, worker_id: p.id, company_id: w.a.id, work_started_at: start }).select('id, updated_at').single(), 'sheet')) as { id: string; updated_at: string };
+    return { p, colleague, start, own: own.id, other: other.id, sheet };
+  };
+
+  test('an active colleague of the same company can neither read nor write the sheet', async () => {
+    const { colleague, sheet } = await road();
+    expect(await must(colleague.client.from('job_sheets').select('id').eq('id', sheet.id), 'read')).toEqual([]);
+    expect(outcome(await colleague.client.from('job_sheets').update({ diagnosis: 'x' }).eq('id', sheet.id).select())).toBe('denied');
+  });
+
+  test.each([
+    ['in_progress', 'not_started', 'denied'],
+    ['not_started', 'in_progress', 'denied'],
+    ['in_progress', 'completed', 'ok'],
+  ] as const)('a worker sets its %s assignment to "%s" directly: %s', async (from, status, expected) => {
+    const { p, own, other } = await road();
+    const id = from === 'in_progress' ? own : other;
+    expect(outcome(await p.client.from('assignments').update({ status }).eq('id', id).select())).toBe(expected);
+  });
+
+  test('a second start keeps the stored start; a first one is written', async () => {
+    const { p, start, own, other } = await road();
+    const later = new Date().toISOString();
+    const kept = (await must(p.client.from('assignments').update({ work_started_at: later }).eq('id', own).select('work_started_at').single(), 'again')) as { work_started_at: string };
+    expect(Date.parse(kept.work_started_at)).toBe(Date.parse(start));
+    const first = (await must(p.client.from('assignments').update({ work_started_at: later }).eq('id', other).select('work_started_at').single(), 'first')) as { work_started_at: string };
+    expect(Date.parse(first.work_started_at)).toBe(Date.parse(later));
+    // The owner may still correct it.
+    const corrected = (await must(w.a.owner.client.from('assignments').update({ work_started_at: later }).eq('id', own).select('work_started_at').single(), 'owner')) as { work_started_at: string };
+    expect(Date.parse(corrected.work_started_at)).toBe(Date.parse(later));
+  });
+
+  test('a sheet cannot be re-pointed at another assignment or worker; its own columns change and stamp updated_at', async () => {
+    const { p, colleague, other, sheet } = await road();
+    expect(outcome(await p.client.from('job_sheets').update({ assignment_id: other }).eq('id', sheet.id).select())).toBe('denied');
+    expect(outcome(await p.client.from('job_sheets').update({ worker_id: colleague.id }).eq('id', sheet.id).select())).toBe('denied');
+    await clockPast(sheet.updated_at);
+    const saved = (await must(p.client.from('job_sheets').update({ diagnosis: 'worn seal' }).eq('id', sheet.id).select('assignment_id, updated_at').single(), 'save')) as { assignment_id: string; updated_at: string };
+    expect(Date.parse(saved.updated_at)).toBeGreaterThan(Date.parse(sheet.updated_at));
   });
 });
 
@@ -625,9 +681,14 @@ describe('what the server keeps by itself', () => {
     const notes = await must(p.client.from('notifications').select('title, data'), 'notes') as { title: string; data: { assignment_id: string } }[];
     expect(notes).toEqual([{ title: 'New Assignment', data: { assignment_id: created.id } }]);
 
-    // handing it to another worker notifies that one; an edit that keeps the worker does not
+    // handing it to another member of the team notifies that one; an edit that keeps the worker does not
+    await must(w.a.owner.client.from('assignment_workers').insert([
+      { assignment_id: created.id, worker_id: p.id, company_id: w.a.id, is_main_worker: true },
+      { assignment_id: created.id, worker_id: w.a.worker.id, company_id: w.a.id },
+    ]).select(), 'team');
     await clockPast(created.updated_at);
-    const moved = await must(w.a.owner.client.from('assignments').update({ worker_id: w.a.worker.id }).eq('id', created.id).select('updated_at').single(), 'move') as { updated_at: string };
+    expect((await w.a.owner.client.rpc('change_main_worker', { assignment_uuid: created.id, new_main_worker_uuid: w.a.worker.id })).error).toBeNull();
+    const moved = await must(w.service.from('assignments').select('updated_at').eq('id', created.id).single(), 'moved') as { updated_at: string };
     expect(Date.parse(moved.updated_at)).toBeGreaterThan(Date.parse(created.updated_at));
     await must(w.a.owner.client.from('assignments').update({ description: 'more' }).eq('id', created.id).select(), 'edit');
     const forWorker = await must(w.service.from('notifications').select('data').eq('recipient_id', w.a.worker.id), 'worker notes') as { data: { assignment_id: string } }[];

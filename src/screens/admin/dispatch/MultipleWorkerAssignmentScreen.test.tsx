@@ -32,11 +32,7 @@ async function seedTeam({ names, team, main, inactive = [] }: { names: string[];
   const { company, owner } = await signInNewOwner();
   const workers: Record<string, { id: string }> = {};
   for (const name of names) {
-    workers[name] = await seedWorker(company.id, {
-      full_name: name,
-      worker_type: name.length % 2 ? 'field' : 'office',
-      ...(inactive.includes(name) ? { is_active: false, status: 'suspended' } : {}),
-    });
+    workers[name] = await seedWorker(company.id, { full_name: name, worker_type: name.length % 2 ? 'field' : 'office' });
   }
   const client = await must(service().from('clients').insert({ company_id: company.id, customer_name: 'Meera', status: 'active' }).select('id').single(), 'client');
   const job = await must(
@@ -53,6 +49,10 @@ async function seedTeam({ names, team, main, inactive = [] }: { names: string[];
       service().from('assignment_workers').insert({ assignment_id: job.id, worker_id: workers[name].id, company_id: company.id, is_main_worker: name === main ? true : null, role: name === main ? 'Lead' : null }).select('id'),
       'member',
     );
+  }
+  // Only active workers join a team; these left the staff afterwards.
+  for (const name of inactive) {
+    await must(service().from('workers').update({ is_active: false, status: 'suspended' }).eq('id', workers[name].id).select('id'), 'leaving');
   }
   const assignment: ClientAssignmentForTeam = {
     id: job.id,
