@@ -103,6 +103,8 @@ describe('a value that is not a finite number or a calendar point', () => {
     expect(due.error?.message).toBe("An assignment's dates must be real calendar days");
     const deadline = await owner().rpc('create_task', { company_uuid: w.a.id, admin_uuid: w.a.owner.id, task_description: `Never ${stamp()}`, task_deadline: 'infinity', worker_uuids: [w.a.worker.id] });
     expect(deadline.error?.message).toBe("A task's deadline must be a real date and time");
+    const estimate = await owner().rpc('create_client_with_lines', { client: { company_id: w.a.id, customer_name: 'Not stored', estimate: 'NaN' } });
+    expect(estimate.error?.message).toBe("A client's estimate must be a finite number");
     const rate = await owner().from('products').insert({ company_id: w.a.id, name: 'Not stored', rate: 'NaN' }).select();
     expect(rate.error?.message).toMatch(/products_rate_is_finite/);
     expect(await must(w.service.from('products').select('id').eq('name', 'Not stored'), 'products')).toEqual([]);
