@@ -20,6 +20,7 @@ import { watchPhoneAlerts, type PhoneAlerts } from './phoneAlerts';
 export * from './backend';
 export * from './backendFaults';
 export * from './imageUploads';
+export * from './jobSheets';
 export * from './phoneAlerts';
 export * from './session';
 export * from './timeZones';

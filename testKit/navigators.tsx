@@ -21,6 +21,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NotificationModule from '../src/context/NotificationContext';
 import { SCREEN_METRICS } from './session';
+import { AuthContext, type AuthContextValue } from '../src/context/AuthContext';
 import ThemeContext, { DARK_COLORS, LIGHT_COLORS, THEME_TYPES, type ThemeContextValue } from '../src/context/ThemeContext';
 
 /* The loose handle a screen receives; tests drive it the way screens do. */
@@ -130,13 +131,13 @@ export function FixedCounts({ children }: { children: React.ReactNode }) {
 export function renderRole(
   rootRoute: RootRoute,
   Navigator: React.ComponentType,
-  options: { dark?: boolean; bottomInset?: number } = {},
+  options: { dark?: boolean; bottomInset?: number; session?: AuthContextValue } = {},
 ) {
   mounted.clear();
   const ref = createNavigationContainerRef();
   const Root = createNativeStackNavigator();
   const metrics = { ...SCREEN_METRICS, insets: { ...SCREEN_METRICS.insets, bottom: options.bottomInset ?? 0 } };
-  const tree = (dark: boolean) => (
+  const drawn = (dark: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeContext.Provider value={themeValue(dark)}>
         <FixedCounts>
@@ -149,6 +150,8 @@ export function renderRole(
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );
+  // A real screen among the probes reads the session; the probes need none.
+  const tree = (dark: boolean) => (options.session ? <AuthContext.Provider value={options.session}>{drawn(dark)}</AuthContext.Provider> : drawn(dark));
   const utils = render(tree(options.dark ?? false));
   return {
     ...utils,

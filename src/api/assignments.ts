@@ -284,3 +284,26 @@ export function getAssignmentWithMainWorker(assignmentId: string): Promise<DataR
     DataResult<AssignmentWithMainWorker>
   >;
 }
+
+/** What the job sheet's own writes answer: the assignment's two instants and its status as stored. */
+export type AssignmentWorkTimes = Pick<AssignmentRow, 'id' | 'status' | 'work_started_at' | 'work_completed_at'>;
+
+const WORK_TIMES = 'id, status, work_started_at, work_completed_at';
+
+/**
+ * The job sheet's start: `work_started_at` alone. A start already stored is kept by the
+ * backend, so the answer may hold an earlier instant than the one sent. No row changed is a
+ * `not_found` failure.
+ */
+export function recordWorkStart(assignmentId: string, startedAt: string): Promise<DataResult<AssignmentWorkTimes>> {
+  if (!isUuid(assignmentId)) return Promise.resolve(refusal('No assignment to change', 'not_found'));
+  return settle(supabase.from('assignments').update({ work_started_at: startedAt }).eq('id', assignmentId).select(WORK_TIMES).single());
+}
+
+/** The job sheet's completion: `work_completed_at` and the status "completed"; no row changed is a `not_found` failure. */
+export function recordWorkCompletion(assignmentId: string, completedAt: string): Promise<DataResult<AssignmentWorkTimes>> {
+  if (!isUuid(assignmentId)) return Promise.resolve(refusal('No assignment to change', 'not_found'));
+  return settle(
+    supabase.from('assignments').update({ work_completed_at: completedAt, status: 'completed' }).eq('id', assignmentId).select(WORK_TIMES).single(),
+  );
+}

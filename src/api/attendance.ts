@@ -37,10 +37,10 @@ export async function readShiftTimes(workerId: string, date: string): Promise<Da
   return rows.success ? { success: true, data: rows.data[0] ?? null } : rows;
 }
 
-/** "office" or "field" as recorded; "office" when the row is missing, empty or unreadable. */
-export async function readWorkerType(workerId: string): Promise<string> {
+/** "office" or "field" as recorded; null when the row is missing or has none. */
+export async function readWorkerType(workerId: string): Promise<DataResult<string | null>> {
   const result = await settle(supabase.from('workers').select('worker_type').eq('id', workerId).maybeSingle());
-  return (result.success && result.data?.worker_type) || 'office';
+  return result.success ? { success: true, data: result.data?.worker_type || null } : result;
 }
 
 /** The company's branches in use, oldest first (then by id), so the first match is the same on every read. */

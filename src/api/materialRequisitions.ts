@@ -2,8 +2,8 @@
 // Lines are always read in the order they were written (their `seq`).
 import { supabase } from '../services/supabase';
 import type { Tables, TablesInsert } from './database.types';
-import { byColumn, distinctIds, readInBatches } from './idBatches';
-import { failure, type DataResult } from './result';
+import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
+import { failure, refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type MaterialRequisitionRow = Tables<'material_requisitions'>;
@@ -123,4 +123,41 @@ export async function listWorkerMaterials(assignmentId: string, workerId: string
     { order: byColumn<MaterialRequisitionItemRow>('seq') },
   );
   return direct.success ? direct : { success: true, data: [] };
+}
+
+/** The id of the worker's own requisition of the assignment, or null when it has none. */
+export async function ownRequisitionId(assignmentId: string, workerId: string): Promise<DataResult<string | null>> {
+  if (!isUuid(assignmentId) || !isUuid(workerId)) return refusal('No assignment or worker to read materials for', 'invalid');
+  const read = await settle(supabase.from('material_requisitions').select('id').eq('assignment_id', assignmentId).eq('worker_id', workerId).maybeSingle());
+  return read.success ? { success: true, data: read.data?.id ?? null } : read;
+}
+
+/** The id of the assignment's newest requisition, whichever worker's, or null when it has none. */
+export async function newestRequisitionId(assignmentId: string): Promise<DataResult<string | null>> {
+  if (!isUuid(assignmentId)) return refusal('No assignment to read materials for', 'invalid');
+  const read = await settle(
+    supabase
+      .from('material_requisitions')
+      .select('id')
+      .eq('assignment_id', assignmentId)
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(1)
+      .maybeSingle(),
+  );
+  return read.success ? { success: true, data: read.data?.id ?? null } : read;
+}
+
+/**
+ * Marks the lines returned, the one change a team member may make to them. Every line asked
+ * for must come back changed: a line the row rules pass over is a `forbidden` failure.
+ */
+export async function markItemsReturned(itemIds: readonly string[]): Promise<DataResult<string[]>> {
+  const ids = distinctIds(itemIds);
+  if (ids.length === 0) return refusal('No materials to mark returned', 'invalid');
+  const changed = await settleRows(supabase.from('material_requisition_items').update({ status: 'returned' }).in('id', ids).select('id'));
+  if (!changed.success) return changed;
+  const back = new Set(changed.data.map((row) => row.id));
+  if (ids.some((id) => !back.has(id))) return refusal('Some materials could not be marked returned', 'forbidden');
+  return { success: true, data: ids };
 }

@@ -32,6 +32,9 @@ interface Case {
 
 const assignment = { id: 'as-1', client_id: 'cl-1', status: 'in_progress', worker_id: 'w-1', workers: null };
 const pdf = { assignment: { id: 'as-1' }, jobSheet: { id: 'js-1' } };
+const reassign = { screen: 'MultipleWorkerAssignment', params: { assignment }, initial: false };
+const history = { screen: 'AttendanceHistory', initial: false };
+const bell = { screen: 'Notifications', initial: false };
 
 const cases: Case[] = [
   // Admin
@@ -80,26 +83,27 @@ const cases: Case[] = [
   },
   {
     role: 'Admin',
-    what: 'Reassign before the Leads tab was shown does nothing',
+    what: 'a bare name only an unshown stack declares does nothing',
     steps: [['press', 'Clients'], ['ask', 'ClientsList', 'MultipleWorkerAssignment', { assignment }]],
     shows: 'Clients/ClientsList',
   },
   {
     role: 'Admin',
-    what: 'Reassign after the Leads tab was shown opens on the Leads stack',
-    steps: [['press', 'Leads'], ['press', 'Clients'], ['ask', 'ClientsList', 'MultipleWorkerAssignment', { assignment }]],
+    what: 'Reassign, asked of the Leads tab, opens before that tab was ever shown',
+    steps: [['press', 'Clients'], ['ask', 'ClientsList', 'Leads', reassign]],
     shows: 'Leads/MultipleWorkerAssignment',
   },
   {
     role: 'Admin',
-    what: 'back from the reassignment stays on the Leads stack',
-    steps: [
-      ['press', 'Leads'],
-      ['press', 'Clients'],
-      ['ask', 'ClientsList', 'MultipleWorkerAssignment', { assignment }],
-      ['back', 'MultipleWorkerAssignment'],
-    ],
+    what: 'back from the reassignment shows the lead list beneath it',
+    steps: [['press', 'Clients'], ['ask', 'ClientsList', 'Leads', reassign], ['back', 'MultipleWorkerAssignment']],
     shows: 'Leads/LeadsList',
+  },
+  {
+    role: 'Admin',
+    what: 'Reassign lands on top of what the shown Leads stack held',
+    steps: [['press', 'Leads'], ['ask', 'LeadsList', 'AddLead'], ['press', 'Clients'], ['ask', 'ClientsList', 'Leads', reassign], ['back', 'MultipleWorkerAssignment']],
+    shows: 'Leads/AddLead',
   },
   {
     role: 'Admin',
@@ -205,14 +209,26 @@ const cases: Case[] = [
   {
     role: 'Worker',
     what: 'the history action opens the Attendance tab at the history',
-    steps: [['ask', 'WorkerDashboard', 'Attendance', { screen: 'AttendanceHistory' }]],
+    steps: [['ask', 'WorkerDashboard', 'Attendance', history]],
     shows: 'Attendance/AttendanceHistory',
   },
   {
     role: 'Worker',
+    what: 'back from the history shows the check-in screen beneath it',
+    steps: [['ask', 'WorkerDashboard', 'Attendance', history], ['back', 'AttendanceHistory']],
+    shows: 'Attendance/AttendanceView',
+  },
+  {
+    role: 'Worker',
     what: 'the bell opens the Settings tab notification centre',
-    steps: [['tabs', 'WorkerDashboard', 'Settings', { screen: 'Notifications' }]],
+    steps: [['tabs', 'WorkerDashboard', 'Settings', bell]],
     shows: 'Settings/Notifications',
+  },
+  {
+    role: 'Worker',
+    what: 'back from the bell notification centre shows the settings page',
+    steps: [['tabs', 'WorkerDashboard', 'Settings', bell], ['back', 'Notifications']],
+    shows: 'Settings/SettingsMain',
   },
   { role: 'Worker', what: 'the header opens the Settings tab', steps: [['tabs', 'WorkerDashboard', 'Settings']], shows: 'Settings/SettingsMain' },
   { role: 'Worker', what: 'the home opens its own Expenses', steps: [['ask', 'WorkerDashboard', 'Expenses']], shows: 'Home/Expenses' },
@@ -260,9 +276,8 @@ describe.each(['Admin', 'Coordinator', 'Worker'] as const)('%s route resolution'
 
 test('parameters reach the screen as handed over', () => {
   const nav = renderRole('Admin', navigators.Admin);
-  fireEvent.press(screen.getByTestId('tab-Leads'));
   fireEvent.press(screen.getByTestId('tab-Clients'));
-  nav.ask('ClientsList', 'MultipleWorkerAssignment', { assignment });
+  nav.ask('ClientsList', 'Leads', reassign);
   expect(mountedScreens('MultipleWorkerAssignment')[0].params).toEqual({ assignment });
 });
 

@@ -315,6 +315,58 @@ describe('job sheets', () => {
   });
 });
 
+describe('the job sheet road', () => {
+  /** A worker of company A with its own started assignment and sheet, and an active colleague. */
+  const road = async () => {
+    const p = await w.person('road');
+    await w.joinAndApprove(w.a, p);
+    const colleague = await w.person('colleague');
+    await w.joinAndApprove(w.a, colleague);
+    const start = new Date(Date.now() - 3600000).toISOString();
+    const own = (await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Own', status: 'in_progress', work_started_at: start }).select('id').single(), 'own')) as { id: string };
+    const other = (await must(w.a.owner.client.from('assignments').insert({ company_id: w.a.id, worker_id: p.id, title: 'Other' }).select('id').single(), 'other')) as { id: string };
+    const sheet = (await must(p.client.from('job_sheets').insert({ assignment_id: own.id, worker_id: p.id, company_id: w.a.id, work_started_at: start }).select('id, updated_at').single(), 'sheet')) as { id: string; updated_at: string };
+    return { p, colleague, start, own: own.id, other: other.id, sheet };
+  };
+
+  test('an active colleague of the same company can neither read nor write the sheet', async () => {
+    const { colleague, sheet } = await road();
+    expect(await must(colleague.client.from('job_sheets').select('id').eq('id', sheet.id), 'read')).toEqual([]);
+    expect(outcome(await colleague.client.from('job_sheets').update({ diagnosis: 'x' }).eq('id', sheet.id).select())).toBe('denied');
+  });
+
+  test.each([
+    ['in_progress', 'not_started', 'denied'],
+    ['not_started', 'in_progress', 'denied'],
+    ['in_progress', 'completed', 'ok'],
+  ] as const)('a worker sets its %s assignment to "%s" directly: %s', async (from, status, expected) => {
+    const { p, own, other } = await road();
+    const id = from === 'in_progress' ? own : other;
+    expect(outcome(await p.client.from('assignments').update({ status }).eq('id', id).select())).toBe(expected);
+  });
+
+  test('a second start keeps the stored start; a first one is written', async () => {
+    const { p, start, own, other } = await road();
+    const later = new Date().toISOString();
+    const kept = (await must(p.client.from('assignments').update({ work_started_at: later }).eq('id', own).select('work_started_at').single(), 'again')) as { work_started_at: string };
+    expect(Date.parse(kept.work_started_at)).toBe(Date.parse(start));
+    const first = (await must(p.client.from('assignments').update({ work_started_at: later }).eq('id', other).select('work_started_at').single(), 'first')) as { work_started_at: string };
+    expect(Date.parse(first.work_started_at)).toBe(Date.parse(later));
+    // The owner may still correct it.
+    const corrected = (await must(w.a.owner.client.from('assignments').update({ work_started_at: later }).eq('id', own).select('work_started_at').single(), 'owner')) as { work_started_at: string };
+    expect(Date.parse(corrected.work_started_at)).toBe(Date.parse(later));
+  });
+
+  test('a sheet cannot be re-pointed at another assignment or worker; its own columns change and stamp updated_at', async () => {
+    const { p, colleague, other, sheet } = await road();
+    expect(outcome(await p.client.from('job_sheets').update({ assignment_id: other }).eq('id', sheet.id).select())).toBe('denied');
+    expect(outcome(await p.client.from('job_sheets').update({ worker_id: colleague.id }).eq('id', sheet.id).select())).toBe('denied');
+    await clockPast(sheet.updated_at);
+    const saved = (await must(p.client.from('job_sheets').update({ diagnosis: 'worn seal' }).eq('id', sheet.id).select('assignment_id, updated_at').single(), 'save')) as { assignment_id: string; updated_at: string };
+    expect(Date.parse(saved.updated_at)).toBeGreaterThan(Date.parse(sheet.updated_at));
+  });
+});
+
 describe("a client's lead", () => {
   test('an unknown lead id is refused just as another company lead is, telling nothing of which exist', async () => {
     const file = (lead: string) => w.a.owner.client.from('clients').insert({ company_id: w.a.id, customer_name: 'Probe', lead_id: lead }).select();

@@ -214,14 +214,14 @@ describe('header and recent activity', () => {
 describe('where the controls lead', () => {
   test.each([
     ['home-profile', 'Settings', null],
-    ['home-bell', 'Settings', { screen: 'Notifications' }],
+    ['home-bell', 'Settings', { screen: 'Notifications', initial: false }],
     ['home-attendance', 'Attendance', null],
     ['home-view-details', 'Work', null],
     ['quick-assignments', 'Work', null],
     ['quick-calendar', 'Calendar', null],
     ['quick-attendance', 'Attendance', null],
-    ['quick-history', 'Attendance', { screen: 'AttendanceHistory' }],
-    ['quick-notifications', 'Settings', { screen: 'Notifications' }],
+    ['quick-history', 'Attendance', { screen: 'AttendanceHistory', initial: false }],
+    ['quick-notifications', 'Settings', { screen: 'Notifications', initial: false }],
     ['quick-expenses', 'Expenses', null],
     ['quick-announcements', 'Announcements', null],
     ['quick-daily-records', 'DailyRecords', null],

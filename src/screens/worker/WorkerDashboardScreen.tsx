@@ -33,11 +33,14 @@ export default function WorkerDashboardScreen() {
   const home = useWorkerHome(alerts);
 
   // Tab names are not routes of the home's stack, so they are taken up to the tab navigator.
+  // A screen opened inside a tab sits above that tab's first screen (`initial: false`): were
+  // it the stack's only screen, back from it and every later press of the tab would show it
+  // again, and the tab's own first screen could not be reached.
   const open = useCallback(
     (to: HomeTarget) => {
       if ('route' in to) navigation.navigate(to.route);
-      else if (to.tab === 'Settings') navigation.navigate('Settings', to.screen ? { screen: to.screen } : undefined);
-      else if (to.tab === 'Attendance') navigation.navigate('Attendance', to.screen ? { screen: to.screen } : undefined);
+      else if (to.tab === 'Settings') navigation.navigate('Settings', to.screen ? { screen: to.screen, initial: false } : undefined);
+      else if (to.tab === 'Attendance') navigation.navigate('Attendance', to.screen ? { screen: to.screen, initial: false } : undefined);
       else navigation.navigate(to.tab);
     },
     [navigation],

@@ -246,6 +246,22 @@ test.each([
   ]);
 });
 
+test('three of an item at 1.1 read 3.3 in the field and are stored as 3.3', async () => {
+  const c = await ownerWithCatalogue();
+  const washer = await seedItem('products', c.companyId, 'Washer', 1.1);
+  await open();
+  fillRequired('Small Parts');
+  for (let i = 0; i < 3; i += 1) {
+    // The item list closes once an item is chosen.
+    await press('client-products-toggle');
+    await press(`client-products-item-${washer}`);
+  }
+  expect(estimate()).toBe('3.3');
+  await save();
+  await alerts.waitFor('Success', 'Client created successfully!');
+  expect(await storedClients(c.companyId)).toEqual([expect.objectContaining({ estimate: 3.3 })]);
+});
+
 test('"Other" with details, then "Website", stores no details', async () => {
   const c = await ownerWithCatalogue();
   await open();

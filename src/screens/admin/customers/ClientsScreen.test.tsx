@@ -4,7 +4,7 @@ import { CACHE_KEYS, getCacheService } from '../../../services/cacheService';
 import { must, renderScreen, service, signInAppAs, signInNewOwner, signOutApp, seedCompany, seedWorker, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
 import ClientsScreen from './ClientsScreen';
 
-const ROUTES = ['AddClient', 'EditClient', 'AssignClient', 'AssignmentWorkDetails', 'MultipleWorkerAssignment'];
+const ROUTES = ['AddClient', 'EditClient', 'AssignClient', 'AssignmentWorkDetails', 'Leads'];
 
 let alerts: PhoneAlerts;
 const realFetch = globalThis.fetch;
@@ -25,6 +25,27 @@ function failTable(table: string) {
     String(input instanceof Request ? input.url : input).includes(`/rest/v1/${table}?`)
       ? Promise.resolve(new Response(JSON.stringify({ message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } }))
       : realFetch(input, init)) as typeof fetch;
+}
+
+/** Holds every request for a table until `release` lets them through (or fails them). */
+function holdTable(table: string): { release: (fail?: boolean) => void; held: () => number } {
+  const waiting: (() => void)[] = [];
+  let open: boolean | null = null;
+  const inner = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    if (!String(input instanceof Request ? input.url : input).includes(`/rest/v1/${table}?`)) return inner(input, init);
+    const answer = () =>
+      open === false ? Promise.resolve(new Response(JSON.stringify({ message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } })) : inner(input, init);
+    if (open !== null) return answer();
+    return new Promise<Response>((resolve, reject) => waiting.push(() => void answer().then(resolve, reject)));
+  }) as typeof fetch;
+  return {
+    release: (fail = false) => {
+      open = !fail;
+      waiting.splice(0).forEach((go) => go());
+    },
+    held: () => waiting.length,
+  };
 }
 
 /** Counts the requests for a table. */
@@ -141,7 +162,12 @@ test('the buttons open their routes with the card', async () => {
   };
   expect(await opened('clients-add', 'AddClient')).toBeNull();
   expect(await opened(`client-view-${done}`, 'AssignmentWorkDetails')).toEqual({ assignmentId: doneJob, clientName: 'Client' });
-  expect(await opened(`client-reassign-${busy}`, 'MultipleWorkerAssignment')).toEqual({ assignment: { ...busySummary, client_name: 'Busy' } });
+  // The team screen is asked of the Leads tab, above its lead list.
+  expect(await opened(`client-reassign-${busy}`, 'Leads')).toEqual({
+    screen: 'MultipleWorkerAssignment',
+    params: { assignment: { ...busySummary, client_name: 'Busy' } },
+    initial: false,
+  });
   expect(await opened(`client-assign-${free}`, 'AssignClient')).toEqual({ client: expect.objectContaining({ id: free, customer_name: 'Free', assignment: null }) });
   expect(await opened(`client-edit-${busy}`, 'EditClient')).toEqual({ client: expect.objectContaining({ id: busy, assignment: busySummary }) });
 });
@@ -225,6 +251,49 @@ test.each([
   expect(alerts.raised).toEqual([]);
 });
 
+test.each([
+  ['answers', false, 'client-reassign', 'Assigned to: Ravi'],
+  ['fails', true, 'client-assign', null],
+])('stored rows show while the assignment read is out; when it %s the card fills in', async (_what, fail, button, assigned) => {
+  const { company } = await signInNewOwner();
+  const main = await seedWorker(company.id, { full_name: 'Ravi' });
+  const busy = await seedClient(company.id, { customer_name: 'Busy' });
+  await seedAssignment(company.id, busy, main.id, { status: 'in_progress' });
+  await getCacheService().setCache(CACHE_KEYS.CLIENTS, [{ id: busy, company_id: company.id, customer_name: 'Stored Busy', status: 'active', site_visit: false, created_at: '' }], company.id);
+  const read = holdTable('assignments');
+  await open();
+  await waitFor(() => expect(read.held()).toBe(1));
+  expect(text(`client-name-${busy}`)).toBe('Stored Busy');
+  expect(screen.queryByText('No clients yet')).toBeNull();
+  expect(screen.queryByTestId(`client-assignment-status-${busy}`)).toBeNull();
+  await act(async () => read.release(fail));
+  await screen.findByTestId(`${button}-${busy}`);
+  if (assigned) expect(text(`client-assigned-to-${busy}`)).toBe(assigned);
+  expect(alerts.raised).toEqual([]);
+});
+
+test('a reload keeps each card as it was shown until its assignment read answers', async () => {
+  const { company } = await signInNewOwner();
+  const main = await seedWorker(company.id, { full_name: 'Ravi' });
+  const busy = await seedClient(company.id, { customer_name: 'Busy' });
+  await seedAssignment(company.id, busy, main.id, { status: 'in_progress' });
+  await open();
+  await screen.findByTestId(`client-reassign-${busy}`);
+  const read = holdTable('assignments');
+  let refreshed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    refreshed = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
+  });
+  await waitFor(() => expect(read.held()).toBe(1));
+  expect(screen.getByTestId(`client-reassign-${busy}`)).toBeTruthy();
+  expect(screen.queryByTestId(`client-assign-${busy}`)).toBeNull();
+  await act(async () => {
+    read.release();
+    await refreshed;
+  });
+  expect(screen.getByTestId(`client-reassign-${busy}`)).toBeTruthy();
+});
+
 test('offline with a stored copy: the stored rows, every card to assign', async () => {
   const { company } = await signInNewOwner();
   const busy = await seedClient(company.id, { customer_name: 'Busy' });
@@ -250,8 +319,9 @@ test('thousands of clients are all listed and counted, and many assignments go i
   await seedTeam(company.id, last, [mate.id]);
   const teamReads = countRequests('assignment_workers');
   await open();
-  await waitFor(() => expect(text('clients-status-all-label')).toBe('All (2500)'));
-  expect(text('clients-status-in_progress-label')).toBe('In Progress (150)');
+  // The rows show first; the counts by state follow once the assignments are read.
+  await waitFor(() => expect(text('clients-status-in_progress-label')).toBe('In Progress (150)'));
+  expect(text('clients-status-all-label')).toBe('All (2500)');
   expect(text('clients-status-active-label')).toBe('Active (2350)');
   expect(teamReads()).toBe(2);
   const lastClient = clients[149].id;

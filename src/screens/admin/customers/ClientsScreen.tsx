@@ -17,7 +17,7 @@ import { Alert } from '../../../platform/alert';
 import { CACHE_EXPIRATION, CACHE_KEYS, getCacheService } from '../../../services/cacheService';
 import { ClientCard } from './ClientCard';
 import { DAY_WINDOW_CHIPS } from './dayWindows';
-import { countByStatus, filterClients, joinClients, type DateFilter, type StatusFilter } from './clientList';
+import { countByStatus, filterClients, joinClients, withShownAssignments, type DateFilter, type StatusFilter } from './clientList';
 
 
 const STATUS_CHIPS: { value: StatusFilter; label: string }[] = [
@@ -39,6 +39,7 @@ export default function ClientsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { user } = useAuth();
   const companyId = user?.company_id ?? '';
+  const isCoordinator = user?.role_type === 'coordinator';
   const [items, setItems] = useState<ClientListItem[]>([]);
   const [searchText, setSearchText] = useState('');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
@@ -84,6 +85,9 @@ export default function ClientsScreen() {
       if (current()) setItems([]);
       return;
     }
+    // The rows show at once; only their assignments wait for the backend, which may take its
+    // retries' seconds to fail, or never answer offline.
+    if (current()) setItems((shown) => withShownAssignments(rows, shown));
     const assignments = await listCompanyAssignments(companyId);
     if (!assignments.success) console.error('❌ Error loading assignments:', assignments.error);
     const found = assignments.success ? assignments.data : [];
@@ -105,8 +109,11 @@ export default function ClientsScreen() {
   const openReassign = (item: ClientListItem) => {
     if (!item.assignment) return;
     const assignment: ClientAssignmentForTeam = { ...item.assignment, client_name: item.customer_name };
-    // Declared only in the admin's Leads stack: from here it resolves only once that stack exists.
-    navigation.navigate('MultipleWorkerAssignment', { assignment });
+    // The team screen lives in the admin's Leads stack only; the coordinator's navigators have none.
+    if (isCoordinator) return;
+    // Asked of the Leads tab rather than by its own name, so it opens even before that tab was
+    // ever shown (a name is found only in stacks that exist), with the lead list beneath it.
+    navigation.navigate('Leads', { screen: 'MultipleWorkerAssignment', params: { assignment }, initial: false });
   };
 
   return (

@@ -77,6 +77,15 @@ describe('the estimate', () => {
   });
 
   test.each([
+    ['three of 1.1', [[1.1, 3]], [], '3.3'],
+    ['0.1 and 0.2 across the lists', [[0.1, 1]], [[0.2, 1]], '0.3'],
+    ['seven of 0.7 and three of 1.1', [[0.7, 7]], [[1.1, 3]], '8.2'],
+  ] as const)('%s read %s in the field, never a binary remainder', (_name, products, services, shown) => {
+    const lines = (list: readonly (readonly [number, number])[]) => list.map(([rate, quantity], i) => line({ id: `i${i}-${rate}`, name: 'Item', rate }, quantity));
+    expect(estimateAfterLines('', linesTotal(lines(products), lines(services)), LINE_RULES.add)).toBe(shown);
+  });
+
+  test.each([
     ['add', '5000', 0, '0'],
     ['add', '', 4200, '4200'],
     ['edit', '5000', 0, '5000'],

@@ -2,6 +2,7 @@
 // item search change a list of lines, and what the lines add up to. The add and the edit
 // form follow different rules here and there; each rule is named in `LINE_RULES`.
 import type { ClientLineInput, StoredClientLine } from '../../../api/clients';
+import { sumRupees } from '../../../config/money';
 import { numberText } from './clientList';
 
 /** A catalogue item as the line editors use it. */
@@ -76,9 +77,9 @@ export function removeLine(lines: Lines, id: string): Lines {
   return lines.some((line) => line.id === id) ? lines.filter((line) => line.id !== id) : lines;
 }
 
-/** Quantity times rate over every line of the lists. */
+/** Quantity times rate over every line of the lists, to whole paise. */
 export function linesTotal(...lists: Lines[]): number {
-  return lists.reduce((sum, lines) => sum + lines.reduce((part, line) => part + line.quantity * (line.rate || 0), 0), 0);
+  return sumRupees(lists.flatMap((lines) => lines.map((line) => line.quantity * (line.rate || 0))));
 }
 
 /**

@@ -37,6 +37,15 @@ export function joinClients(clients: readonly ClientRow[], assignments: readonly
   });
 }
 
+/**
+ * The client rows as they show before the assignment reads answer: each with the assignment it
+ * was last shown with, none for a row not shown before.
+ */
+export function withShownAssignments(rows: readonly ClientRow[], shown: readonly ClientListItem[]): ClientListItem[] {
+  const known = new Map(shown.map((item) => [item.id, item.assignment]));
+  return rows.map((row) => ({ ...row, assignment: known.get(row.id) ?? null }));
+}
+
 export function workStateOf(item: Pick<ClientListItem, 'assignment'>): WorkState {
   const status = item.assignment?.status;
   return status === 'in_progress' || status === 'completed' ? status : 'active';
