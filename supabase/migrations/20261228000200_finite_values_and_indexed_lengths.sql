@@ -67,7 +67,8 @@ begin
   end loop;
 end $$;
 
--- The same rule in the functions' own argument checks, with refusals that say so.
+-- The same rule in the functions' own argument checks, with refusals that say so. The task
+-- functions' shared checks are asked in one place.
 
 create or replace function public.create_assignment(
   company_id_param uuid,
@@ -169,6 +170,37 @@ begin
 end;
 $$;
 
+-- What create_task and update_task ask alike of their arguments; answers the description as
+-- stored (line breaks and tabs count as blank too, as the editor's trimming sees them).
+create function private.checked_task_terms(task_description text, task_deadline timestamptz, worker_uuids uuid[])
+returns text
+language plpgsql
+immutable
+set search_path = ''
+as $$
+declare
+  cleaned text := regexp_replace(coalesce(task_description, ''), '^[[:space:]]+|[[:space:]]+$', '', 'g');
+  listed integer := coalesce(cardinality(worker_uuids), 0);
+begin
+  if cleaned = '' then
+    raise exception 'A task needs a description' using errcode = '22023';
+  end if;
+  if task_deadline is not null and not isfinite(task_deadline) then
+    raise exception 'A task''s deadline must be a real date and time' using errcode = '22023';
+  end if;
+  if listed = 0 then
+    raise exception 'A task needs at least one worker' using errcode = '22023';
+  end if;
+  if array_position(worker_uuids, null) is not null
+     or (select count(distinct x) from unnest(worker_uuids) as x) <> listed then
+    raise exception 'Each worker can be on a task only once' using errcode = '22023';
+  end if;
+  return cleaned;
+end;
+$$;
+revoke all on function private.checked_task_terms(text, timestamptz, uuid[]) from public, anon;
+grant execute on function private.checked_task_terms(text, timestamptz, uuid[]) to authenticated, service_role;
+
 create or replace function public.create_task(
   company_uuid uuid,
   admin_uuid uuid,
@@ -183,8 +215,7 @@ set search_path = ''
 as $$
 declare
   caller uuid := private.require_caller(admin_uuid::text);
-  -- Line breaks and tabs count as blank too, as the editor's trimming sees them.
-  cleaned text := regexp_replace(coalesce(task_description, ''), '^[[:space:]]+|[[:space:]]+$', '', 'g');
+  cleaned text;
   listed integer := coalesce(cardinality(worker_uuids), 0);
   task uuid;
 begin
@@ -192,19 +223,7 @@ begin
   if company_uuid is null or company_uuid is distinct from private.current_owner_company() then
     raise exception 'Only the company admin can create its tasks' using errcode = '42501';
   end if;
-  if cleaned = '' then
-    raise exception 'A task needs a description' using errcode = '22023';
-  end if;
-  if task_deadline is not null and not isfinite(task_deadline) then
-    raise exception 'A task''s deadline must be a real date and time' using errcode = '22023';
-  end if;
-  if listed = 0 then
-    raise exception 'A task needs at least one worker' using errcode = '22023';
-  end if;
-  if array_position(worker_uuids, null) is not null
-     or (select count(distinct x) from unnest(worker_uuids) as x) <> listed then
-    raise exception 'Each worker can be on a task only once' using errcode = '22023';
-  end if;
+  cleaned := private.checked_task_terms(task_description, task_deadline, worker_uuids);
   if (
     select count(*) from public.workers w
     where w.id = any (worker_uuids) and w.company_id = company_uuid and w.status = 'active' and w.is_active
@@ -242,8 +261,7 @@ security invoker
 set search_path = ''
 as $$
 declare
-  -- Line breaks and tabs count as blank too, as create_task trims them.
-  cleaned text := regexp_replace(coalesce(task_description, ''), '^[[:space:]]+|[[:space:]]+$', '', 'g');
+  cleaned text;
   listed integer := coalesce(cardinality(worker_uuids), 0);
   changed integer;
 begin
@@ -254,19 +272,7 @@ begin
   if company_uuid is null or company_uuid is distinct from private.current_owner_company() then
     raise exception 'Only the company admin can edit its tasks' using errcode = '42501';
   end if;
-  if cleaned = '' then
-    raise exception 'A task needs a description' using errcode = '22023';
-  end if;
-  if task_deadline is not null and not isfinite(task_deadline) then
-    raise exception 'A task''s deadline must be a real date and time' using errcode = '22023';
-  end if;
-  if listed = 0 then
-    raise exception 'A task needs at least one worker' using errcode = '22023';
-  end if;
-  if array_position(worker_uuids, null) is not null
-     or (select count(distinct x) from unnest(worker_uuids) as x) <> listed then
-    raise exception 'Each worker can be on a task only once' using errcode = '22023';
-  end if;
+  cleaned := private.checked_task_terms(task_description, task_deadline, worker_uuids);
   -- A worker who has left the active staff but is still on the task stays on it when the
   -- editor keeps it selected; a new one must be active.
   if (
