@@ -448,36 +448,40 @@ describe("a team member's own writes to the assignment's progress", () => {
   const instant = (value: string | null) => (value === null ? null : Date.parse(value));
   const same = (row: Record<string, string | null>) => ({ ...row, work_started_at: instant(row.work_started_at), work_completed_at: instant(row.work_completed_at) });
 
-  // 'kept': the write goes through but the recorded start stays, so the job sheet's own start never replaces it
   test.each([
     // backwards, with or without clearing what was recorded
-    ['in_progress', { status: 'not_started' }, 'refused'],
-    ['in_progress', { status: 'not_started', work_started_at: null }, 'refused'],
-    ['completed', { status: 'in_progress' }, 'refused'],
-    ['completed', { status: 'not_started', work_started_at: null, work_completed_at: null }, 'refused'],
-    // a recorded instant cleared or replaced
+    ['in_progress', { status: 'not_started' }, false],
+    ['in_progress', { status: 'not_started', work_started_at: null }, false],
+    ['completed', { status: 'in_progress' }, false],
+    ['completed', { status: 'not_started', work_started_at: null, work_completed_at: null }, false],
+    // a recorded completion cleared or replaced
+    ['completed', { work_completed_at: null }, false],
+    ['completed', { status: 'completed', work_completed_at: later }, false],
+    // a recorded start sent again, cleared or replaced: the stored one stays and the write goes through
     ['in_progress', { work_started_at: null }, 'kept'],
     ['in_progress', { work_started_at: later }, 'kept'],
-    ['completed', { work_completed_at: null }, 'refused'],
-    ['completed', { status: 'completed', work_completed_at: later }, 'refused'],
-    // a start by status is the work list's server function's alone
-    ['not_started', { status: 'in_progress', work_started_at: later }, 'refused'],
+    ['completed', { work_started_at: later }, 'kept'],
+    // directly, the status only ever becomes "completed"; the work list starts through its function
+    ['not_started', { status: 'in_progress', work_started_at: later }, false],
     // forward, as the job sheet's writes go
-    ['not_started', { work_started_at: later }, 'written'],
-    ['in_progress', { status: 'completed', work_completed_at: later }, 'written'],
-    ['not_started', { status: 'completed', work_completed_at: later }, 'written'],
-    ['in_progress', { status: 'in_progress', work_started_at: started }, 'written'],
-  ] as [Status, Record<string, string | null>, 'refused' | 'kept' | 'written'][])('from %s, %j: %s', async (from, change, result) => {
+    ['not_started', { work_started_at: later }, true],
+    ['in_progress', { status: 'completed', work_completed_at: later }, true],
+    ['not_started', { status: 'completed', work_completed_at: later }, true],
+    ['in_progress', { status: 'in_progress', work_started_at: started }, true],
+  ] as [Status, Record<string, string | null>, boolean | 'kept'][])('from %s, %j: allowed=%s', async (from, change, allowed) => {
     const job = await jobIn(from);
     for (const who of [member, w.a.worker]) {
       const before = await progress(job);
       const answer = await who.client.from('assignments').update(change).eq('id', job).select('id');
-      if (result === 'refused') {
+      if (allowed === 'kept') {
+        expect(answer.error).toBeNull();
+        expect(same(await progress(job))).toEqual(same(before));
+      } else if (allowed) {
+        expect(answer.error).toBeNull();
+        expect(same(await progress(job))).toEqual(same({ ...before, ...change }));
+      } else {
         expect(answer.error?.code).toBe('42501');
         expect(await progress(job)).toEqual(before);
-      } else {
-        expect(answer.error).toBeNull();
-        expect(same(await progress(job))).toEqual(same(result === 'kept' ? before : { ...before, ...change }));
       }
     }
   });
