@@ -134,14 +134,18 @@ export function listCompanyTasks(companyId: string, status?: string): Promise<Da
 /** A share as the task list names it. */
 export type TaskShareName = Pick<TaskShareRow, 'id' | 'task_id'> & { workers: ShareWorker | null };
 
-/** The shares of these tasks with their workers' names; many ids go in several requests. */
+/**
+ * The shares of these tasks with their workers' names; many ids go in several requests, each
+ * in ranges. The shares come in the order they were written (a task's workers as picked), the
+ * order a plain read answers and keeps from one range to the next: no column holds it.
+ */
 export function listTaskShareNames(taskIds: readonly unknown[]): Promise<DataResult<TaskShareName[]>> {
   return readAllInBatches<TaskShareName>(
     taskIds,
     (batch, from, to) =>
-      settleRows(
-        supabase.from('task_workers').select('id, task_id, workers(full_name, email)').in('task_id', batch).order('id', { ascending: true }).range(from, to),
-      ) as Promise<DataResult<TaskShareName[]>>,
+      settleRows(supabase.from('task_workers').select('id, task_id, workers(full_name, email)').in('task_id', batch).range(from, to)) as Promise<
+        DataResult<TaskShareName[]>
+      >,
   );
 }
 
