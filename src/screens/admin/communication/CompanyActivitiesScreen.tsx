@@ -1,6 +1,6 @@
 // What happened in the company, newest first: check-ins, work, task events, new clients and
 // leads, and diary entries, narrowed on the phone by category and time range. It writes nothing.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ChoiceChips } from '../../../components/ChoiceChips';
@@ -10,6 +10,7 @@ import { Screen } from '../../../components/Screen';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
+import { useMounted, useRefresh } from '../../../hooks/useRefresh';
 import { messageOf } from '../../../api/messageOf';
 import { ActivityCard } from './activities/ActivityCard';
 import { buildActivities, type ActivityEntry } from './activities/activityEntries';
@@ -26,14 +27,7 @@ export default function CompanyActivitiesScreen() {
   const [range, setRange] = useState<RangeKey>('week');
   const [shown, setShown] = useState<ActivityEntry | null>(null);
   const [choosingRange, setChoosingRange] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   // Loads overlap on a refresh during a load: the one that ends last sets the list.
   const loadActivities = useCallback(async () => {
@@ -46,20 +40,13 @@ export default function CompanyActivitiesScreen() {
     } catch (error) {
       console.error('❌ Activities not loaded:', messageOf(error));
     }
-  }, [companyId]);
+  }, [companyId, mounted]);
 
   useEffect(() => {
     void loadActivities();
   }, [loadActivities]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadActivities();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = useRefresh(loadActivities);
 
   const filtered = getFilteredActivities(activities, category, range, Date.now());
   const rangeLabel = TIME_RANGES.find((option) => option.key === range)?.label ?? '';
