@@ -209,7 +209,6 @@ export const ACTIVITY_TYPES = {
   ADMIN_ADD_COORDINATOR: { icon: 'star', color: '#F59E0B', category: 'management' },
   ADMIN_SYSTEM_SETTINGS: { icon: 'settings', color: '#6B7280', category: 'system' },
 } as const;
-export type ActivityTypeName = keyof typeof ACTIVITY_TYPES;
 
 export const REPORT_TYPES = {
   WORKER_PERFORMANCE: 'worker_performance',
@@ -413,7 +412,6 @@ const constants = {
   LEAD_SOURCE_OPTIONS,
   JOIN_REQUEST_STATUS,
   NOTIFICATION_TYPES,
-  ACTIVITY_TYPES,
   REPORT_TYPES,
   REPORT_PERIODS,
   getRedirectUrl,
