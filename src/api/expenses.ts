@@ -5,6 +5,7 @@ import type { Tables } from './database.types';
 import { byId, readAllPages } from './pages';
 import { refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
+import { sumRupees } from '../config/money';
 
 export type ExpenseRow = Tables<'expenses'>;
 
@@ -61,15 +62,7 @@ export async function addExpense(claim: NewExpense): Promise<DataResult<null>> {
   return result.success ? { success: true, data: null } : result;
 }
 
-/**
- * The sum of amounts in rupees, added in whole paise so that no fraction of a paisa creeps in;
- * a missing or unreadable amount counts 0.
- */
+/** The sum of amounts in rupees, in whole paise; a missing or unreadable amount counts 0. */
 export function sumAmounts(amounts: readonly (number | string | null | undefined)[]): number {
-  let paise = 0;
-  for (const amount of amounts) {
-    const value = typeof amount === 'number' ? amount : Number.parseFloat(amount ?? '');
-    if (Number.isFinite(value)) paise += Math.round(value * 100);
-  }
-  return paise / 100;
+  return sumRupees(amounts.map((amount) => (typeof amount === 'number' ? amount : Number.parseFloat(amount ?? ''))));
 }
