@@ -19,6 +19,7 @@ import { watchPhoneAlerts, type PhoneAlerts } from './phoneAlerts';
 
 export * from './backend';
 export * from './backendFaults';
+export * from './clock';
 export * from './imageUploads';
 export * from './jobSheets';
 export * from './phoneAlerts';

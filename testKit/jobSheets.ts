@@ -75,7 +75,7 @@ export async function seedRequisition(w: WorkWorld, workerId: string, lines: { p
   const items = (await must(
     service()
       .from('material_requisition_items')
-      .insert(lines.map((line) => ({ requisition_id: requisition.id, quantity: 1, ...line })))
+      .insert(lines.map((line) => ({ requisition_id: requisition.id, quantity: 1, status: 'pending', ...line })))
       .select('id, seq')
       .order('seq'),
     'items',

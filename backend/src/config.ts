@@ -4,6 +4,8 @@ import { signJwt } from './jwt';
 import { OVERDUE_INTERVAL_MS } from './overdueTasks';
 
 export const DEFAULT_JWT_SECRET = 'zorvel-local-development-secret-change-me-000000';
+/** When the default keys expire: 2100-01-01T00:00:00Z, in seconds. */
+export const DEFAULT_KEYS_EXPIRE_AT = 4102444800;
 
 export interface BackendConfig {
   host: string;
@@ -40,8 +42,10 @@ export interface BackendConfig {
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export function projectKey(role: 'anon' | 'service_role', secret: string): string {
-  // Fixed iat/exp so the default keys stay the same from one start to the next.
-  return signJwt({ iss: 'supabase', ref: 'zorvel-local', role, iat: 1767225600, exp: 2082758400 }, secret);
+  // Fixed iat/exp so the default keys stay the same from one start to the next (the app carries
+  // the anonymous one). They expire as a hosted project's do, on 1 January 2100: far enough that
+  // no run of the tests, whatever its clock, meets the expiry.
+  return signJwt({ iss: 'supabase', ref: 'zorvel-local', role, iat: 1767225600, exp: DEFAULT_KEYS_EXPIRE_AT }, secret);
 }
 
 export function resolveConfig(partial: Partial<BackendConfig> = {}): BackendConfig {

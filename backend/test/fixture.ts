@@ -68,12 +68,13 @@ select setval(pg_get_serial_sequence('tc_people', 'id'), 100);
 
 /**
  * Shapes whose answers are compared with the hosted interface's: people with friends (one table
- * pointing at another three times), messages, a table pointing at itself, a view over a table with
- * a foreign key, upsert targets, and functions taking a whole body or overloaded by type.
+ * pointing at another three times), messages, profiles naming their user by a key column, views over
+ * the people, a table pointing at itself, a view over a table with a foreign key, upsert targets, and
+ * functions taking a whole body or overloaded by type.
  */
 export const SHAPES_SQL = `
-drop view if exists tc_people_view;
-drop table if exists tc_best_friends, tc_messages, tc_users, tc_collections, tc_heap cascade;
+drop view if exists tc_people_view, tc_users_online, tc_users_all, tc_users_phrases;
+drop table if exists tc_best_friends, tc_messages, tc_user_profiles, tc_users, tc_collections, tc_heap cascade;
 drop function if exists tc_echo(json), tc_echo_b(jsonb), tc_kind(int), tc_kind(text), tc_count_people(), tc_keys(json);
 
 create table tc_users (username text primary key, status text not null default 'ONLINE', catchphrase text);
@@ -84,6 +85,10 @@ create table tc_best_friends (
   third_user text references tc_users (username)
 );
 create table tc_messages (id int primary key, message text not null, sender text not null references tc_users (username));
+create table tc_user_profiles (id int primary key, username text references tc_users (username));
+create view tc_users_online as select username, status from tc_users where status = 'ONLINE';
+create view tc_users_all as select * from tc_users;
+create view tc_users_phrases as select username, catchphrase from tc_users;
 create table tc_collections (id int primary key, name text not null, parent_id int references tc_collections (id));
 create table tc_heap (id int primary key, label text not null);
 create view tc_people_view as select id, full_name, company_id from tc_people;
@@ -98,6 +103,7 @@ create function tc_keys(json) returns table (k text) language sql immutable as '
 insert into tc_users (username, status, catchphrase) values
   ('supabot', 'ONLINE', 'fat bat'), ('kiwicopple', 'OFFLINE', 'cat bat'), ('awailas', 'ONLINE', 'bat rat'), ('dragarcia', 'ONLINE', 'fat cat');
 insert into tc_best_friends values (1, 'supabot', 'kiwicopple', 'awailas'), (2, 'supabot', 'dragarcia', null);
+insert into tc_user_profiles values (1, 'supabot'), (2, 'kiwicopple');
 insert into tc_messages values (1, 'Hello World', 'supabot'), (2, 'Hi there', 'kiwicopple'), (3, 'Bye', 'supabot');
 insert into tc_collections values (1, 'root', null), (2, 'child a', 1), (3, 'child b', 1), (4, 'grandchild', 2);
 -- Stored out of key order, so that a plan walking the key's index answers in another order than the

@@ -399,6 +399,139 @@ describe.each(engines())('REST on %s', (_engine, config) => {
     });
   });
 
+  describe('the transaction and row-limit preferences', () => {
+    const START = [
+      { id: 1, label: 'one' },
+      { id: 2, label: 'two' },
+      { id: 3, label: 'three' },
+    ];
+    beforeEach(async () => {
+      await backend.db.exec(`
+        drop table if exists tc_tx cascade;
+        drop function if exists tc_tx_add(int), tc_tx_relabel(text), tc_tx_count();
+        create table tc_tx (id int primary key, label text not null);
+        insert into tc_tx values ${START.map((r) => `(${r.id}, '${r.label}')`).join(', ')};
+        create function tc_tx_add(n int) returns setof tc_tx language sql
+          as $$ insert into tc_tx select 100 + g, 'added' from generate_series(1, n) g returning * $$;
+        create function tc_tx_relabel(l text) returns setof tc_tx language sql as 'update tc_tx set label = l returning *';
+        create function tc_tx_count() returns bigint language sql stable as 'select count(*) from tc_tx';`);
+      await backend.reloadSchema();
+    });
+    const stored = async () => (await admin.from('tc_tx').select('id, label').order('id')).data;
+    const byId = <T extends { id: number }>(rows: T[] | null) => [...(rows ?? [])].sort((a, b) => a.id - b.id);
+
+    test.each<[string, () => PromiseLike<{ status: number; data: unknown }>, { status: number; data: unknown }]>([
+      ['an insert', () => admin.from('tc_tx').insert({ id: 9, label: 'nine' }).select().rollback(), { status: 201, data: [{ id: 9, label: 'nine' }] }],
+      [
+        'an upsert',
+        () => admin.from('tc_tx').upsert({ id: 1, label: 'merged' }).select().rollback(),
+        { status: 200, data: [{ id: 1, label: 'merged' }] },
+      ],
+      ['an update', () => admin.from('tc_tx').update({ label: 'changed' }).eq('id', 2).select().rollback(), { status: 200, data: [{ id: 2, label: 'changed' }] }],
+      ['a delete', () => admin.from('tc_tx').delete().eq('id', 3).select().rollback(), { status: 200, data: [{ id: 3, label: 'three' }] }],
+      [
+        'a function call that writes',
+        () => admin.rpc('tc_tx_add', { n: 2 }).rollback(),
+        { status: 200, data: [{ id: 101, label: 'added' }, { id: 102, label: 'added' }] },
+      ],
+    ])('tx=rollback answers %s as if it committed and leaves nothing', async (_what, run, expected) => {
+      const outcome = await run();
+      expect({ status: outcome.status, data: Array.isArray(outcome.data) ? byId(outcome.data as { id: number }[]) : outcome.data }).toEqual(expected);
+      expect(await stored()).toEqual(START);
+    });
+
+    test('a refused write under tx=rollback answers its error, and the next request is served', async () => {
+      const dup = await admin.from('tc_tx').insert({ id: 1, label: 'again' }).rollback();
+      expect({ status: dup.status, code: dup.error?.code }).toEqual({ status: 409, code: '23505' });
+      expect(await stored()).toEqual(START);
+    });
+
+    const ask = (method: string, path: string, prefer: string, body?: unknown) =>
+      fetch(`${backend.url}/rest/v1/${path}`, {
+        method,
+        headers: { apikey: backend.serviceRoleKey, 'content-type': 'application/json', prefer },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+
+    test.each([
+      ['tx=rollback', 'tx=rollback', 'tx=rollback', false],
+      ['tx=commit', 'tx=commit', 'tx=commit', true],
+      ['an unknown tx value', 'tx=later', null, true],
+      ['no tx at all', '', null, true],
+    ])('%s: the header says what was applied, and the write stays only when committed', async (_what, prefer, applied, stays) => {
+      const res = await ask('POST', 'tc_tx', `return=minimal,${prefer}`, { id: 7, label: 'seven' });
+      expect({ status: res.status, applied: res.headers.get('preference-applied') }).toEqual({ status: 201, applied });
+      expect((await stored())?.some((r) => r.id === 7)).toBe(stays);
+      const read = await ask('GET', 'rpc/tc_tx_count', prefer);
+      expect({ status: read.status, applied: read.headers.get('preference-applied') }).toEqual({ status: 200, applied });
+    });
+
+    // The client's types offer the row limit only to a server declaring the line that brought it;
+    // the generated types declare the line the rest of the backend speaks.
+    const limited = () => admin as unknown as SupabaseClient<any, { PostgrestVersion: '13' }>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const over = (n: number) => ({
+      status: 400,
+      error: { code: 'PGRST124', details: `The query affects ${n} rows`, hint: null, message: 'Query result exceeds max-affected preference constraint' },
+    });
+    test.each<[string, () => PromiseLike<{ status: number; error: unknown }>, { status: number; error: unknown }]>([
+      ['an update', () => limited().from('tc_tx').update({ label: 'x' }).gte('id', 1).maxAffected(2), over(3)],
+      ['an update answering its rows', () => limited().from('tc_tx').update({ label: 'x' }).gte('id', 1).select().maxAffected(2), over(3)],
+      ['a delete', () => limited().from('tc_tx').delete().gte('id', 2).maxAffected(1), over(2)],
+      ['a function call', () => limited().rpc('tc_tx_relabel', { l: 'x' }).maxAffected(2), over(3)],
+      ['a limit of none', () => limited().from('tc_tx').delete().eq('id', 1).maxAffected(0), over(1)],
+    ])('handling=strict with max-affected refuses %s touching more rows, and nothing changes', async (_what, run, expected) => {
+      const outcome = await run();
+      expect({ status: outcome.status, error: outcome.error }).toEqual(expected);
+      expect(await stored()).toEqual(START);
+    });
+
+    test.each<[string, () => PromiseLike<{ status: number; error: unknown }>, number, { id: number; label: string }[]]>([
+      [
+        'within the limit',
+        () => limited().from('tc_tx').update({ label: 'x' }).eq('id', 1).maxAffected(1),
+        204,
+        [{ id: 1, label: 'x' }, ...START.slice(1)],
+      ],
+      ['a function call within the limit', () => limited().rpc('tc_tx_add', { n: 1 }).maxAffected(1), 200, [...START, { id: 101, label: 'added' }]],
+      [
+        // The client offers the limit on changes and calls only.
+        'an insert, which the limit does not hold for',
+        async () => {
+          const r = await ask('POST', 'tc_tx', 'handling=strict, max-affected=1', [{ id: 8, label: 'a' }, { id: 9, label: 'b' }]);
+          return { status: r.status, error: r.ok ? null : ((await r.json()) as unknown) };
+        },
+        201,
+        [...START, { id: 8, label: 'a' }, { id: 9, label: 'b' }],
+      ],
+    ])('handling=strict with max-affected lets through %s', async (_what, run, status, after) => {
+      const outcome = await run();
+      expect({ status: outcome.status, error: outcome.error }).toEqual({ status, error: null });
+      expect(await stored()).toEqual(after);
+    });
+
+    test.each([
+      ['handling=lenient', 'handling=lenient, max-affected=1'],
+      ['no handling', 'max-affected=1'],
+    ])('with %s, max-affected is ignored', async (_what, prefer) => {
+      const res = await ask('PATCH', 'tc_tx?id=gte.1', prefer, { label: 'all' });
+      expect(res.status).toBe(204);
+      expect((await stored())?.map((r) => r.label)).toEqual(['all', 'all', 'all']);
+    });
+
+    test.each([
+      ['an unknown preference', 'handling=strict, colour=blue', 'colour=blue'],
+      ['an unknown value of a known one', 'return=everything, handling=strict, tx=later', 'return=everything, tx=later'],
+    ])('under handling=strict, %s is refused with PGRST122 before anything runs', async (_what, prefer, invalid) => {
+      const res = await ask('PATCH', 'tc_tx?id=eq.1', prefer, { label: 'x' });
+      expect({ status: res.status, body: await res.json() }).toEqual({
+        status: 400,
+        body: { code: 'PGRST122', details: `Invalid preferences: ${invalid}`, hint: null, message: 'Invalid preferences given with handling=strict' },
+      });
+      expect(await stored()).toEqual(START);
+      expect((await ask('PATCH', 'tc_tx?id=eq.1', prefer.replace('handling=strict', 'handling=lenient'), { label: 'x' })).status).toBe(204);
+    });
+  });
+
   // Each case is a request whose answer once differed from the hosted interface's, with the answer
   // the hosted interface gives.
   describe('answers as the hosted interface gives them', () => {
@@ -464,9 +597,40 @@ describe.each(engines())('REST on %s', (_engine, config) => {
         { status: 200, data: [{ id: 2, children: [{ id: 4 }] }] },
       ],
       [
-        'a table pointing at itself embeds its children with the constraint as hint',
+        'a table pointing at itself is not named by its constraint, which both sides share',
         () => admin.from('tc_collections').select('id, children:tc_collections!tc_collections_parent_id_fkey(id)').eq('id', 3),
-        { status: 200, data: [{ id: 3, children: [] }] },
+        {
+          status: 400,
+          data: null,
+          error: {
+            code: 'PGRST200',
+            details:
+              "Searched for a foreign key relationship between 'tc_collections' and 'tc_collections' using the hint 'tc_collections_parent_id_fkey' in the schema 'public', but no matches were found.",
+            hint: null,
+            message: "Could not find a relationship between 'tc_collections' and 'tc_collections' in the schema cache",
+          },
+        },
+      ],
+      [
+        'an embed named by a key column is the table the key points at, not the views showing it',
+        () => admin.from('tc_user_profiles').select('id, username(status, catchphrase)').order('id'),
+        {
+          status: 200,
+          data: [
+            { id: 1, username: { status: 'ONLINE', catchphrase: 'fat bat' } },
+            { id: 2, username: { status: 'OFFLINE', catchphrase: 'cat bat' } },
+          ],
+        },
+      ],
+      [
+        'an embed named by a constraint is the table the key points at, not the views showing it',
+        () => admin.from('tc_user_profiles').select('id, user:tc_user_profiles_username_fkey(username)').eq('id', 2),
+        { status: 200, data: [{ id: 2, user: { username: 'kiwicopple' } }] },
+      ],
+      [
+        'a view still embeds by a key column it shows',
+        () => admin.from('tc_people_view').select('id, company_id(code)').eq('id', 3),
+        { status: 200, data: [{ id: 3, company_id: { code: 'GLX' } }] },
       ],
       [
         'a table pointing at itself embeds its parent by the pointing column',
@@ -496,7 +660,12 @@ describe.each(engines())('REST on %s', (_engine, config) => {
       [
         'one table embedded twice under one name',
         () => admin.from('tc_best_friends').select('tc_users!first_user(username), tc_users!second_user(username)'),
-        { status: 400, data: null, error: expect.objectContaining({ code: '42712', message: 'table name "tc_users" specified more than once' }) },
+        { status: 400, data: null, error: expect.objectContaining({ code: '42712', message: 'table name "tc_best_friends_tc_users_1" specified more than once' }) },
+      ],
+      [
+        'one alias given to two embeds',
+        () => admin.from('tc_best_friends').select('pal:tc_users!first_user(username), pal:tc_users!second_user(username)'),
+        { status: 400, data: null, error: expect.objectContaining({ code: '42712', message: 'table name "tc_best_friends_pal_1" specified more than once' }) },
       ],
       [
         'an ambiguous embed lists the relationships from the embedding table',
@@ -531,11 +700,23 @@ describe.each(engines())('REST on %s', (_engine, config) => {
           }),
         },
       ],
-      [
-        'a missing column of an embed is named after the alias the query gave it',
-        () => admin.from('tc_users').select('username, sent:tc_messages(sum)'),
-        { status: 400, error: expect.objectContaining({ code: '42703', message: 'column sent.sum does not exist' }) },
-      ],
+      ...(
+        [
+          ['a selected column', () => admin.from('tc_users').select('username, sent:tc_messages(sum)'), 'tc_messages_1.sum'],
+          [
+            'a column two embeds deep',
+            () => admin.from('tc_best_friends').select('first:tc_users!first_user(sent:tc_messages(sum))'),
+            'tc_messages_2.sum',
+          ],
+          ['a filtered column', () => admin.from('tc_users').select('username, sent:tc_messages(id)').eq('sent.nope', 1), 'tc_messages_1.nope'],
+          ['an ordered column', () => admin.from('tc_users').select('username, sent:tc_messages(id)').order('nope', { referencedTable: 'sent' }), 'tc_messages_1.nope'],
+          ['a column embedded through a join table', () => admin.from('tc_people').select('tc_teams(nope)'), 'tc_teams.nope'],
+        ] as const
+      ).map(([what, run, column]): [string, () => PromiseLike<Outcome>, Outcome] => [
+        `a missing column of an embed, ${what}, is named as the hosted statement aliases its table`,
+        run,
+        { status: 400, error: expect.objectContaining({ code: '42703', message: `column ${column} does not exist` }) },
+      ]),
       ['a function of one unnamed json parameter takes the body whole', () => admin.rpc('tc_echo', { a: 1, b: [1, 2] }), { status: 200, data: { a: 1, b: [1, 2] } }],
       ['a function of one unnamed jsonb parameter takes an array body whole', () => admin.rpc('tc_echo_b', [1, 'two'] as never), { status: 200, data: [1, 'two'] }],
       [

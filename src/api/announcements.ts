@@ -32,6 +32,20 @@ export function listAnnouncements(companyId: string): Promise<DataResult<Announc
   );
 }
 
+/**
+ * The company's newest announcements, at most `limit`: only the active ones unless `anyStatus`,
+ * for the worker's centre, which lists them whatever their status.
+ */
+export function listRecentAnnouncements(companyId: string, limit: number, anyStatus = false): Promise<DataResult<Tables<'announcements'>[]>> {
+  const ofCompany = supabase.from('announcements').select('*').eq('company_id', companyId);
+  return settleRows(
+    (anyStatus ? ofCompany : ofCompany.eq('status', 'active'))
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit),
+  );
+}
+
 export interface NewAnnouncement {
   companyId: string;
   authorId: string;

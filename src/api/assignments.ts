@@ -307,3 +307,60 @@ export function recordWorkCompletion(assignmentId: string, completedAt: string):
     supabase.from('assignments').update({ work_completed_at: completedAt, status: 'completed' }).eq('id', assignmentId).select(WORK_TIMES).single(),
   );
 }
+
+/** What the notification centres read of an assignment that is late or due. */
+export type DueAssignment = Pick<AssignmentRow, 'id' | 'title' | 'due_date' | 'status' | 'worker_id' | 'company_id'>;
+
+const DUE_COLUMNS = 'id, title, due_date, status, worker_id, company_id';
+
+/**
+ * The company's unfinished assignments due before `instant` (an ISO 8601 text, compared by its
+ * day with the date column), latest due first, at most `limit`.
+ */
+export function listOverdueAssignments(companyId: string, instant: string, limit: number): Promise<DataResult<DueAssignment[]>> {
+  return settleRows(
+    supabase
+      .from('assignments')
+      .select(DUE_COLUMNS)
+      .eq('company_id', companyId)
+      .lt('due_date', instant)
+      .neq('status', 'completed')
+      .order('due_date', { ascending: false })
+      .order('id', { ascending: true })
+      .limit(limit),
+  );
+}
+
+/** The company's unfinished assignments due from `from` to `to` (both ends included), earliest first, at most `limit`. */
+export function listAssignmentsDueBetween(companyId: string, from: string, to: string, limit: number): Promise<DataResult<DueAssignment[]>> {
+  return settleRows(
+    supabase
+      .from('assignments')
+      .select(DUE_COLUMNS)
+      .eq('company_id', companyId)
+      .gte('due_date', from)
+      .lte('due_date', to)
+      .neq('status', 'completed')
+      .order('due_date', { ascending: true })
+      .order('id', { ascending: true })
+      .limit(limit),
+  );
+}
+
+/** An assignment of which the person is the main worker, with its client's name. */
+export type OwnAssignment = AssignmentRow & { clients: { customer_name: string | null } | null };
+
+/** Rule 1, newest first, at most `limit`: the assignments of which the worker is the main worker. */
+export function listRecentMainWorkerAssignments(workerId: string, limit: number): Promise<DataResult<OwnAssignment[]>> {
+  if (!isUuid(workerId)) return Promise.resolve(refusal(NO_WORKER, 'invalid'));
+  return settleRows(
+    supabase
+      .from('assignments')
+      .select('*, clients(customer_name)')
+      .eq('worker_id', workerId)
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit)
+      .overrideTypes<OwnAssignment[], { merge: false }>(),
+  );
+}

@@ -2,6 +2,7 @@
 // the three server functions that write attendance.
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
+import { readAllPages } from './pages';
 import type { DataResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -37,10 +38,10 @@ export async function readShiftTimes(workerId: string, date: string): Promise<Da
   return rows.success ? { success: true, data: rows.data[0] ?? null } : rows;
 }
 
-/** "office" or "field" as recorded; "office" when the row is missing, empty or unreadable. */
-export async function readWorkerType(workerId: string): Promise<string> {
+/** "office" or "field" as recorded; null when the row is missing or has none. */
+export async function readWorkerType(workerId: string): Promise<DataResult<string | null>> {
   const result = await settle(supabase.from('workers').select('worker_type').eq('id', workerId).maybeSingle());
-  return (result.success && result.data?.worker_type) || 'office';
+  return result.success ? { success: true, data: result.data?.worker_type || null } : result;
 }
 
 /** The company's branches in use, oldest first (then by id), so the first match is the same on every read. */
@@ -118,5 +119,36 @@ export type AttendanceRow = Tables<'attendance'>;
 export function readAttendanceBetween(workerId: string, from: string, to: string): Promise<DataResult<AttendanceRow[]>> {
   return settleRows(
     supabase.from('attendance').select('*').eq('worker_id', workerId).gte('date', from).lte('date', to).order('date', { ascending: false }),
+  );
+}
+
+/** A company's attendance row with the worker it belongs to. */
+export type CompanyAttendanceRow = AttendanceRow & { workers: Pick<Tables<'workers'>, 'full_name' | 'worker_type'> | null };
+
+/**
+ * The company's attendance rows made on the UTC day `date` ("YYYY-MM-DD"), newest first, every
+ * one of them. The bounds carry no zone: the backend's sessions run in UTC.
+ */
+export function listCompanyAttendanceOfDay(companyId: string, date: string): Promise<DataResult<CompanyAttendanceRow[]>> {
+  return readAllPages<CompanyAttendanceRow>((from, to) =>
+    settleRows(
+      supabase
+        .from('attendance')
+        .select('*, workers(full_name, worker_type)')
+        .eq('company_id', companyId)
+        .gte('created_at', `${date}T00:00:00`)
+        .lte('created_at', `${date}T23:59:59`)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .range(from, to)
+        .overrideTypes<CompanyAttendanceRow[], { merge: false }>(),
+    ),
+  );
+}
+
+/** The person's newest attendance rows, at most `limit`. */
+export function listRecentAttendance(workerId: string, limit: number): Promise<DataResult<AttendanceRow[]>> {
+  return settleRows(
+    supabase.from('attendance').select('*').eq('worker_id', workerId).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit),
   );
 }

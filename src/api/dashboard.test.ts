@@ -2,12 +2,20 @@ import { seedCompany, signInNewOwner, signOutApp } from '../../testKit';
 import { seedDashboardRows, type DashboardRows } from '../screens/admin/dashboard/dashboardRows';
 import { getPeriodRange, getTodayRange, type DashboardPeriod } from '../screens/admin/dashboard/getPeriodRange';
 import { fetchDashboardData } from './dashboard';
+import { unwrap, type DataResult, type ResultData } from './result';
 
 let own: { id: string };
 let seeded: DashboardRows;
 const now = new Date();
-const figures = (companyId: string, period: DashboardPeriod) =>
-  fetchDashboardData(companyId, getPeriodRange(period, now), getTodayRange(now), now);
+/** The figures and feed rows, each read required to succeed. */
+async function figures(companyId: string, period: DashboardPeriod) {
+  const data = await fetchDashboardData(companyId, getPeriodRange(period, now), getTodayRange(now), now);
+  return { counters: Object.fromEntries(Object.entries(data.counters).map(([key, read]) => [key, unwrap(read)])), sources: mapSources(data.sources) };
+}
+
+function mapSources<S extends Record<string, DataResult<unknown>>>(sources: S): { [K in keyof S]: ResultData<() => Promise<S[K]>> } {
+  return Object.fromEntries(Object.entries(sources).map(([key, read]) => [key, unwrap(read)])) as never;
+}
 
 beforeAll(async () => {
   ({ company: own } = await signInNewOwner({ name: 'Own Company' }, { full_name: 'Olga Owner' }));

@@ -61,6 +61,20 @@ export function listCompanyPendingRequests(companyId: string): Promise<DataResul
   );
 }
 
+/** The company's newest open requests, at most `limit`. */
+export function listRecentPendingRequests(companyId: string, limit: number): Promise<DataResult<JoinRequestRow[]>> {
+  return settleRows(
+    supabase
+      .from('join_requests')
+      .select('*')
+      .eq('company_id', companyId)
+      .eq('status', 'pending')
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit),
+  );
+}
+
 /** The person's open request to that company, or null. */
 export function findPendingJoinRequest(email: string, companyId: string): Promise<DataResult<JoinRequestRow | null>> {
   return settle(

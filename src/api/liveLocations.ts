@@ -4,7 +4,8 @@ import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/
 
 import { supabase } from '../services/supabase';
 import type { Tables, TablesInsert } from './database.types';
-import { failure, type OperationResult } from './result';
+import { failure, type DataResult, type OperationResult } from './result';
+import { settle } from './settle';
 
 type LiveLocationTable = Tables<'worker_live_locations'>;
 
@@ -24,22 +25,18 @@ export async function deactivateLiveLocation(workerId: string): Promise<Operatio
   return error ? failure(error) : { success: true };
 }
 
-/** The worker's switched-on live row, or null (also when the read fails). */
-export async function readActiveLiveRow(workerId: string): Promise<LiveLocationRow | null> {
-  const { data, error } = await supabase
-    .from('worker_live_locations')
-    .select('latitude, longitude, location_name, updated_at, is_active')
-    .eq('worker_id', workerId)
-    .eq('is_active', true)
-    .limit(1)
-    .maybeSingle();
-  if (error) {
-    console.warn('⚠️ Live location read failed:', error.message);
-    return null;
-  }
-  return data ?? null;
+/** The worker's switched-on live row, or null. */
+export function readActiveLiveRow(workerId: string): Promise<DataResult<LiveLocationRow | null>> {
+  return settle(
+    supabase
+      .from('worker_live_locations')
+      .select('latitude, longitude, location_name, updated_at, is_active')
+      .eq('worker_id', workerId)
+      .eq('is_active', true)
+      .limit(1)
+      .maybeSingle(),
+  );
 }
-
 
 export type LiveLocationChange = RealtimePostgresChangesPayload<LiveLocationTable>;
 

@@ -23,3 +23,16 @@ export async function settleRows<R extends Answer>(call: PromiseLike<R>): Promis
   const result = await settle(call);
   return result.success && !Array.isArray(result.data) ? { success: true, data: [] as DataOf<R> } : result;
 }
+
+type CountAnswer = { count: number | null; error: PostgrestError | null };
+
+/** An exact count as a result: a count the answer leaves out is 0. */
+export async function settleCount(call: PromiseLike<CountAnswer>): Promise<DataResult<number>> {
+  try {
+    const { count, error } = await call;
+    if (error) return failure(error);
+    return { success: true, data: count ?? 0 };
+  } catch (error) {
+    return failure(error);
+  }
+}

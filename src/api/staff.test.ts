@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { failRequests, must, restoreBackendFaults, seedCompany, seedWorker, service, signInNewOwner, signOutApp } from '../../testKit';
 import { PAGE_SIZE } from './pages';
+import { unwrap } from './result';
 import { listPickableWorkers, loadStaffRows } from './staff';
 
 afterEach(restoreBackendFaults);
@@ -69,7 +70,7 @@ describe('loadStaffRows', () => {
   test('a staff larger than one answer carries is listed whole, newest first, each once', async () => {
     const result = await loadStaffRows(companyId);
     if (!result.success) throw new Error(result.error);
-    const ids = result.rows.map((row) => row.id);
+    const ids = result.workers.map((row) => row.id);
     expect(ids).toEqual(newestFirst);
   });
 
@@ -78,5 +79,70 @@ describe('loadStaffRows', () => {
     const result = await loadStaffRows(companyId);
     expect(refused()).toBe(1);
     expect(result).toEqual(expect.objectContaining({ success: false, kind: 'server' }));
+  });
+});
+
+describe('loadStaffRows figures', () => {
+  let companyId: string;
+  let workerIds: string[];
+
+  beforeAll(async () => {
+    const { company } = await signInNewOwner({ name: 'Counted Staff' });
+    companyId = company.id;
+    workerIds = [];
+    // More workers than counts asked at once, so the bound is reached.
+    for (let i = 0; i < 5; i += 1) workerIds.push((await seedWorker(company.id, { full_name: `Counted ${i}` })).id);
+    const assignment = (workerId: string, status: string) => ({ company_id: company.id, worker_id: workerId, title: `${status} work`, status });
+    await must(
+      service()
+        .from('assignments')
+        .insert([
+          ...['not_started', 'not_started', 'in_progress', 'completed'].map((status) => assignment(workerIds[0], status)),
+          assignment(workerIds[1], 'completed'),
+        ])
+        .select('id'),
+      'seed assignments',
+    );
+  });
+
+  test('each worker has its total, not started and completed counts, asked at most eight at a time', async () => {
+    let running = 0;
+    let most = 0;
+    const inner = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const counting = String(input instanceof Request ? input.url : input).includes('/rest/v1/assignments');
+      if (counting) most = Math.max(most, ++running);
+      try {
+        return await inner(input, init);
+      } finally {
+        if (counting) running -= 1;
+      }
+    });
+    const result = await loadStaffRows(companyId);
+    jest.restoreAllMocks();
+    if (!result.success) throw new Error(result.error);
+    const figures = result.workers.map(({ id, counts }) => [id, unwrap(counts.total), unwrap(counts.pending), unwrap(counts.completed)]);
+    expect(figures).toEqual(
+      expect.arrayContaining([
+        [workerIds[0], 4, 2, 1],
+        [workerIds[1], 1, 0, 1],
+        [workerIds[2], 0, 0, 0],
+      ]),
+    );
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(8);
+  });
+
+  test('a count that cannot be read answers its failure, and the other counts still answer', async () => {
+    const refused = failRequests({ path: 'assignments', query: 'status=eq.completed' });
+    const result = await loadStaffRows(companyId);
+    expect(refused()).toBe(workerIds.length);
+    if (!result.success) throw new Error(result.error);
+    const first = result.workers.find((row) => row.id === workerIds[0]);
+    expect(first?.counts).toEqual({
+      total: { success: true, data: 4 },
+      pending: { success: true, data: 2 },
+      completed: expect.objectContaining({ success: false, kind: 'server' }),
+    });
   });
 });

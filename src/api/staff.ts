@@ -1,13 +1,15 @@
 // The staff list's backend work: the company's workers with their figures, the open join
 // requests, bulk status changes and the edit with promotion to coordinator and back; and a
 // person's own profile on its workers row.
+import pLimit from 'p-limit';
+
 import { supabase } from '../services/supabase';
 import type { Tables, TablesUpdate } from './database.types';
 import { isUuid } from './idBatches';
 import { listCompanyPendingRequests, type JoinRequestRow } from './joinRequests';
 import { readAllPages } from './pages';
 import { failure, refusal, type DataResult, type OperationResult } from './result';
-import { settle, settleRows } from './settle';
+import { settle, settleCount, settleRows } from './settle';
 
 type Result<T extends object = object> = OperationResult<T>;
 
@@ -36,21 +38,34 @@ export interface WorkerEditForm {
   role_type: 'worker' | 'coordinator';
 }
 
-/** An exact count of a worker's assignments (as main worker), without fetching rows; 0 when it fails. */
-async function countAssignments(workerId: string, status?: string): Promise<number> {
-  try {
-    let query = supabase.from('assignments').select('id', { count: 'exact', head: true }).eq('worker_id', workerId);
-    if (status) query = query.eq('status', status);
-    const { count, error } = await query;
-    if (error) return 0;
-    return count ?? 0;
-  } catch {
-    return 0;
-  }
+/** The staff list's three assignment figures of a worker (as main worker), each read on its own. */
+export interface AssignmentCounts {
+  total: DataResult<number>;
+  pending: DataResult<number>;
+  completed: DataResult<number>;
 }
 
-/** The company's workers, newest first, each with its role type and assignment figures. */
-export async function loadStaffRows(companyId: string): Promise<Result<{ rows: StaffRow[] }>> {
+/** A worker of the staff list as read: its row and its figures. */
+export type StaffWorker = WorkerRow & { counts: AssignmentCounts };
+
+/** What the staff list reads: the workers, and the coordinators' e-mails, read on their own. */
+export interface StaffListReads {
+  workers: StaffWorker[];
+  coordinatorEmails: DataResult<string[]>;
+}
+
+/** How many counts are asked at once: enough to keep the backend busy, few enough not to crowd it. */
+const COUNTS_AT_ONCE = 8;
+
+/** An exact count of a worker's assignments (as main worker), without fetching rows. */
+function countAssignments(workerId: string, status?: string): Promise<DataResult<number>> {
+  let query = supabase.from('assignments').select('id', { count: 'exact', head: true }).eq('worker_id', workerId);
+  if (status) query = query.eq('status', status);
+  return settleCount(query);
+}
+
+/** The company's workers, newest first, each with its three assignment figures, and the company's coordinators. */
+export async function loadStaffRows(companyId: string): Promise<OperationResult<StaffListReads>> {
   const workers = await readAllPages<WorkerRow>((from, to) =>
     settleRows(
       supabase
@@ -63,39 +78,25 @@ export async function loadStaffRows(companyId: string): Promise<Result<{ rows: S
     ),
   );
   if (!workers.success) return workers;
-  const list = workers.data;
 
-  // A failed read marks nobody as coordinator.
-  const coordinators = new Set<string>();
-  const admins = await supabase
-    .from('admins')
-    .select('id, email, role_type')
-    .eq('company_id', companyId)
-    .eq('role_type', 'coordinator');
-  if (!admins.error && Array.isArray(admins.data)) {
-    for (const admin of admins.data) if (admin.email) coordinators.add(admin.email);
-  }
+  const coordinators = await settleRows(
+    supabase.from('admins').select('id, email, role_type').eq('company_id', companyId).eq('role_type', 'coordinator'),
+  );
+  const coordinatorEmails: DataResult<string[]> = coordinators.success
+    ? { success: true, data: coordinators.data.flatMap((admin) => (admin.email ? [admin.email] : [])) }
+    : coordinators;
 
-  // All workers at once; one worker's three counts one after another.
+  // Three counts a worker: a few at a time, never one after another nor all at once.
+  const limit = pLimit(COUNTS_AT_ONCE);
+  const count = (workerId: string, status?: string) => limit(() => countAssignments(workerId, status));
   const rows = await Promise.all(
-    list.map(async (worker): Promise<StaffRow> => {
+    workers.data.map(async (worker): Promise<StaffWorker> => {
       const id = String(worker.id);
-      const total = await countAssignments(id);
-      const pending = await countAssignments(id, 'not_started');
-      const done = await countAssignments(id, 'completed');
-      const email = typeof worker.email === 'string' ? worker.email : null;
-      return {
-        ...worker,
-        id,
-        role_type: email !== null && coordinators.has(email) ? 'coordinator' : 'worker',
-        worker_type: typeof worker.worker_type === 'string' && worker.worker_type ? worker.worker_type : 'office',
-        total_assignments: total,
-        pending_assignments: pending,
-        completed_assignments: done,
-      };
+      const [total, pending, completed] = await Promise.all([count(id), count(id, 'not_started'), count(id, 'completed')]);
+      return { ...worker, id, counts: { total, pending, completed } };
     }),
   );
-  return { success: true, rows };
+  return { success: true, workers: rows, coordinatorEmails };
 }
 
 export async function loadPendingJoinRequests(companyId: string): Promise<Result<{ requests: JoinRequestRow[] }>> {
@@ -134,6 +135,15 @@ export async function updateWorkersStatus(
 export interface EditContext {
   adminId: string;
   companyId: string;
+}
+
+/** The edit form's columns of the worker's own row; its e-mail only when asked. */
+function updateWorkerRow(workerId: string, form: WorkerEditForm, withEmail: boolean) {
+  const { full_name, email, phone, job_role, job_description, worker_type } = form;
+  return supabase
+    .from('workers')
+    .update({ full_name, ...(withEmail ? { email } : {}), phone, job_role, job_description, worker_type })
+    .eq('id', workerId);
 }
 
 /**
@@ -178,29 +188,10 @@ export async function saveWorkerEdit(
           .insert({ id: row.id, email: form.email, ...adminFields, created_at: now, updated_at: now });
         if (error) return failure(error);
       }
-      const { error } = await supabase
-        .from('workers')
-        .update({
-          full_name: form.full_name,
-          phone: form.phone,
-          job_role: form.job_role,
-          job_description: form.job_description,
-          worker_type: form.worker_type,
-        })
-        .eq('id', row.id);
+      const { error } = await updateWorkerRow(row.id, form, false);
       if (error) return failure(error);
     } else {
-      const { error } = await supabase
-        .from('workers')
-        .update({
-          full_name: form.full_name,
-          email: form.email,
-          phone: form.phone,
-          job_role: form.job_role,
-          job_description: form.job_description,
-          worker_type: form.worker_type,
-        })
-        .eq('id', row.id);
+      const { error } = await updateWorkerRow(row.id, form, true);
       if (error) return failure(error);
       // Returns a coordinator to worker; removes nothing for one who never was.
       const removed = await supabase.from('admins').delete().eq('id', row.id);

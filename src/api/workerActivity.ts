@@ -1,7 +1,11 @@
 // Reads behind the worker details screen: the latest check-ins and the four tables of the
 // worker's timeline.
+import type { PostgrestError } from '@supabase/supabase-js';
+
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
+import type { DataResult } from './result';
+import { settleRows } from './settle';
 
 type AttendanceTable = Tables<'attendance'>;
 type AssignmentTable = Tables<'assignments'>;
@@ -39,126 +43,119 @@ export interface TimelineRows {
   jobSheetAssignments: ReadonlySet<string>;
 }
 
-/** Today's (UTC) check-in of the worker that has no check-out yet; null also when the read fails. */
-export async function readOpenAttendance(workerId: string, today: string): Promise<CheckInRow | null> {
-  const { data, error } = await supabase
-    .from('attendance')
-    .select('location_name, check_in_time, check_in_type, location_coordinates, check_out_time')
-    .eq('worker_id', workerId)
-    .eq('date', today)
-    .is('check_out_time', null)
-    .order('check_in_time', { ascending: false })
-    .limit(1);
-  // A failed read counts as no open check-in, so the latest validated one can still be shown.
-  if (error) {
-    console.warn('⚠️ Open attendance read failed:', error.message);
-    return null;
-  }
-  return (Array.isArray(data) ? data[0] : undefined) ?? null;
+/** Each of the timeline's reads with its own outcome, so one table that fails leaves the others. */
+export type TimelineReads = { [K in keyof TimelineRows]: DataResult<TimelineRows[K]> };
+
+/** Today's (UTC) check-in of the worker that has no check-out yet, or null. */
+export async function readOpenAttendance(workerId: string, today: string): Promise<DataResult<CheckInRow | null>> {
+  const rows = await settleRows(
+    supabase
+      .from('attendance')
+      .select('location_name, check_in_time, check_in_type, location_coordinates, check_out_time')
+      .eq('worker_id', workerId)
+      .eq('date', today)
+      .is('check_out_time', null)
+      .order('check_in_time', { ascending: false })
+      .limit(1),
+  );
+  return rows.success ? { success: true, data: rows.data[0] ?? null } : rows;
 }
 
-/** The worker's newest check-in made inside a branch or at an assignment's site. */
-export async function readLatestValidatedCheckIn(workerId: string, withCoordinates: boolean): Promise<CheckInRow | null> {
+/** The worker's newest check-in made inside a branch or at an assignment's site, or null. */
+export async function readLatestValidatedCheckIn(workerId: string, withCoordinates: boolean): Promise<DataResult<CheckInRow | null>> {
   const attendance = supabase.from('attendance');
-  const { data, error } = await (withCoordinates
-    ? attendance.select('location_name, check_in_time, check_in_type, location_coordinates')
-    : attendance.select('location_name, check_in_time, check_in_type')
-  )
-    .eq('worker_id', workerId)
-    .eq('location_validated', true)
-    .order('check_in_time', { ascending: false })
-    .limit(1);
-  if (error) throw new Error(error.message);
-  return (Array.isArray(data) ? data[0] : undefined) ?? null;
+  const rows = await settleRows<{ data: CheckInRow[] | null; error: PostgrestError | null }>(
+    (withCoordinates
+      ? attendance.select('location_name, check_in_time, check_in_type, location_coordinates')
+      : attendance.select('location_name, check_in_time, check_in_type')
+    )
+      .eq('worker_id', workerId)
+      .eq('location_validated', true)
+      .order('check_in_time', { ascending: false })
+      .limit(1),
+  );
+  return rows.success ? { success: true, data: rows.data?.[0] ?? null } : rows;
 }
 
-async function rowsOf<T>(query: PromiseLike<{ data: T[] | null; error: { message: string } | null }>, what: string): Promise<T[] | null> {
-  const { data, error } = await query;
-  if (error) {
-    console.warn(`⚠️ ${what} read failed:`, error.message);
-    return null;
+/** Completed assignments of the list that have a job sheet of this worker. */
+async function readJobSheetAssignments(workerId: string, assignments: readonly AssignmentRow[]): Promise<DataResult<ReadonlySet<string>>> {
+  const completed = assignments.filter((row) => !!row.work_completed_at);
+  const found = await Promise.all(
+    completed.map(async (row) => {
+      const sheet = await settleRows(
+        supabase.from('job_sheets').select('id').eq('assignment_id', row.id).eq('worker_id', workerId).limit(1),
+      );
+      return sheet.success ? { success: true as const, data: sheet.data.length > 0 ? row.id : null } : sheet;
+    }),
+  );
+  const ids = new Set<string>();
+  for (const one of found) {
+    if (!one.success) return one;
+    if (one.data !== null) ids.add(one.data);
   }
-  return Array.isArray(data) ? data : [];
+  return { success: true, data: ids };
 }
 
-/** The four tables of the timeline; a table that cannot be read gives no rows. */
-export async function loadTimelineRows(workerId: string): Promise<TimelineRows> {
-  const [attendance, assignments, dailyRecords, tasks] = await Promise.all([
-    rowsOf<AttendanceRow>(
+/** The four tables of the timeline and the job sheets of its completed assignments, each read on its own. */
+export async function loadTimelineRows(workerId: string): Promise<TimelineReads> {
+  const [attendance, firstAssignments, dailyRecords, tasks] = await Promise.all([
+    settleRows<{ data: AttendanceRow[] | null; error: PostgrestError | null }>(
       supabase
         .from('attendance')
         .select('date, check_in_time, check_out_time, status, check_in_type, location_name, working_hours, check_in_status')
         .eq('worker_id', workerId)
         .order('date', { ascending: false })
         .limit(15),
-      'Attendance',
     ),
-    rowsOf<AssignmentRow>(
+    settleRows<{ data: AssignmentRow[] | null; error: PostgrestError | null }>(
       supabase
         .from('assignments')
         .select('id, title, status, work_started_at, work_completed_at, due_date, created_at, client_id, assigned_by, assigned_date')
         .eq('worker_id', workerId)
         .order('created_at', { ascending: false })
         .limit(15),
-      'Assignments',
     ),
-    rowsOf<DailyRecordRow>(
+    settleRows<{ data: DailyRecordRow[] | null; error: PostgrestError | null }>(
       supabase
         .from('daily_records')
         .select('id, date, description, created_at, updated_at')
         .eq('worker_id', workerId)
         .order('date', { ascending: false })
         .limit(15),
-      'Daily records',
     ),
-    rowsOf<TaskWorkerRow>(
+    settleRows<{ data: TaskWorkerRow[] | null; error: PostgrestError | null }>(
       supabase
         .from('task_workers')
         .select('task_id, status, started_at, completed_at, attach_note, attach_link, attach_images, tasks(id, description, deadline)')
         .eq('worker_id', workerId)
         .order('started_at', { ascending: false })
         .limit(20),
-      'Tasks',
     ),
   ]);
 
   // Fewer columns and rows on a second try, for backends that lack the newer ones.
-  const assignmentRows =
-    assignments ??
-    (await rowsOf<AssignmentRow>(
+  let assignments = firstAssignments;
+  if (!assignments.success) {
+    console.warn('⚠️ Assignments read failed:', assignments.error);
+    assignments = await settleRows<{ data: AssignmentRow[] | null; error: PostgrestError | null }>(
       supabase
         .from('assignments')
         .select('id, title, status, work_started_at, work_completed_at, due_date, created_at, client_id')
         .eq('worker_id', workerId)
         .order('created_at', { ascending: false })
         .limit(10),
-      'Assignments (second try)',
-    )) ??
-    [];
-
-  const completed = assignmentRows.filter((row) => !!row.work_completed_at);
-  const withSheets = await Promise.all(
-    completed.map(async (row) => {
-      try {
-        const { data, error } = await supabase
-          .from('job_sheets')
-          .select('id')
-          .eq('assignment_id', row.id)
-          .eq('worker_id', workerId)
-          .limit(1);
-        return !error && Array.isArray(data) && data.length > 0 ? row.id : null;
-      } catch {
-        return null;
-      }
-    }),
-  );
+    );
+  }
 
   return {
-    dailyRecords: dailyRecords ?? [],
-    attendance: attendance ?? [],
-    assignments: assignmentRows,
-    tasks: tasks ?? [],
-    jobSheetAssignments: new Set(withSheets.filter((id): id is string => id !== null)),
+    dailyRecords: rowsResult(dailyRecords),
+    attendance: rowsResult(attendance),
+    assignments: rowsResult(assignments),
+    tasks: rowsResult(tasks),
+    jobSheetAssignments: await readJobSheetAssignments(workerId, assignments.success ? (assignments.data ?? []) : []),
   };
 }
 
+function rowsResult<T>(result: DataResult<T[] | null>): DataResult<readonly T[]> {
+  return result.success ? { success: true, data: result.data ?? [] } : result;
+}

@@ -6,9 +6,10 @@
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
 
 // The local backend's default anonymous key (role "anon", signed with its default
-// development secret). It is public by design: the database's row rules are the guard.
+// development secret, expiring on 1 January 2100). It is public by design: the database's row
+// rules are the guard.
 const LOCAL_ANON_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6InpvcnZlbC1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY3MjI1NjAwLCJleHAiOjIwODI3NTg0MDB9.zr0rzafJPLAlHH-Tfhm5BEWMG_U87qUGOpYiRNpmvmw';
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6InpvcnZlbC1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY3MjI1NjAwLCJleHAiOjQxMDI0NDQ4MDB9.zz5ifzJqP4SyA6h-nEDBfqLRtafJlimH6Tw03Ws3NEg';
 
 function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value : fallback;

@@ -76,16 +76,17 @@ export function NotificationProvider({ children }: { children: React.ReactNode }
     const put = (key: BadgeKey, value: number) => {
       if (stillFor()) setBadges((prev) => (prev[key] === value ? prev : { ...prev, [key]: value }));
     };
+    // A count that cannot be read leaves its badge as it was.
     try {
       const work = await countOpenWork(id);
-      if (work !== null) put('work', work);
+      if (work.success) put('work', work.data);
 
       const unread = await countUnreadNotifications(id);
-      if (unread !== null) put('notifications', unread);
+      if (unread.success) put('notifications', unread.data);
 
       if (u.company_id) {
         const news = await countUnseenAnnouncements(id, u.company_id);
-        if (news !== null) put('announcements', news);
+        if (news.success) put('announcements', news.data);
       }
     } catch (error) {
       console.error('Failed to load badge counts:', messageOf(error));

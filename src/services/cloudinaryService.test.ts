@@ -2,6 +2,7 @@ import http from 'http';
 import busboy from 'busboy';
 import { quietConsole } from '../../testKit/backend';
 import { compressImage, deleteFromCloudinary, uploadToCloudinary, type UploadOptions } from './cloudinaryService';
+import { unwrap } from '../api/result';
 
 // Node's fetch cannot stream a phone's { uri, name, type } file record, so the picked image is
 // read the way the browser form reads it: fetched from its address into a Blob.
@@ -29,6 +30,9 @@ function pointAt(url: string | undefined, account?: string, preset?: string): vo
   set('EXPO_PUBLIC_IMAGE_HOST_UPLOAD_PRESET', preset);
 }
 
+/** The one failure every upload answers, with its kind. */
+const refused = (kind: unknown) => ({ success: false, error: 'Failed to upload image', kind });
+
 beforeEach(() => {
   quietConsole('log', 'error', 'warn');
 });
@@ -42,7 +46,7 @@ describe('against the local image host', () => {
   beforeEach(() => pointAt(`${backendUrl}/image-host`, 'zorvel-local', 'zorvel_unsigned'));
 
   test('a stored image answers its secure address and the host\'s fields', async () => {
-    const result = await uploadToCloudinary(PICKED, { folder: 'profiles', fileName: 'admin-1.jpg' });
+    const result = unwrap(await uploadToCloudinary(PICKED, { folder: 'profiles', fileName: 'admin-1.jpg' }));
     expect(result.url).toMatch(/^https?:\/\//);
     expect(result.public_id).toMatch(/^profiles\//);
     expect(result).toMatchObject({ width: 1, height: 1, resource_type: 'image' });
@@ -60,7 +64,7 @@ describe('against the local image host', () => {
     ['only a file name', 'profiles', { fileName: 'worker-9.jpg' }],
     ['a folder', 'receipts', { folder: 'receipts' }],
   ] as const)('with %s the image lands in %s', async (_label, folder, options) => {
-    const result = await uploadToCloudinary(PICKED, options);
+    const result = unwrap(await uploadToCloudinary(PICKED, options));
     expect(result.public_id.startsWith(`${folder}/`)).toBe(true);
   });
 
@@ -69,12 +73,12 @@ describe('against the local image host', () => {
     ['an unknown account', 'nobody', 'zorvel_unsigned'],
   ])('%s is refused with only "Failed to upload image"', async (_label, account, preset) => {
     pointAt(`${backendUrl}/image-host`, account, preset);
-    await expect(uploadToCloudinary(PICKED)).rejects.toThrow(new Error('Failed to upload image'));
+    await expect(uploadToCloudinary(PICKED)).resolves.toEqual(refused(expect.any(String)));
   });
 
   test('a file that is not an image is refused the same way', async () => {
     const text = `data:text/plain;base64,${Buffer.from('hello').toString('base64')}`;
-    await expect(uploadToCloudinary(text)).rejects.toThrow('Failed to upload image');
+    await expect(uploadToCloudinary(text)).resolves.toEqual(refused('invalid'));
   });
 });
 
@@ -154,7 +158,7 @@ describe('the request it sends', () => {
   });
 
   test('the result copies the answer and takes the address only from secure_url', async () => {
-    await expect(uploadToCloudinary(PICKED)).resolves.toEqual({
+    await expect(uploadToCloudinary(PICKED).then(unwrap)).resolves.toEqual({
       url: 'https://img.example.test/a.jpg',
       public_id: 'profiles/a',
       width: 10,
@@ -166,25 +170,25 @@ describe('the request it sends', () => {
   });
 
   test.each([
-    ['an error answer in JSON', 400, JSON.stringify({ error: { message: 'Upload preset not found' } })],
-    ['a server failure', 500, 'boom'],
-    ['a success answer that is not JSON', 200, '<html>'],
-    ['a success answer without secure_url', 200, JSON.stringify({ url: 'http://img.example.test/a.jpg', public_id: 'p' })],
-    ['a success answer of null', 200, 'null'],
-  ])('%s reaches the caller only as "Failed to upload image"', async (_label, status, body) => {
+    ['an error answer in JSON', 400, JSON.stringify({ error: { message: 'Upload preset not found' } }), 'invalid'],
+    ['a server failure', 500, 'boom', 'server'],
+    ['a success answer that is not JSON', 200, '<html>', 'server'],
+    ['a success answer without secure_url', 200, JSON.stringify({ url: 'http://img.example.test/a.jpg', public_id: 'p' }), 'server'],
+    ['a success answer of null', 200, 'null', 'server'],
+  ])('%s reaches the caller only as "Failed to upload image", of kind %s', async (_label, status, body, kind) => {
     answer = { status, body };
-    await expect(uploadToCloudinary(PICKED)).rejects.toThrow(new Error('Failed to upload image'));
+    await expect(uploadToCloudinary(PICKED)).resolves.toEqual(refused(kind));
   });
 
   test('an unreadable picked file fails the same way and sends nothing', async () => {
     seen = { fields: [] };
-    await expect(uploadToCloudinary('')).rejects.toThrow(new Error('Failed to upload image'));
+    await expect(uploadToCloudinary('')).resolves.toEqual(refused(expect.any(String)));
     expect(seen.method).toBeUndefined();
   });
 
-  test('an unreachable host fails the same way', async () => {
+  test('an unreachable host fails the same way, as offline', async () => {
     pointAt('http://127.0.0.1:9/host', 'acct', 'preset-x');
-    await expect(uploadToCloudinary(PICKED)).rejects.toThrow(new Error('Failed to upload image'));
+    await expect(uploadToCloudinary(PICKED)).resolves.toEqual(refused('offline'));
   });
 });
 

@@ -1,4 +1,5 @@
 import { messageOf } from '../api/messageOf';
+import { failure, failureKind, refusal, type DataResult } from '../api/result';
 import { appendImage, readImageForUpload } from '../platform/imageFile';
 import { getImageHostAccount, getImageHostUploadPreset, getImageHostUrl } from '../config/settings';
 
@@ -33,13 +34,10 @@ function uploadEndpoint(): { url: string; preset: string } {
 
 /**
  * Sends one picked photo to the image host as an unsigned upload and answers what the host
- * stored. Every failure reaches the caller as the one error "Failed to upload image"; the
+ * stored. Every failure answers the one text "Failed to upload image" with its kind; the
  * detail goes to the log.
  */
-export async function uploadToCloudinary(
-  uri: string,
-  options?: UploadOptions | false | null,
-): Promise<UploadResult> {
+export async function uploadToCloudinary(uri: string, options?: UploadOptions | false | null): Promise<DataResult<UploadResult>> {
   const folder = (options && options.folder) || DEFAULT_FOLDER;
   const fileName = (options && options.fileName) || DEFAULT_FILE_NAME;
   console.log('Uploading image to image host:', uri);
@@ -56,16 +54,16 @@ export async function uploadToCloudinary(
     if (!response.ok) {
       const detail = await response.text().catch(() => '');
       console.error('Image upload failed:', response.status, detail);
-      throw new Error(UPLOAD_FAILED);
+      return refusal(UPLOAD_FAILED, failureKind({ status: response.status }));
     }
     const body = (await response.json()) as Record<string, unknown> | null;
     // A success without the stored image's address would hand callers nothing to save.
     if (!body || typeof body !== 'object' || typeof body.secure_url !== 'string' || body.secure_url === '') {
       console.error('Image upload answer has no secure_url:', JSON.stringify(body));
-      throw new Error(UPLOAD_FAILED);
+      return refusal(UPLOAD_FAILED, 'server');
     }
     const result: UploadResult = {
-      url: body.secure_url as string,
+      url: body.secure_url,
       public_id: body.public_id as string,
       width: body.width as number,
       height: body.height as number,
@@ -74,15 +72,17 @@ export async function uploadToCloudinary(
       created_at: body.created_at as string,
     };
     console.log('Image uploaded:', result.url);
-    return result;
+    return { success: true, data: result };
   } catch (error) {
-    if (!(error instanceof Error && error.message === UPLOAD_FAILED)) {
-      console.error('Image upload error:', messageOf(error));
-    }
-    // The detail stays in the log: callers get the one message and nothing to unpack.
-    // eslint-disable-next-line preserve-caught-error
-    throw new Error(UPLOAD_FAILED);
+    console.error('Image upload error:', messageOf(error));
+    // The detail stays in the log: callers get the one message and its kind.
+    return failure(error, UPLOAD_FAILED);
   }
+}
+
+/** True for an address on the image host; a picked file's local address is never stored. */
+export function isUploadedAddress(address: string | null | undefined): address is string {
+  return typeof address === 'string' && /^https?:\/\//i.test(address.trim());
 }
 
 /** Gives back the address unchanged: the pickers already set crop and quality. */

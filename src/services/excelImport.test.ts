@@ -1,6 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { must, service, signInNewOwner, signOutApp } from '../../testKit';
 import { generateSampleProductsExcel, generateSampleServicesExcel } from './excelSamples';
+import { unwrap } from '../api/result';
 import { importExcelFile, importToDatabase, parseExcelFile, validateExcelFile, type ExcelItem } from './excelImport';
 
 type Cell = string | number | null;
@@ -13,7 +14,10 @@ function workbook(rows: Cell[][], bookType: XLSX.BookType = 'xlsx') {
   return { readBytes: async () => bytes };
 }
 
-const parseError = async (rows: Cell[][]) => (await parseExcelFile(workbook(rows)).catch((error: Error) => error)) as Error;
+/** What a parse answers, required to succeed. */
+const parse = async (file: { readBytes: () => Promise<Uint8Array> }) => unwrap(await parseExcelFile(file));
+/** A sheet the person has to mend is refused as invalid, with the text the screen shows. */
+const invalid = (error: string | RegExp) => ({ success: false, error: typeof error === 'string' ? error : expect.stringMatching(error), kind: 'invalid' });
 
 let consoleLog: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
@@ -32,13 +36,13 @@ afterEach(() => {
 describe('validateExcelFile', () => {
   const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
   test.each([
-    [XLSX_TYPE, 1000, { valid: true }],
-    ['application/vnd.ms-excel', 1000, { valid: true }],
-    ['text/csv', 1000, { valid: false, error: 'Please select an Excel file (.xlsx or .xls)' }],
-    ['', 1000, { valid: false, error: 'Please select an Excel file (.xlsx or .xls)' }],
-    [XLSX_TYPE, 5242880, { valid: true }],
-    [XLSX_TYPE, 5242881, { valid: false, error: 'File size must be less than 5MB' }],
-    [XLSX_TYPE, null, { valid: false, error: 'File size must be less than 5MB' }],
+    [XLSX_TYPE, 1000, { success: true }],
+    ['application/vnd.ms-excel', 1000, { success: true }],
+    ['text/csv', 1000, invalid('Please select an Excel file (.xlsx or .xls)')],
+    ['', 1000, invalid('Please select an Excel file (.xlsx or .xls)')],
+    [XLSX_TYPE, 5242880, { success: true }],
+    [XLSX_TYPE, 5242881, invalid('File size must be less than 5MB')],
+    [XLSX_TYPE, null, invalid('File size must be less than 5MB')],
   ])('%s of %p bytes', (mimeType, size, expected) => {
     expect(validateExcelFile({ mimeType, size })).toEqual(expected);
   });
@@ -46,7 +50,7 @@ describe('validateExcelFile', () => {
 
 describe('parseExcelFile', () => {
   test('heads in any case, order and spacing, the leftmost of a repeated head, other columns ignored', async () => {
-    const parsed = await parseExcelFile(
+    const parsed = await parse(
       workbook([
         ['  RATE ', 'Serial No', 'name', ' Category', 'Name', 'DESCRIPTION'],
         [1500, 'SN-1', 'Pipe Repair', 'Plumbing', 'ignored', 'Leaks'],
@@ -78,16 +82,16 @@ describe('parseExcelFile', () => {
     ],
     [[['Name', 'Category', 'Rate'], ['Tap', 'Plumbing', '₹500']], 'Validation errors:\nRow 2: Rate must be greater than 0'],
   ])('refuses %j', async (rows, message) => {
-    expect((await parseError(rows)).message).toBe(message);
+    expect(await parseExcelFile(workbook(rows))).toEqual(invalid(message));
   });
 
   test('a text 1,500 reads as 1 and a number cell 1500 as 1500', async () => {
-    const parsed = await parseExcelFile(workbook([['Name', 'Category', 'Rate'], ['A', 'X', '1,500'], ['B', 'X', 1500]]));
+    const parsed = await parse(workbook([['Name', 'Category', 'Rate'], ['A', 'X', '1,500'], ['B', 'X', 1500]]));
     expect(parsed.data.map((item) => item.rate)).toEqual([1, 1500]);
   });
 
   test('a legacy .xls workbook is read like a new one', async () => {
-    const parsed = await parseExcelFile(workbook([['Name', 'Category', 'Rate'], ['Geyser', 'Heating', 8000]], 'biff8'));
+    const parsed = await parse(workbook([['Name', 'Category', 'Rate'], ['Geyser', 'Heating', 8000]], 'biff8'));
     expect(parsed.data).toEqual([{ name: 'Geyser', category: 'Heating', rate: 8000, description: '', serial_number: '' }]);
   });
 
@@ -95,7 +99,7 @@ describe('parseExcelFile', () => {
     [{ readBytes: async () => new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3, 4, 5, 6, 7, 8]) }, /^Failed to parse Excel file: /],
     [{ readBytes: () => Promise.reject(new Error('gone')) }, /^Failed to read file$/],
   ])('a file that cannot be read or opened', async (file, message) => {
-    await expect(parseExcelFile(file)).rejects.toThrow(message);
+    expect(await parseExcelFile(file)).toEqual(invalid(message));
   });
 });
 
@@ -120,7 +124,7 @@ describe('against the backend', () => {
     const { company } = await signInNewOwner();
     const result = await importToDatabase([{ name: 'Tap', category: '', rate: 10, description: '', serial_number: '' }], 'services', company.id);
     expect(result).toEqual(expect.objectContaining({ success: true, imported: 1, total: 1 }));
-    expect(result.data[0]).toEqual(expect.objectContaining({ category: null, description: null, serial_number: null }));
+    expect(result.success && result.data[0]).toEqual(expect.objectContaining({ category: null, description: null, serial_number: null }));
   });
 
   test("a refused insert fails with the database's text and writes nothing", async () => {
@@ -128,15 +132,14 @@ describe('against the backend', () => {
     const other = await signInNewOwner();
     // The signed-in owner may not write into the first company's catalogue.
     const result = await importExcelFile(workbook([['Name', 'Category', 'Rate'], ['Tap', 'X', 10]]), 'products', company.id);
-    expect(result.success).toBe(false);
-    expect(!result.success && result.error).toMatch(/^Import failed: Database error: /);
+    expect(result).toEqual({ success: false, error: expect.stringMatching(/^Import failed: Database error: /), kind: 'forbidden' });
     expect(await must(service().from('products').select('id').in('company_id', [company.id, other.company.id]), 'read')).toEqual([]);
   });
 
   test('a sheet with one bad row inserts none of its good rows', async () => {
     const { company } = await signInNewOwner();
     const result = await importExcelFile(workbook([['Name', 'Category', 'Rate'], ['Tap', 'X', 10], ['', 'X', 5]]), 'products', company.id);
-    expect(result).toEqual({ success: false, error: 'Validation errors:\nRow 3: Name is required' });
+    expect(result).toEqual(invalid('Validation errors:\nRow 3: Name is required'));
     expect(await must(service().from('products').select('id').eq('company_id', company.id), 'read')).toEqual([]);
   });
 });

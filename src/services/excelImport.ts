@@ -3,6 +3,7 @@
 import * as XLSX from '@e965/xlsx';
 import { catalogueKind, insertCatalogueItems, type CatalogueInsert, type CatalogueRow } from '../api/catalogue';
 import { messageOf } from '../api/messageOf';
+import { refusal, type DataResult, type Failure, type OperationResult } from '../api/result';
 import { readTypedNumber } from '../config/readTypedNumber';
 
 export const EXCEL_MEDIA_TYPES = [
@@ -18,7 +19,6 @@ export interface ExcelFileInfo {
   size?: number | null;
 }
 
-export type ValidationResult = { valid: true } | { valid: false; error: string };
 
 export interface ExcelItem {
   name: string;
@@ -35,30 +35,27 @@ export interface ParseResult {
 }
 
 export interface InsertResult {
-  success: true;
   imported: number;
   total: number;
   data: CatalogueRow[];
 }
 
-export type ImportResult =
-  | { success: true; parsed: ParseResult; imported: InsertResult; message: string }
-  | { success: false; error: string };
+export type ImportResult = OperationResult<{ parsed: ParseResult; imported: InsertResult; message: string }>;
 
 /** A file whose content can be read whole. */
 export interface ReadableFile {
   readBytes: () => Promise<Uint8Array>;
 }
 
-export function validateExcelFile(file: ExcelFileInfo): ValidationResult {
+export function validateExcelFile(file: ExcelFileInfo): OperationResult {
   if (!EXCEL_MEDIA_TYPES.includes((file.mimeType ?? '') as (typeof EXCEL_MEDIA_TYPES)[number])) {
-    return { valid: false, error: 'Please select an Excel file (.xlsx or .xls)' };
+    return refusal('Please select an Excel file (.xlsx or .xls)');
   }
   // A size nobody could tell is not known to be small enough, so it is not read.
   if (typeof file.size !== 'number' || !(file.size <= MAX_EXCEL_BYTES)) {
-    return { valid: false, error: 'File size must be less than 5MB' };
+    return refusal('File size must be less than 5MB');
   }
-  return { valid: true };
+  return { success: true };
 }
 
 const REQUIRED_HEADS = ['name', 'category', 'rate'] as const;
@@ -83,7 +80,16 @@ function readRows(bytes: Uint8Array): unknown[][] {
   }
 }
 
-export async function parseExcelFile(file: ReadableFile): Promise<ParseResult> {
+/** The first sheet's rows as items; a file that cannot be read, or any bad row, refuses the whole sheet. */
+export async function parseExcelFile(file: ReadableFile): Promise<DataResult<ParseResult>> {
+  try {
+    return { success: true, data: await readItems(file) };
+  } catch (error) {
+    return refusal(messageOf(error));
+  }
+}
+
+async function readItems(file: ReadableFile): Promise<ParseResult> {
   let bytes: Uint8Array;
   try {
     if (typeof file?.readBytes !== 'function') throw new Error('the file cannot be read');
@@ -131,7 +137,8 @@ export async function parseExcelFile(file: ReadableFile): Promise<ParseResult> {
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 
-export async function importToDatabase(items: ExcelItem[], tableName: string, companyId: string): Promise<InsertResult> {
+/** Inserts the items in one request; a refusal names the database when the backend answered it. */
+export async function importToDatabase(items: ExcelItem[], tableName: string, companyId: string): Promise<OperationResult<InsertResult>> {
   const rows: CatalogueInsert[] = items.map((item) => ({
     company_id: companyId,
     name: item.name,
@@ -144,23 +151,24 @@ export async function importToDatabase(items: ExcelItem[], tableName: string, co
   if (!result.success) {
     // The backend's refusal is a database error; a request that never got an answer is not.
     const reachedBackend = result.kind !== 'offline' && result.kind !== 'timeout';
-    throw new Error(reachedBackend ? `Import failed: Database error: ${result.error}` : `Import failed: ${result.error}`);
+    return { ...result, error: reachedBackend ? `Import failed: Database error: ${result.error}` : `Import failed: ${result.error}` };
   }
   return { success: true, imported: result.data.length, total: rows.length, data: result.data };
 }
 
 export async function importExcelFile(file: ReadableFile, tableName: string, companyId: string): Promise<ImportResult> {
-  try {
-    const parsed = await parseExcelFile(file);
-    console.log(`📊 Parsed ${parsed.totalRows} rows from Excel file`);
-    const imported = await importToDatabase(parsed.data, tableName, companyId);
-    const message = `Successfully imported ${imported.imported} ${catalogueKind(tableName)}`;
-    console.log(`✅ ${message}`);
-    return { success: true, parsed, imported, message };
-  } catch (error) {
-    const message = messageOf(error);
+  const refused = (result: Failure) => {
     // A refused sheet is the person's to mend, and the screen tells them how: not a fault of the app.
-    console.warn('⚠️ Excel import failed:', message);
-    return { success: false, error: message };
-  }
+    console.warn('⚠️ Excel import failed:', result.error);
+    return result;
+  };
+  const parsed = await parseExcelFile(file);
+  if (!parsed.success) return refused(parsed);
+  console.log(`📊 Parsed ${parsed.data.totalRows} rows from Excel file`);
+  const written = await importToDatabase(parsed.data.data, tableName, companyId);
+  if (!written.success) return refused(written);
+  const { success: _success, ...imported } = written;
+  const message = `Successfully imported ${imported.imported} ${catalogueKind(tableName)}`;
+  console.log(`✅ ${message}`);
+  return { success: true, parsed: parsed.data, imported, message };
 }

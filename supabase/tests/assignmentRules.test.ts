@@ -454,23 +454,29 @@ describe("a team member's own writes to the assignment's progress", () => {
     ['in_progress', { status: 'not_started', work_started_at: null }, false],
     ['completed', { status: 'in_progress' }, false],
     ['completed', { status: 'not_started', work_started_at: null, work_completed_at: null }, false],
-    // a recorded instant cleared or replaced
-    ['in_progress', { work_started_at: null }, false],
-    ['in_progress', { work_started_at: later }, false],
+    // a recorded completion cleared or replaced
     ['completed', { work_completed_at: null }, false],
     ['completed', { status: 'completed', work_completed_at: later }, false],
-    // forward, as the work list's and the job sheet's writes go
+    // a recorded start sent again, cleared or replaced: the stored one stays and the write goes through
+    ['in_progress', { work_started_at: null }, 'kept'],
+    ['in_progress', { work_started_at: later }, 'kept'],
+    ['completed', { work_started_at: later }, 'kept'],
+    // directly, the status only ever becomes "completed"; the work list starts through its function
+    ['not_started', { status: 'in_progress', work_started_at: later }, false],
+    // forward, as the job sheet's writes go
     ['not_started', { work_started_at: later }, true],
-    ['not_started', { status: 'in_progress', work_started_at: later }, true],
     ['in_progress', { status: 'completed', work_completed_at: later }, true],
     ['not_started', { status: 'completed', work_completed_at: later }, true],
     ['in_progress', { status: 'in_progress', work_started_at: started }, true],
-  ] as [Status, Record<string, string | null>, boolean][])('from %s, %j: allowed=%s', async (from, change, allowed) => {
+  ] as [Status, Record<string, string | null>, boolean | 'kept'][])('from %s, %j: allowed=%s', async (from, change, allowed) => {
     const job = await jobIn(from);
     for (const who of [member, w.a.worker]) {
       const before = await progress(job);
       const answer = await who.client.from('assignments').update(change).eq('id', job).select('id');
-      if (allowed) {
+      if (allowed === 'kept') {
+        expect(answer.error).toBeNull();
+        expect(same(await progress(job))).toEqual(same(before));
+      } else if (allowed) {
         expect(answer.error).toBeNull();
         expect(same(await progress(job))).toEqual(same({ ...before, ...change }));
       } else {

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
+import { utcDayFromNow } from '../../testKit/clock';
 import { startWorld, type CompanyFixture, type Person, type World, type Answer } from './fixture';
 
 let w: World;
@@ -421,7 +422,7 @@ describe('validity of the check-in place', () => {
     {
       name: 'an assignment given for a later day',
       arrange: async (who) =>
-        field(await insertAssignment(w.a, { worker_id: who.id, location_coordinates: '12.9716,77.5946', assigned_date: '2099-01-01', due_date: '2099-01-02' }), BASE),
+        field(await insertAssignment(w.a, { worker_id: who.id, location_coordinates: '12.9716,77.5946', assigned_date: utcDayFromNow(365), due_date: utcDayFromNow(366) }), BASE),
       validated: false,
       keptAssignment: 'given',
     },
@@ -539,7 +540,7 @@ describe('the day’s sites', () => {
     await addMember(w.a, sooner, who.id);
     const noClient = await insertAssignment(w.a, { worker_id: who.id, client_id: null, due_date: '2030-03-01' });
     await insertAssignment(w.a, { worker_id: who.id, due_date: '2030-01-01', status: 'completed' });
-    await insertAssignment(w.a, { worker_id: who.id, assigned_date: '2099-01-01', due_date: '2099-01-02' });
+    await insertAssignment(w.a, { worker_id: who.id, assigned_date: utcDayFromNow(365), due_date: utcDayFromNow(366) });
     // Another company's job that names the person is not the person's day.
     await w.service.from('assignments').insert({ company_id: w.b.id, worker_id: who.id, title: 'Elsewhere', due_date: '2030-01-01' });
 

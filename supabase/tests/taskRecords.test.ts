@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
+import { daysFromNow } from '../../testKit/clock';
 import { startWorld, type CompanyFixture, type Person, type World, type Answer, worldClient } from './fixture';
 
 let w: World;
@@ -29,7 +30,7 @@ interface ShareRow {
 
 type Step = 'not_started' | 'in_progress' | 'completed';
 
-const FUTURE = '2030-06-01T10:00:00.000Z';
+const FUTURE = daysFromNow(365);
 const PAST = '2020-06-01T10:00:00.000Z';
 
 async function member(company: CompanyFixture, label = 'member'): Promise<Person> {

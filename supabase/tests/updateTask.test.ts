@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
+import { daysFromNow } from '../../testKit/clock';
 import { startWorld, type Answer, type CompanyFixture, type Person, type World } from './fixture';
 
 let w: World;
@@ -13,8 +14,8 @@ afterAll(async () => {
   await w?.close();
 });
 
-const FUTURE = '2030-06-01T10:00:00.000Z';
-const LATER = '2031-02-03T04:05:00.000Z';
+const FUTURE = daysFromNow(365);
+const LATER = daysFromNow(500);
 const PAST = '2020-06-01T10:00:00.000Z';
 
 interface ShareRow {

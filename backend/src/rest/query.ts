@@ -176,27 +176,33 @@ export class QueryBuilder {
     const candidates: Relationship[] = [];
     const hintMatches = (fk: ForeignKey) =>
       !item.hint || fk.name === item.hint || fk.columns.includes(item.hint) || fk.refColumns.includes(item.hint);
+    // A key or a constraint names one table: the views that show it are no candidates.
+    const ownTable = (name: string) => {
+      const t = cache.tables.get(name);
+      return t && t.kind !== 'v' && t.kind !== 'm' ? t : undefined;
+    };
     const byName = cache.tables.get(item.relation);
     if (!byName || from.columns.has(item.relation)) {
       for (const fk of fks) {
         if (!hintMatches(fk)) continue;
         if (fk.table === from.name && ((fk.columns.length === 1 && fk.columns[0] === item.relation) || fk.name === item.relation)) {
           // By the foreign key's column, e.g. `owner:owner_id(*)`, or by the constraint's name from the side holding it.
-          const target = cache.tables.get(fk.refTable);
+          const target = ownTable(fk.refTable);
           if (target) candidates.push(this.manyToOne(from, target, fk));
         } else if (!byName && fk.refTable === from.name && fk.name === item.relation) {
           // By the constraint's name from the side it points at: the rows pointing here.
-          const target = cache.tables.get(fk.table);
+          const target = ownTable(fk.table);
           if (target) candidates.push(this.oneToMany(from, target, fk));
         }
       }
     }
     if (byName) {
       // A table that points at itself, embedded by its own name, embeds the rows pointing at the row: its
-      // children. Its parent goes by the pointing column, e.g. `parent:parent_id(*)`.
+      // children. Its parent goes by the pointing column, e.g. `parent:parent_id(*)`. Its constraint's
+      // name, the same for either side, names neither.
       const self = byName.name === from.name;
       for (const fk of fks) {
-        if (!hintMatches(fk)) continue;
+        if (!hintMatches(fk) || (self && fk.name === item.hint && !fk.columns.includes(item.hint))) continue;
         if (!self && fk.table === from.name && fk.refTable === byName.name) candidates.push(this.manyToOne(from, byName, fk));
         if (fk.refTable === from.name && fk.table === byName.name) candidates.push(this.oneToMany(from, byName, fk));
       }
@@ -227,7 +233,7 @@ export class QueryBuilder {
         400,
         'PGRST200',
         `Could not find a relationship between '${from.name}' and '${item.relation}' in the schema cache`,
-        `Searched for a foreign key relationship between '${from.name}' and '${item.relation}' in the schema 'public', but no matches were found.`,
+        `Searched for a foreign key relationship between '${from.name}' and '${item.relation}'${item.hint ? ` using the hint '${item.hint}'` : ''} in the schema 'public', but no matches were found.`,
         null,
         true,
       );
@@ -297,13 +303,16 @@ export class QueryBuilder {
         if (!table) throw new ApiError(400, 'PGRST200', `Could not find a relationship for '${it.relation}' in the schema cache`);
         const rel = this.resolve(table, it);
         const name = it.alias ?? it.relation;
+        const childPath = path ? `${path}.${name}` : name;
+        // Errors name an embed as the hosted interface's statement calls it: its table by its depth,
+        // and its aggregate by the embedding table, the embed's name and the depth.
+        const depth = childPath.split('.').length;
         if (embeds.has(name)) {
           // Two embeds under one name would make two keys of one name in each row.
-          throw new ApiError(400, '42712', `table name "${name}" specified more than once`);
+          throw new ApiError(400, '42712', `table name "${table.name}_${name}_${depth}" specified more than once`);
         }
-        const childPath = path ? `${path}.${name}` : name;
         const child = this.nextAlias();
-        this.labels.set(child, name);
+        this.labels.set(child, rel.describe.cardinality === 'many-to-many' ? rel.target.name : `${rel.target.name}_${depth}`);
         // An empty embed, e.g. `users()`, only filters: its key stays out of the answer.
         const shown = it.children.length > 0;
         const inner = this.level_(rel.target, child, it.children, childPath);

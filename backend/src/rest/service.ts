@@ -16,29 +16,59 @@ const PLAN_CACHE_SIZE = 500;
 const PLAN_KEY_MAX = 4096;
 const OBJECT_MIME = 'application/vnd.pgrst.object+json';
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+/** Thrown to end a transaction whose caller asked for it to be rolled back. */
+const ROLLED_BACK = new Error('rolled back as the caller asked');
 
 interface Prefer {
   count: boolean;
   returnMode: 'minimal' | 'representation' | 'headers-only' | null;
   resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
   missingDefault: boolean;
+  /** How the request's transaction ends, when the caller asked. */
+  tx: 'commit' | 'rollback' | null;
+  /** handling=strict: preferences that cannot be honoured are refused instead of ignored. */
+  strict: boolean;
+  maxAffected: number | null;
+  /** The preferences given that are none of the above, as they were written. */
+  unknown: string[];
 }
 
-const NO_PREFERENCES: Readonly<Prefer> = Object.freeze({ count: false, returnMode: null, resolution: null, missingDefault: false });
+const NO_PREFERENCES: Readonly<Prefer> = Object.freeze({
+  count: false,
+  returnMode: null,
+  resolution: null,
+  missingDefault: false,
+  tx: null,
+  strict: false,
+  maxAffected: null,
+  unknown: [],
+});
 
 function parsePrefer(req: IncomingMessage): Prefer {
   const header = req.headers.prefer;
   if (header === undefined) return NO_PREFERENCES;
   const raw = ([] as string[]).concat(header).join(',');
-  const out: Prefer = { count: false, returnMode: null, resolution: null, missingDefault: false };
+  const out: Prefer = { ...NO_PREFERENCES, unknown: [] };
   for (const part of raw.split(',')) {
-    const [k, v] = part.trim().split('=').map((s) => s?.trim());
+    const given = part.trim();
+    if (given === '') continue;
+    const [k, v] = given.split('=').map((s) => s?.trim());
     if (k === 'count' && ['exact', 'planned', 'estimated'].includes(v)) out.count = true;
-    if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) out.returnMode = v;
-    if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) out.resolution = v;
-    if (k === 'missing' && v === 'default') out.missingDefault = true;
+    else if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) out.returnMode = v;
+    else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) out.resolution = v;
+    else if (k === 'missing' && (v === 'default' || v === 'null')) out.missingDefault = v === 'default';
+    else if (k === 'tx' && (v === 'commit' || v === 'rollback')) out.tx = v;
+    else if (k === 'handling' && (v === 'strict' || v === 'lenient')) out.strict = v === 'strict';
+    else if (k === 'max-affected' && /^\d+$/.test(v ?? '')) out.maxAffected = Number(v);
+    // Honoured by nothing here, but a preference the hosted interface knows.
+    else if (k !== 'timezone' || !v) out.unknown.push(given);
   }
   return out;
+}
+
+/** The largest number of rows a change or a call may touch, when the caller set one and asked for strict handling. */
+function affectedLimit(prefer: Prefer): number | null {
+  return prefer.strict ? prefer.maxAffected : null;
 }
 
 function parseIntParam(name: string, v: string | null): number | null {
@@ -181,6 +211,8 @@ interface PlannedCall {
   argOrder: string[];
   statement: Statement;
   answer: (ctx: Ctx, res: QueryResult) => Output;
+  /** The rows the call answered (none for void, one for a single value). */
+  rows: (res: QueryResult) => number;
 }
 
 /** A statement of a request and how its one result row becomes rows of the answer. */
@@ -247,6 +279,10 @@ export class RestService {
       role = String(claims.role);
       const body = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
       const accept = String(req.headers.accept ?? '');
+      const prefer = parsePrefer(req);
+      if (prefer.strict && prefer.unknown.length > 0) {
+        throw new ApiError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefer.unknown.join(', ')}`);
+      }
       const ctx: Ctx = {
         req,
         res,
@@ -256,7 +292,7 @@ export class RestService {
         claims,
         role,
         body,
-        prefer: parsePrefer(req),
+        prefer,
         wantsObject: accept.includes(OBJECT_MIME),
       };
       let out: Output;
@@ -268,7 +304,8 @@ export class RestService {
         await this.reload();
         out = await this.route(ctx);
       }
-      send(res, out.status, out.body, out.headers, true);
+      const headers = prefer.tx ? { ...out.headers, 'Preference-Applied': `tx=${prefer.tx}` } : out.headers;
+      send(res, out.status, out.body, headers, true);
     } catch (err) {
       const api = err instanceof ApiError ? err : fromPgError(err, role);
       if (!api) throw err;
@@ -337,8 +374,16 @@ export class RestService {
     }
   }
 
-  /** Runs the statements in one transaction as the caller, with the caller's claims visible to SQL. */
-  private async inRequest(ctx: Ctx, readOnly: boolean, statements: Statement[]): Promise<QueryResult[]> {
+  /**
+   * Runs the statements in one transaction as the caller, with the caller's claims visible to SQL.
+   * `affected` counts the rows the statements touched, for a caller who set a limit on them.
+   */
+  private async inRequest(
+    ctx: Ctx,
+    readOnly: boolean,
+    statements: Statement[],
+    affected?: (results: QueryResult[]) => number,
+  ): Promise<QueryResult[]> {
     const headers: Record<string, string> = {};
     const given = ctx.req.headers;
     for (const k of Object.keys(given)) {
@@ -360,8 +405,34 @@ export class RestService {
         String(this.statementTimeoutMs),
       ],
     };
-    const results = await this.db.batch([claims, ...statements]);
-    return results.slice(1);
+    const limit = affected ? affectedLimit(ctx.prefer) : null;
+    if (ctx.prefer.tx !== 'rollback' && limit === null) return (await this.db.batch([claims, ...statements])).slice(1);
+    return this.decidedAtTheEnd([claims, ...statements], ctx.prefer.tx === 'rollback', (results) => {
+      if (limit === null) return;
+      const n = affected!(results.slice(1));
+      if (n > limit) {
+        throw new ApiError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+      }
+    }).then((results) => results.slice(1));
+  }
+
+  /**
+   * The statements in a transaction that stays open until their results are seen: `check` may refuse
+   * them, and with `rollback` they are undone once they ran, their results still answered. Costs a
+   * trip to the database per statement, which only the requests asking for it pay.
+   */
+  private async decidedAtTheEnd(statements: Statement[], rollback: boolean, check: (results: QueryResult[]) => void): Promise<QueryResult[]> {
+    const results: QueryResult[] = [];
+    try {
+      await this.db.transaction(async (tx) => {
+        for (const st of statements) results.push(await tx.query(st.sql, st.params));
+        check(results);
+        if (rollback) throw ROLLED_BACK;
+      });
+    } catch (err) {
+      if (err !== ROLLED_BACK) throw err;
+    }
+    return results;
   }
 
   private range(ctx: Ctx, lp: LevelParams): { limit: number; offset: number } {
@@ -515,18 +586,18 @@ export class RestService {
         from (select ${columns.join(', ') || 'null'} from "_mut" as "_0"${order}) as "_r"`;
       return { sql, params: qb.params };
     });
-    const results = await this.inRequest(ctx, false, built);
+    const written = (r: QueryResult) => (represent ? Number((r.rows[0] as { n: number }).n) : (r.affectedRows ?? 0));
+    const countOf = (rs: QueryResult[]) => rs.reduce((sum, r) => sum + written(r), 0);
+    // A limit on the rows touched holds for changes of rows that exist, not for inserts.
+    const results = await this.inRequest(ctx, false, built, kind === 'change' ? countOf : undefined);
+    const count = countOf(results);
     const bodies: string[] = [];
-    let count = 0;
     let first: string | null = null;
-    for (const r of results) {
-      if (represent) {
+    if (represent) {
+      for (const r of results) {
         const row = r.rows[0] as { body: string; n: number; first: string | null };
-        count += Number(row.n);
         if (Number(row.n) > 0) bodies.push(row.body.slice(1, -1));
         first = first ?? row.first;
-      } else {
-        count += r.affectedRows ?? 0;
       }
     }
     const total = ctx.prefer.count ? String(count) : '*';
@@ -736,7 +807,8 @@ export class RestService {
     const params = plan.single
       ? [JSON.stringify(rawBody), ...planned.slice(1)]
       : [...plan.argOrder.map((a) => JSON.stringify({ v: args[a] })), ...planned.slice(plan.argOrder.length)];
-    const [res] = await this.inRequest(ctx, readOnly, [{ sql: plan.statement.sql, params }]);
+    const { rows } = plan;
+    const [res] = await this.inRequest(ctx, readOnly, [{ sql: plan.statement.sql, params }], (rs) => rows(rs[0]));
     return plan.answer(ctx, res);
   }
 
@@ -775,9 +847,10 @@ export class RestService {
           })
           .join(', ');
     const call = `public.${qi(fn.name)}(${callArgs})`;
-    const planned = (statement: Statement, answer: PlannedCall['answer']): PlannedCall => ({ single, argOrder, statement, answer });
+    const counted = (res: QueryResult) => Number((res.rows[0] as { n?: number } | undefined)?.n ?? 0);
+    const planned = (statement: Statement, answer: PlannedCall['answer'], rows = counted): PlannedCall => ({ single, argOrder, statement, answer, rows });
     if (fn.returnKind === 'void') {
-      return planned({ sql: `select ${call}`, params: qb.params }, () => ({ status: 204, body: null, headers: {} }));
+      return planned({ sql: `select ${call}`, params: qb.params }, () => ({ status: 204, body: null, headers: {} }), () => 0);
     }
     // A function answering one value or one row answers a range of one.
     const oneRange = (c: Ctx) => ({ 'Content-Range': `0-0/${c.prefer.count ? 1 : '*'}` });
@@ -786,7 +859,7 @@ export class RestService {
         status: 200,
         body: (r.rows[0] as { body: string | null } | undefined)?.body ?? 'null',
         headers: oneRange(c),
-      }));
+      }), () => 1);
     }
     let table = fn.returnKind === 'row' && fn.returnTable ? (cache.tables.get(fn.returnTable) ?? null) : null;
     if (fn.returnKind === 'row' && !table && fn.outColumns.length) table = outColumnsTable(fn);

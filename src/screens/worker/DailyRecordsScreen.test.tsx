@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { utcDate } from '../../api/attendance';
 import {
+  daysDuring,
   failRequests,
   must,
   renderScreen,
@@ -66,6 +67,9 @@ function clockAt(instant: string) {
     doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
   });
 }
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('saving', () => {
   test.each([
@@ -81,11 +85,14 @@ describe('saving', () => {
 
   test('an entry is trimmed at its ends only, dated today, listed, and the box cleared', async () => {
     const { company, me } = await signedInWorker();
-    await open();
+    const days = await daysDuring(utcDate, open);
     expect(screen.getByTestId('diary-empty')).toHaveTextContent('No records yet');
     await save('  Fixed the pump\n\nReplaced a valve \n');
     await alerts.waitFor('Saved', 'Your daily record was saved.');
-    expect(await storedEntries(me.id)).toEqual([{ date: utcDate(), description: 'Fixed the pump\n\nReplaced a valve', company_id: company.id }]);
+    const [entry, ...more] = await storedEntries(me.id);
+    expect(more).toEqual([]);
+    expect(days).toContain(entry?.date);
+    expect(entry).toEqual({ date: entry?.date, description: 'Fixed the pump\n\nReplaced a valve', company_id: company.id });
     expect(shownDescriptions()).toEqual(['Fixed the pump\n\nReplaced a valve']);
     expect(screen.getByTestId('diary-input').props.value).toBe('');
     expect(screen.getByTestId('diary-save')).not.toBeDisabled();
@@ -93,12 +100,14 @@ describe('saving', () => {
 
   test('two saves on one day make two entries of that day, the newer listed first', async () => {
     const { me } = await signedInWorker();
-    await open();
+    const days = await daysDuring(utcDate, open);
     await save('Morning: site survey');
     await alerts.waitFor('Saved');
     await save('Afternoon: wiring');
     await waitFor(() => expect(alerts.raised.filter((a) => a.title === 'Saved')).toHaveLength(2));
-    expect((await storedEntries(me.id)).map((row) => row.date)).toEqual([utcDate(), utcDate()]);
+    const dates = (await storedEntries(me.id)).map((row) => row.date);
+    expect(days).toContain(dates[0]);
+    expect(dates).toEqual([dates[0], dates[0]]);
     expect(shownDescriptions()).toEqual(['Afternoon: wiring', 'Morning: site survey']);
   });
 
@@ -151,6 +160,8 @@ describe('loading', () => {
     { name: 'entries of earlier days only keep it', date: () => '2026-01-05', kept: 'half-written note' },
   ])('pulling while text is typed: $name', async ({ date, kept }) => {
     const { company, me } = await signedInWorker();
+    // Midday of today: the day the screen opens on is the one the entry is dated.
+    clockAt(`${utcDate()}T12:00:00Z`);
     await open();
     await seedEntry(company.id, me.id, { date: date() });
     typeInto('diary-input', 'half-written note');

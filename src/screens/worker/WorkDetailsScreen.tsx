@@ -9,6 +9,7 @@ import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import type { WorkerWorkStackParamList } from '../../navigation/types';
 import { FormCard } from './jobSheet/FormCard';
+import { SheetDialogs } from './jobSheet/SheetDialogs';
 import { completedForms, workTimeText } from './jobSheet/sheetForms';
 import { useJobSheet, type SheetDialog } from './jobSheet/useJobSheet';
 
@@ -85,6 +86,7 @@ export default function WorkDetailsScreen({ navigation, route }: Props) {
           </View>
         ) : null}
       </ScrollView>
+      <SheetDialogs job={job} />
     </View>
   );
 }

@@ -87,13 +87,13 @@ test('two taps on a card leave one view row of this person; a tap on one of two 
   const { company, owner, me } = await signedInWorker();
   const first = await post(company.id, owner.id, { title: 'First' });
   await post(company.id, owner.id, { title: 'Second' });
-  expect(await countUnseenAnnouncements(me.id, company.id)).toBe(2);
+  expect(await countUnseenAnnouncements(me.id, company.id)).toEqual({ success: true, data: 2 });
   await open();
   await tap(first);
   await tap(first);
   await waitFor(async () => expect(await views(me.id)).toHaveLength(1));
   expect(await views(me.id)).toEqual([{ announcement_id: first, user_email: me.email }]);
-  expect(await countUnseenAnnouncements(me.id, company.id)).toBe(1);
+  expect(await countUnseenAnnouncements(me.id, company.id)).toEqual({ success: true, data: 1 });
 });
 
 test('a failed load shows the empty list and no alert', async () => {

@@ -196,7 +196,8 @@ test('cards show their texts, marks and buttons by stored status', async () => {
     location_address: 'MG Road 1',
     location_coordinates: '12.97, 77.59',
     status: 'in_progress',
-    work_started_at: '2026-03-11T04:30:00Z',
+    // Noon UTC: 11 March in every phone zone from UTC−11 to UTC+11.
+    work_started_at: '2026-03-11T12:00:00Z',
   });
   const bare = await assignment(w, { title: 'Bare', assigned_date: '2026-03-09', location_address: 'Nowhere' });
   const pointOnly = await assignment(w, { title: 'Point', assigned_date: '2026-03-08', location_coordinates: '1,2', status: 'completed' });

@@ -3,7 +3,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { readTodayAttendance, readWorkerType, utcDate, type TodayAttendance } from '../../api/attendance';
+import { useWorkerType } from '../../hooks/useWorkerType';
+import { readTodayAttendance, utcDate, type TodayAttendance } from '../../api/attendance';
 import { StatusPill } from '../../components/StatusPill';
 import { Screen } from '../../components/Screen';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../config/constants';
@@ -26,7 +27,7 @@ export default function WorkerAttendanceScreenEnhanced() {
   const [today, setToday] = useState<TodayAttendance | null>(null);
   // Today's row is read as soon as the screen shows, so it starts out loading.
   const [loading, setLoading] = useState(true);
-  const [workerType, setWorkerType] = useState('office');
+  const workerType = useWorkerType(user?.id);
   const [selfieShown, setSelfieShown] = useState(false);
   const [pending, setPending] = useState<PendingCheckInLocation | null>(null);
   const mounted = useRef(true);
@@ -50,13 +51,6 @@ export default function WorkerAttendanceScreenEnhanced() {
     if (result.success) setToday(result.data);
     else console.warn('⚠️ Today’s attendance read failed:', result.error);
     setLoading(false);
-  }, [userId]);
-
-  useEffect(() => {
-    if (!userId) return;
-    void readWorkerType(userId).then((type) => {
-      if (mounted.current) setWorkerType(type);
-    });
   }, [userId]);
 
   useFocusEffect(

@@ -6,6 +6,7 @@ import { refusal } from '../../../api/result';
 import * as staffApi from '../../../api/staff';
 import * as placeSearch from '../../../services/placeSearch';
 import {
+  daysDuring,
   loadsAnswered,
   must,
   renderScreen,
@@ -18,6 +19,7 @@ import {
   watchAlertsEachTest,
 } from '../../../../testKit';
 import AddClientScreen from './AddClientScreen';
+import { utcDayOf } from './clientForm';
 
 const alerts = watchAlertsEachTest('log', 'error');
 
@@ -94,12 +96,12 @@ async function storedClients(companyId: string) {
 
 test('opens with its labels, the UTC day proposed and the estimate at "0"', async () => {
   await ownerWithCatalogue();
-  await open();
+  const days = await daysDuring(utcDayOf, open);
   expect(screen.getByTestId('screen-title').props.children).toBe('Add New Client');
   for (const label of ['Branch *', 'Date *', 'Customer Name *', 'Client Description *', 'Location *', 'Contact Number *', 'Attended By *', 'Estimate *', 'Category', 'Lead Source', 'Follow Up *', 'Site Visit Required', 'Products & Services', 'Products', 'Services']) {
     expect(screen.getByText(label)).toBeTruthy();
   }
-  expect(screen.getByTestId('client-date').props.value).toBe(new Date().toISOString().slice(0, 10));
+  expect(days).toContain(screen.getByTestId('client-date').props.value);
   expect(estimate()).toBe('0');
   expect(screen.getByTestId('client-worker-value').props.children).toBe('Select worker');
   expect(screen.getByTestId('client-category-value').props.children).toBe('Select category');

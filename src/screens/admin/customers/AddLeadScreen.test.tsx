@@ -3,6 +3,7 @@ import type { AddressInfo } from 'net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { LeadRow } from '../../../api/leads';
 import {
+  daysDuring,
   must,
   quietConsole,
   renderScreen,
@@ -16,6 +17,7 @@ import {
   type PhoneAlerts,
 } from '../../../../testKit';
 import AddLeadScreen from './AddLeadScreen';
+import { utcDay } from './leadForm';
 
 // A place-search service of our own: each query's answer is set by the test, and an answer
 // can be held back until the test lets it go.
@@ -111,7 +113,7 @@ test('a full lead: the sheets, "Other" with its text, a site visit; saved with t
   const bala = await seedWorker(company.id, { full_name: null, name: 'Bala', worker_type: 'office' });
   const mailOnly = await seedWorker(company.id, { full_name: null, name: null, email: 'only.mail@zorvel.test', worker_type: 'field' });
   await seedWorker(company.id, { full_name: 'Gone Worker', is_active: false });
-  await open();
+  const days = await daysDuring(utcDay, open);
 
   expect(screen.getByTestId('screen-title').props.children).toBe('Add New Lead');
   expect(screen.getByTestId('lead-location').props.placeholder).toBe('Type location (e.g., Trivandrum)');
@@ -174,7 +176,7 @@ test('a full lead: the sheets, "Other" with its text, a site visit; saved with t
   fireEvent.press(screen.getByTestId('lead-site-visit'));
   expect(within(screen.getByTestId('lead-site-visit')).getByText('Yes')).toBeTruthy();
   const proposed = screen.getByTestId('lead-date').props.value;
-  expect(proposed).toBe(new Date().toISOString().slice(0, 10));
+  expect(days).toContain(proposed);
 
   fireEvent.press(screen.getByTestId('lead-submit'));
   // The insert is on its way: the button says so, and nothing can be changed or sent again.
@@ -215,11 +217,13 @@ test('a full lead: the sheets, "Other" with its text, a site visit; saved with t
 test('a coordinator saves only the four required fields', async () => {
   const { company } = await signInNewOwner();
   const coordinator = await signInAppAs('coordinator', company.id);
-  await open();
+  const days = await daysDuring(utcDay, open);
   fillRequired();
   fireEvent.press(screen.getByTestId('lead-submit'));
   await alerts.waitFor('Success', 'Lead created successfully!');
-  expect(await leadsOf(company.id)).toEqual([
+  const leads = await leadsOf(company.id);
+  expect(days).toContain(leads[0]?.date);
+  expect(leads).toEqual([
     expect.objectContaining({
       created_by: coordinator.id,
       branch: '',
@@ -232,7 +236,6 @@ test('a coordinator saves only the four required fields', async () => {
       lead_source_mention: null,
       site_visit: false,
       status: 'new',
-      date: new Date().toISOString().slice(0, 10),
     }),
   ]);
 });

@@ -142,7 +142,7 @@ export default function InventoryScreen() {
       // The size is known before any byte is read: from the picker, or from the file itself.
       const size = file.size ?? (await file.measureSize());
       const check = validateExcelFile({ mimeType: file.mimeType, size });
-      if (!check.valid) {
+      if (!check.success) {
         showError('Invalid File', check.error);
         return;
       }

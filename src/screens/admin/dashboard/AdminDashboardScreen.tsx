@@ -17,7 +17,8 @@ import type {
 } from '../../../navigation/types';
 import { StatusBar } from '../../../platform/statusBar';
 import { buildActivityFeed, FEED_SHOWN, type ActivityItem, type GlyphName } from './activityFeed';
-import { EMPTY_COUNTERS, fetchDashboardData, type DashboardCounters } from '../../../api/dashboard';
+import { EMPTY_COUNTERS, fetchDashboardData, type DashboardCounters, type DashboardData } from '../../../api/dashboard';
+import type { DataResult } from '../../../api/result';
 import { DASHBOARD_PERIODS, getPeriodRange, getTodayRange, type DashboardPeriod } from './getPeriodRange';
 
 export { getPeriodRange } from './getPeriodRange';
@@ -100,6 +101,27 @@ export const QUICK_ACTIONS: QuickAction[] = [
   { title: 'Reports', icon: 'bar-chart-outline', admin: tabs('Reports') },
   { title: 'Settings', icon: 'settings-outline', tint: 'textSecondary', admin: stack('Settings'), coordinator: stack('Settings') },
 ];
+
+/** A figure that cannot be read shows 0; a feed source that cannot be read adds nothing. */
+function shownFigures(data: DashboardData) {
+  const counters = { ...EMPTY_COUNTERS };
+  for (const key of Object.keys(data.counters) as (keyof DashboardCounters)[]) {
+    const read = data.counters[key];
+    counters[key] = read.success ? read.data : 0;
+  }
+  const rowsOf = <T,>(read: DataResult<T[] | null>): T[] | null => (read.success ? read.data : null);
+  const { attendance, announcements, assignments, joinRequests, dailyRecords } = data.sources;
+  return {
+    counters,
+    sources: {
+      attendance: rowsOf(attendance),
+      announcements: rowsOf(announcements),
+      assignments: rowsOf(assignments),
+      joinRequests: rowsOf(joinRequests),
+      dailyRecords: rowsOf(dailyRecords),
+    },
+  };
+}
 
 const slug = (text: string) => text.toLowerCase().replace(/\s+/g, '-');
 const faint = (color: string | undefined) => (color ? `${color}20` : undefined);
@@ -191,8 +213,9 @@ export default function AdminDashboardScreen() {
         const now = new Date();
         const data = await fetchDashboardData(companyId, getPeriodRange(forPeriod, now), getTodayRange(now), now);
         if (!current()) return;
-        setCounters(data.counters);
-        setActivities(buildActivityFeed(data.sources, { colors, isDarkMode }));
+        const shown = shownFigures(data);
+        setCounters(shown.counters);
+        setActivities(buildActivityFeed(shown.sources, { colors, isDarkMode }));
       } catch (error) {
         console.error('Error loading dashboard data:', error);
         if (current()) setCounters(EMPTY_COUNTERS);

@@ -17,6 +17,7 @@ import {
   activityTimeLine,
   attendanceAlertText,
   buildActivityItems,
+  timelineRowsOf,
   dateTime,
   hasCoordinates,
   isLiveRow,
@@ -53,7 +54,12 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
   const loadLatestCheckInLocation = useCallback(async () => {
     if (!workerId) return;
     try {
-      const row = await readLatestValidatedCheckIn(workerId, true);
+      const read = await readLatestValidatedCheckIn(workerId, true);
+      if (!read.success) {
+        console.error('❌ Error loading latest check-in:', read.error);
+        return;
+      }
+      const row = read.data;
       if (!row) return;
       const coordinates = parseCoordinates(row.location_coordinates);
       if (coordinates && !positionRef.current) {
@@ -68,11 +74,17 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
   const loadWorkerLocation = useCallback(async () => {
     if (!workerId) return;
     try {
-      const live = await readActiveLiveRow(workerId);
+      // A read that fails counts as no live row and no open check-in, so the latest validated
+      // check-in can still be shown.
+      const liveRead = await readActiveLiveRow(workerId);
+      if (!liveRead.success) console.warn('⚠️ Live location read failed:', liveRead.error);
+      const live = liveRead.success ? liveRead.data : null;
       if (live && isLiveRow(live)) {
         setPosition(positionFromLiveRow(live));
       } else {
-        const open = await readOpenAttendance(workerId, todayUtc());
+        const openRead = await readOpenAttendance(workerId, todayUtc());
+        if (!openRead.success) console.warn('⚠️ Open attendance read failed:', openRead.error);
+        const open = openRead.success ? openRead.data : null;
         const coordinates = open ? parseCoordinates(open.location_coordinates) : null;
         if (open && coordinates) {
           setPosition({ ...coordinates, timestamp: open.check_in_time, location_name: open.location_name, isLive: false });
@@ -87,12 +99,12 @@ export default function WorkerDetailsScreen({ navigation, route }: Props) {
   const loadWorkerData = useCallback(async () => {
     if (!workerId) return;
     try {
-      const latest = await readLatestValidatedCheckIn(workerId, false).catch(() => null);
+      const latestRead = await readLatestValidatedCheckIn(workerId, false);
+      const latest = latestRead.success ? latestRead.data : null;
       if (latest) {
         setLatestCheckIn({ location_name: latest.location_name, timestamp: latest.check_in_time, type: latest.check_in_type });
       }
-      const rows = await loadTimelineRows(workerId);
-      setActivities(buildActivityItems(rows));
+      setActivities(buildActivityItems(timelineRowsOf(await loadTimelineRows(workerId))));
     } catch (error) {
       console.error('❌ Error loading worker data:', messageOf(error));
       Alert.alert('Error', 'Failed to load worker data');

@@ -2,6 +2,7 @@
 // save refuses. Kept apart from the screen so each rule can be checked on its own.
 
 import { refusal, type OperationResult } from '../../../api/result';
+import { isUploadedAddress } from '../../../services/cloudinaryService';
 
 export const DEFAULT_WORKING_HOURS_START = '09:00';
 export const DEFAULT_WORKING_HOURS_END = '17:00';
@@ -132,10 +133,7 @@ export function readCoordinates(latitudeText: string, longitudeText: string): Co
   return { success: true, latitude, longitude };
 }
 
-/** True for an address on the image host; a picked file's local address is never stored. */
-export function isUploadedAddress(address: string | null | undefined): address is string {
-  return typeof address === 'string' && /^https?:\/\//i.test(address.trim());
-}
+export { isUploadedAddress };
 
 /** A stored photo is fetched afresh at each drawing; a local preview is shown as it is. */
 export function photoSourceUri(address: string, now: number = Date.now()): string {

@@ -1,7 +1,28 @@
 import type { ThemePalette } from '../../../config/constants';
-import type { StaffRow, WorkerEditForm, WorkerStatus } from '../../../api/staff';
+import type { DataResult } from '../../../api/result';
+import type { StaffListReads, StaffRow, WorkerEditForm, WorkerStatus } from '../../../api/staff';
 
 export type { StaffRow, WorkerEditForm, WorkerStatus };
+
+/**
+ * The list's rows from what was read: a count that cannot be read shows 0, a coordinators read
+ * that fails marks nobody as coordinator, and a worker without a type is an office worker.
+ */
+export function staffRowsOf({ workers, coordinatorEmails }: StaffListReads): StaffRow[] {
+  const coordinators = new Set(coordinatorEmails.success ? coordinatorEmails.data : []);
+  const shown = (count: DataResult<number>) => (count.success ? count.data : 0);
+  return workers.map(({ counts, ...worker }) => {
+    const email = typeof worker.email === 'string' ? worker.email : null;
+    return {
+      ...worker,
+      role_type: email !== null && coordinators.has(email) ? 'coordinator' : 'worker',
+      worker_type: typeof worker.worker_type === 'string' && worker.worker_type ? worker.worker_type : 'office',
+      total_assignments: shown(counts.total),
+      pending_assignments: shown(counts.pending),
+      completed_assignments: shown(counts.completed),
+    };
+  });
+}
 
 export interface StatusChange {
   button: 'Suspend' | 'Reactivate' | 'Dismiss' | 'Delete';

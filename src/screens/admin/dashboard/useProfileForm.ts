@@ -6,9 +6,8 @@ import { useAuth } from '../../../context/AuthContext';
 import type { Busy } from '../../../hooks/useBusy';
 import { useForm } from '../../../hooks/useForm';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
-import { pickImageFromLibrary } from '../../../platform/imagePicker';
-import { uploadToCloudinary } from '../../../services/cloudinaryService';
-import { isUploadedAddress } from './companySettingsForm';
+import { usePhotoUpload } from '../../../hooks/usePhotoUpload';
+import { isUploadedAddress } from '../../../services/cloudinaryService';
 
 export interface ProfileFields {
   full_name: string;
@@ -27,9 +26,11 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
     profileImageRef.current = address;
     setProfileImageState(address);
   }, []);
-  // The picked file, shown while it uploads; it is never what gets saved.
-  const [previewUri, setPreviewUri] = useState<string | null>(null);
-  const uploadRef = useRef<Promise<string> | null>(null);
+  const photoUpload = usePhotoUpload({
+    fileName: () => `admin-${user?.id ?? ''}.jpg`,
+    onUploaded: setProfileImage,
+    onFailed: () => showError('Error', 'Failed to pick image'),
+  });
 
   // The form follows the user record while its sheet is open. It follows the record's values,
   // not the record itself: a sign-in event rebuilds an equal record (a browser tab coming back
@@ -48,35 +49,8 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
     setProfileImage(recordImage);
   }, [recordImage, setProfileImage]);
 
-  const pickImage = async () => {
-    let upload: Promise<string> | null = null;
-    try {
-      const picked = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.8 });
-      if (picked.canceled) return;
-      setPreviewUri(picked.uri);
-      upload = uploadToCloudinary(picked.uri, { folder: 'profiles', fileName: `admin-${user?.id ?? ''}.jpg` }).then(
-        (result) => result.url,
-      );
-      uploadRef.current = upload;
-      const url = await upload;
-      // A cancelled sheet or a newer pick has taken over.
-      if (uploadRef.current !== upload) return;
-      if (isUploadedAddress(url)) setProfileImage(url);
-      else throw new Error('The image host answered no address');
-    } catch (error) {
-      console.error('Error picking image:', messageOf(error));
-      if (upload === null || uploadRef.current === upload) showError('Error', 'Failed to pick image');
-    } finally {
-      if (upload === null || uploadRef.current === upload) {
-        uploadRef.current = null;
-        setPreviewUri(null);
-      }
-    }
-  };
-
   const cancel = () => {
-    uploadRef.current = null;
-    setPreviewUri(null);
+    photoUpload.abandon();
     setForm({ full_name: user?.full_name ?? '', phone: user?.phone ?? '' });
     setProfileImage(user?.profile_image ?? null);
     setOpen(false);
@@ -86,16 +60,8 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
     if (busy.isBusy() || !user) return;
     await busy.run(async () => {
       try {
-        const running = uploadRef.current;
-        if (running) {
-          // Save the photo the person picked, not the one shown before it; a failed upload
-          // has already been reported by the picker and nothing is written.
-          const uploaded = await running.then(
-            () => true,
-            () => false,
-          );
-          if (!uploaded) return;
-        }
+        // A failed upload has already been reported by the picker, and nothing is written.
+        if (!(await photoUpload.settled())) return;
         const photo = profileImageRef.current;
         const updated = await updateAdminProfile(user.id, {
           full_name: form.full_name,
@@ -125,8 +91,8 @@ export function useProfileForm(busy: Busy, alerts: Pick<CustomAlertControls, 'sh
     form,
     bind,
     /** What the photo circle draws: the picked file while it uploads, else the saved photo. */
-    shownPhoto: previewUri ?? profileImage,
-    pickImage,
+    shownPhoto: photoUpload.preview ?? profileImage,
+    pickImage: photoUpload.pick,
     cancel,
     save,
   };

@@ -7,7 +7,7 @@ import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
 import { useLoadOnFocus } from '../../../hooks/useLoadOnFocus';
 import type { JoinRequestRow } from '../../../api/joinRequests';
 import { loadPendingJoinRequests, loadStaffRows, updateWorkersStatus } from '../../../api/staff';
-import { filterWorkers, toggleSelection, type StaffRow, type StatusChange } from './staffList';
+import { filterWorkers, staffRowsOf, toggleSelection, type StaffRow, type StatusChange } from './staffList';
 
 type Alerts = Pick<CustomAlertControls, 'showError' | 'showSuccess' | 'showConfirm'>;
 
@@ -29,7 +29,7 @@ export function useStaffList(busy: Busy, alerts: Alerts) {
       if (!companyId) return;
       const result = await loadStaffRows(companyId);
       if (!result.success) throw new Error(result.error);
-      setWorkers(result.rows);
+      setWorkers(staffRowsOf(result));
       setPhotoVersion(Date.now());
     } catch (error) {
       console.error('Error loading workers:', messageOf(error));

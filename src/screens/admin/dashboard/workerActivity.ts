@@ -5,6 +5,7 @@ import type {
   DailyRecordRow,
   TaskRef,
   TaskWorkerRow,
+  TimelineReads,
   TimelineRows,
 } from '../../../api/workerActivity';
 import type { COLORS } from '../../../config/constants';
@@ -225,6 +226,31 @@ function taskItem(row: TaskWorkerRow): WorkerActivityItem | null {
 function instant(item: WorkerActivityItem): number {
   const value = item.timestamp ? Date.parse(item.timestamp) : NaN;
   return Number.isNaN(value) ? -Infinity : value;
+}
+
+const TIMELINE_TABLES: Record<keyof TimelineRows, string> = {
+  attendance: 'Attendance',
+  assignments: 'Assignments',
+  dailyRecords: 'Daily records',
+  tasks: 'Tasks',
+  jobSheetAssignments: 'Job sheets',
+};
+
+/** The timeline's rows: a table that cannot be read gives none, and the others are still shown. */
+export function timelineRowsOf(reads: TimelineReads): TimelineRows {
+  const rowsOf = <K extends keyof TimelineRows>(key: K, none: TimelineRows[K]): TimelineRows[K] => {
+    const read = reads[key] as TimelineReads[K];
+    if (read.success) return read.data as TimelineRows[K];
+    console.warn(`⚠️ ${TIMELINE_TABLES[key]} read failed:`, read.error);
+    return none;
+  };
+  return {
+    attendance: rowsOf('attendance', []),
+    assignments: rowsOf('assignments', []),
+    dailyRecords: rowsOf('dailyRecords', []),
+    tasks: rowsOf('tasks', []),
+    jobSheetAssignments: rowsOf('jobSheetAssignments', new Set<string>()),
+  };
 }
 
 /** The timeline's items, newest first; equal instants keep the order in which they were built. */

@@ -103,12 +103,20 @@ const text = (testID: string) => {
 };
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+/** An instant as the backend's client sends it. */
+const iso = (instant: number) => new Date(instant).toISOString();
+
 test("the newest sheet's worker is reviewed, with that worker's materials, the delay and the photos", async () => {
   const w = await world();
+  // The due day ends at midnight in the phone's zone, whichever it is: done 12 h 6 min after that.
+  const completedAt = (dueInstant('2030-05-02') as number) + 12 * HOUR + 6 * MINUTE;
+  const startedAt = completedAt - (50 * HOUR + 5 * MINUTE);
   const id = await assignment(w, {
     due_date: '2030-05-02',
-    work_started_at: '2030-05-01T10:00:00Z',
-    work_completed_at: '2030-05-03T12:05:59Z',
+    work_started_at: iso(startedAt),
+    work_completed_at: iso(completedAt),
     location_link: 'https://maps.google.com/?q=9.93,76.26',
     location_address: 'MG Road, Kochi',
     start_location_validated: true,
@@ -138,9 +146,8 @@ test("the newest sheet's worker is reviewed, with that worker's materials, the d
   expect(text('work-worker-name')).toBe('Hari Mate');
   expect(text('work-assigned-date')).toBe(dayText((await must(service().from('assignments').select('assigned_date').eq('id', id).single(), 'day')).assigned_date));
   expect(text('work-due-date')).toBe(instantText(dueInstant('2030-05-02')));
-  expect(text('work-started')).toBe(instantText('2030-05-01T10:00:00Z'));
+  expect(text('work-started')).toBe(instantText(startedAt));
   expect(text('work-duration')).toBe('50h 5m');
-  // The due day ends at midnight in the phone's zone (UTC here): 12 h 6 min late.
   expect(text('work-delay-text')).toBe('0d 12h');
   expect(text('work-summary-delay')).toBe('0d 12h');
 
@@ -183,13 +190,15 @@ test("the newest sheet's worker is reviewed, with that worker's materials, the d
   press('sheet-view');
   const params = JSON.parse((await screen.findByTestId('probe-JobSheetPDF')).props.children);
   expect(params.jobSheet.id).toBe(newest);
-  expect(params.assignment).toEqual(expect.objectContaining({ id, completed_at: '2030-05-03T12:05:59+00:00', workers: expect.objectContaining({ full_name: 'Hari Mate' }) }));
+  expect(params.assignment).toEqual(expect.objectContaining({ id, workers: expect.objectContaining({ full_name: 'Hari Mate' }) }));
+  expect(Date.parse(params.assignment.completed_at)).toBe(completedAt);
 });
 
 test("without a sheet the main worker and that worker's materials are shown, and the status still reads COMPLETED", async () => {
   const w = await world();
-  // Completed late on the due day itself: no delay.
-  const id = await assignment(w, { status: 'in_progress', work_completed_at: '2030-05-02T23:30:00Z', location_link: null, work_photos: [] });
+  // Completed late on the due day itself, in the phone's zone: no delay.
+  const lateOnTheDay = iso((dueInstant('2030-05-02') as number) - 30 * MINUTE);
+  const id = await assignment(w, { status: 'in_progress', work_completed_at: lateOnTheDay, location_link: null, work_photos: [] });
   await materials(w, id, w.main, [{ product_details: 'Main pipe', quantity: 3 }]);
   await materials(w, id, w.mate, [{ product_details: 'Not this' }]);
   await openReview(id);

@@ -24,9 +24,20 @@ interface Opened {
 }
 
 /** The editor opened from the task list's place in the stack, so a save can go back to it. */
+/** The local month as the clock reads it. */
+const thisMonth = () => {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() };
+};
+
+// The month the screen opened in, read just before it mounts: a read later, after the month
+// ended meanwhile, would name the next month while the screen still shows this one.
+let openedIn = thisMonth();
+
 async function open(companyId: string, params?: { taskId: string }) {
   const { ref } = await renderScreen({ CreateTask: CreateTaskScreen }, { initial: 'Tasks', probes: ['Tasks'] });
   await act(async () => {
+    openedIn = thisMonth();
     (ref.navigate as (name: string, params?: object) => void)('CreateTask', params);
   });
   await screen.findByTestId('create-task-screen');
@@ -66,14 +77,10 @@ async function tasksOf(companyId: string) {
   return must(service().from('tasks').select('id, description, deadline').eq('company_id', companyId), 'tasks');
 }
 
-const today = () => {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
-};
 
 function pickDay(day: number) {
   fireEvent.press(screen.getByTestId('task-date'));
-  const { year, month } = today();
+  const { year, month } = openedIn;
   fireEvent.press(within(screen.getByTestId('date-dialog')).getByTestId(`day-${dayText(year, month, day)}`));
 }
 
@@ -120,7 +127,7 @@ test('a new task: description, a day, a preset time and two workers in the order
   await submit();
   await waitFor(() => expect(screen.queryByTestId('create-task-screen')).toBeNull());
   const [task] = await tasksOf(companyId);
-  const { year, month } = today();
+  const { year, month } = openedIn;
   expect(task.description).toBe('Fix the pump');
   expect(Date.parse(task.deadline)).toBe(new Date(year, month, 1, 15, 0, 0).getTime());
   expect((await storedShares(task.id)).map((s: { worker_id: string }) => s.worker_id)).toEqual([chitra.id, bala.id]);
@@ -217,7 +224,7 @@ describe('edit mode', () => {
     expect(screen.getByText('Assign Task')).toBeTruthy();
     // The grid opens at the month current now, not the task's.
     fireEvent.press(screen.getByTestId('task-date'));
-    const { year, month } = today();
+    const { year, month } = openedIn;
     expect(screen.getByTestId('month-title').props.children).toBe(new Date(year, month, 1).toLocaleDateString('en-US', { month: 'long', year: 'numeric' }));
     fireEvent.press(screen.getByTestId('date-dialog-close'));
 
@@ -302,7 +309,7 @@ test('the date dialog: weekday headings, blank cells before the 1st, months acro
   const dialog = within(screen.getByTestId('date-dialog'));
   expect(dialog.getByText('Select Deadline Date')).toBeTruthy();
   for (const name of ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']) expect(dialog.getByText(name)).toBeTruthy();
-  const { year, month } = today();
+  const { year, month } = openedIn;
   // Back to January of this year, then once more.
   for (let m = month; m > 0; m -= 1) fireEvent.press(dialog.getByTestId('month-previous'));
   expect(dialog.getByTestId('month-title').props.children).toBe(`January ${year}`);

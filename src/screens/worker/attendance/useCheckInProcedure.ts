@@ -198,14 +198,13 @@ export function useCheckInProcedure(options: CheckInProcedureOptions): CheckInPr
             return;
           }
           if (!photo) return;
-          let url: string | undefined;
-          try {
-            url = (await uploadToCloudinary(photo)).url;
-          } catch (error) {
-            console.error('❌ Selfie upload failed:', error);
+          const uploaded = await uploadToCloudinary(photo);
+          if (!uploaded.success) {
+            console.error('❌ Selfie upload failed:', uploaded.error);
             showError('Error', 'Failed to submit selfie. Please try again.');
             return;
           }
+          const url = uploaded.data.url;
           if (!url) {
             showError('Upload Failed', 'Failed to upload selfie. Please try again.');
             return;

@@ -66,9 +66,9 @@ export function useExpenseForm({ workerId, companyId, alerts, onSaved }: Expense
   const uploadImage = async (uri: string): Promise<string> => {
     setUploading(true);
     try {
-      return (await uploadToCloudinary(uri)).url;
-    } catch (error) {
-      console.error('❌ Receipt upload failed:', error);
+      const uploaded = await uploadToCloudinary(uri);
+      if (uploaded.success) return uploaded.data.url;
+      console.error('❌ Receipt upload failed:', uploaded.error);
       alerts.showError('Upload Failed', 'Failed to upload image. You can save without image.');
       return '';
     } finally {

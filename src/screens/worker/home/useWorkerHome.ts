@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { listWorkerAssignments } from '../../../api/assignments';
-import { readShiftTimes, readTodayAttendance, readWorkerType, utcDate, type TodayAttendance } from '../../../api/attendance';
+import { useWorkerType } from '../../../hooks/useWorkerType';
+import { readShiftTimes, readTodayAttendance, utcDate, type TodayAttendance } from '../../../api/attendance';
 import { listRecentEntries, type DailyRecordEntry } from '../../../api/dailyRecords';
 import { messageOf } from '../../../api/messageOf';
 import { useAuth } from '../../../context/AuthContext';
@@ -27,7 +28,7 @@ export function useWorkerHome(alerts: CustomAlertControls) {
   const [todayAttendance, setTodayAttendance] = useState<TodayAttendance | null>(null);
   const [recent, setRecent] = useState<DailyRecordEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [workerType, setWorkerType] = useState('office');
+  const workerType = useWorkerType(userId);
   const checkInBusy = useBusy();
   // Never drawn: the check-out control shows no busy state, but a second tap must not start a
   // second check-out, whose refusal would replace the first one's alert.
@@ -119,13 +120,6 @@ export function useWorkerHome(alerts: CustomAlertControls) {
       console.error('❌ Tracking sync failed:', messageOf(error));
     }
   }, [userId, startTracking, stopTracking]);
-
-  useEffect(() => {
-    if (!userId) return;
-    void readWorkerType(userId).then((type) => {
-      if (mounted.current) setWorkerType(type);
-    });
-  }, [userId]);
 
   // The first focus comes with the mount, so this also does the mount's loads.
   useFocusEffect(

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Button } from '../../../components/Button';
+import { dialogAction, FormDialog } from '../../../components/FormDialog';
 import { InputField } from '../../../components/InputField';
 import { FORM_PALETTE } from '../../../config/constants';
 import type { CatalogueProduct, MaterialForm } from './materialForm';
@@ -28,16 +29,18 @@ const suggestionDetails = (p: CatalogueProduct): string => `${p.brand ? `${p.bra
 export function MaterialDialog(props: MaterialDialogProps) {
   const { visible, editing, form, onChange, suggestions, showSuggestions } = props;
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <View testID="material-dialog" style={styles.sheet}>
-          <View style={styles.header}>
-            <Text testID="material-dialog-title" style={styles.title}>{editing ? 'Edit Material' : 'Add Material'}</Text>
-            <Pressable testID="material-dialog-close" accessibilityRole="button" accessibilityLabel="Close" onPress={props.onClose} hitSlop={8}>
-              <Ionicons name="close" size={24} color={C.textSecondary} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <FormDialog
+      visible={visible}
+      onClose={props.onClose}
+      title={editing ? 'Edit Material' : 'Add Material'}
+      testID="material-dialog"
+      actions={
+        <>
+          <Button testID="material-dialog-cancel" title="Cancel" variant="outline" onPress={props.onClose} style={dialogAction} />
+          <Button testID="material-dialog-submit" title={editing ? 'Update Material' : 'Add Material'} onPress={props.onSubmit} style={dialogAction} />
+        </>
+      }
+    >
             <View>
               <InputField
                 testID="material-product-input"
@@ -90,30 +93,11 @@ export function MaterialDialog(props: MaterialDialogProps) {
               multiline
               numberOfLines={3}
             />
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button testID="material-dialog-cancel" title="Cancel" variant="outline" onPress={props.onClose} style={styles.action} />
-            <Button testID="material-dialog-submit" title={editing ? 'Update Material' : 'Add Material'} onPress={props.onSubmit} style={styles.action} />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: C.surface, borderTopLeftRadius: R.lg, borderTopRightRadius: R.lg, maxHeight: '92%' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: S.md,
-    borderBottomWidth: 1,
-    borderBottomColor: C.border,
-  },
-  title: { fontSize: T.lg, fontWeight: T.bold, color: C.textPrimary },
-  body: { padding: S.md },
   searchGlyph: { position: 'absolute', right: S.md, top: 30 },
   suggestions: {
     marginTop: -S.sm,
@@ -137,6 +121,4 @@ const styles = StyleSheet.create({
   suggestionDetails: { fontSize: T.xs, color: C.textSecondary, marginTop: 2 },
   closeSuggestions: { padding: S.sm, alignItems: 'center' },
   closeSuggestionsText: { fontSize: T.sm, color: C.primary, fontWeight: T.medium },
-  actions: { flexDirection: 'row', padding: S.md, borderTopWidth: 1, borderTopColor: C.border },
-  action: { flex: 1, marginHorizontal: S.xs },
 });

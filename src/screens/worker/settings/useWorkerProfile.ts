@@ -8,9 +8,8 @@ import { useAuth } from '../../../context/AuthContext';
 import { useBusy } from '../../../hooks/useBusy';
 import { useForm } from '../../../hooks/useForm';
 import { Alert } from '../../../platform/alert';
-import { pickImageFromLibrary } from '../../../platform/imagePicker';
-import { uploadToCloudinary } from '../../../services/cloudinaryService';
-import { isUploadedAddress } from '../../admin/dashboard/companySettingsForm';
+import { usePhotoUpload } from '../../../hooks/usePhotoUpload';
+import { isUploadedAddress } from '../../../services/cloudinaryService';
 
 export interface ProfileForm {
   full_name: string;
@@ -41,51 +40,19 @@ export function useWorkerProfile() {
     photoRef.current = address;
     setPhotoState(address);
   }, []);
-  // The picked file, shown from the phone while it uploads; it is never what gets saved.
-  const [preview, setPreview] = useState<string | null>(null);
-  const uploadRef = useRef<Promise<string> | null>(null);
+  const photoUpload = usePhotoUpload({
+    fileName: () => `worker-${userRef.current?.id ?? ''}.jpg`,
+    onUploaded: setPhoto,
+    onFailed: () => Alert.alert('Error', 'Failed to pick image'),
+  });
   const saving = useBusy();
-
-  const pickImage = async () => {
-    let upload: Promise<string> | null = null;
-    const current = () => upload !== null && uploadRef.current === upload;
-    try {
-      const picked = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.8 });
-      if (picked.canceled) return;
-      setPreview(picked.uri);
-      upload = uploadToCloudinary(picked.uri, { folder: 'profiles', fileName: `worker-${userRef.current?.id ?? ''}.jpg` }).then((result) => {
-        if (!isUploadedAddress(result.url)) throw new Error('The image host answered no address');
-        return result.url;
-      });
-      uploadRef.current = upload;
-      const url = await upload;
-      // A cancel or a newer pick has taken over.
-      if (current()) setPhoto(url);
-    } catch (error) {
-      console.error('❌ Error picking image:', messageOf(error));
-      if (upload === null || current()) Alert.alert('Error', 'Failed to pick image');
-    } finally {
-      if (current()) {
-        uploadRef.current = null;
-        setPreview(null);
-      }
-    }
-  };
 
   const handleUpdateProfile = async () => {
     const person = userRef.current;
     if (!person) return;
     await saving.run(async () => {
-      const running = uploadRef.current;
-      if (running) {
-        // The photo the person picked is saved, not the one held before it; a failed upload has
-        // had its message from the pick, and then nothing is written.
-        const uploaded = await running.then(
-          () => true,
-          () => false,
-        );
-        if (!uploaded) return;
-      }
+      // A failed upload has had its message from the pick, and then nothing is written.
+      if (!(await photoUpload.settled())) return;
       const held = photoRef.current;
       const written = await updateOwnProfile(person.id, { ...form, profile_image: isUploadedAddress(held) ? held : null });
       if (!written.success) {
@@ -113,8 +80,7 @@ export function useWorkerProfile() {
 
   const cancelEditProfile = () => {
     const person = userRef.current;
-    uploadRef.current = null;
-    setPreview(null);
+    photoUpload.abandon();
     setForm(formOf(person));
     setPhoto(person?.profile_image ?? '');
     setOpen(false);
@@ -126,9 +92,9 @@ export function useWorkerProfile() {
     form,
     bind,
     /** What the avatars draw: the picked file while it uploads, else the held photo. */
-    shownPhoto: preview ?? (photo || null),
+    shownPhoto: photoUpload.preview ?? (photo || null),
     saving: saving.busy,
-    pickImage,
+    pickImage: photoUpload.pick,
     handleUpdateProfile,
     cancelEditProfile,
   };

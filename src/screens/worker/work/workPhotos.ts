@@ -28,11 +28,13 @@ export async function pickPhotos(showError: (title: string, message: string) => 
 /** The photos' public addresses in the same order, or null when any upload failed. */
 export async function uploadPhotos(uris: readonly string[]): Promise<string[] | null> {
   const urls: string[] = [];
-  try {
-    for (const uri of uris) urls.push((await uploadToCloudinary(uri)).url);
-    return urls;
-  } catch (error) {
-    console.error('❌ Error uploading photos:', error);
-    return null;
+  for (const uri of uris) {
+    const uploaded = await uploadToCloudinary(uri);
+    if (!uploaded.success) {
+      console.error('❌ Error uploading photos:', uploaded.error);
+      return null;
+    }
+    urls.push(uploaded.data.url);
   }
+  return urls;
 }
