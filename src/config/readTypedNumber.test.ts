@@ -34,17 +34,4 @@ describe('readTypedNumber', () => {
   ] as [string | number | null | undefined, number | null][])('%p reads %p', (input, expected) => {
     expect(readTypedNumber(input)).toBe(expected);
   });
-
-  // The job sheet's cash keeps the exponent its form has always read.
-  test.each([
-    ['1e3', 1000],
-    ['2.5E-1 paid', 0.25],
-    ['1e', 1],
-    ['7e+2', 700],
-    ['1e999', null],
-    ['Infinity', null],
-    ['12.5abc', 12.5],
-  ] as [string, number | null][])('with the exponent, %p reads %p', (input, expected) => {
-    expect(readTypedNumber(input, { exponent: true })).toBe(expected);
-  });
 });

@@ -84,7 +84,7 @@ export function changeOfSave(save: FormSave): JobSheetChange {
     case 'security':
       return { password: save.values.password, number_lock: save.values.number_lock, pattern_data: save.values.pattern };
     case 'payment':
-      return { cash_received: readTypedNumber(save.values.cash_received, { exponent: true }) ?? 0, payment_method: save.values.payment_method };
+      return { cash_received: readTypedNumber(save.values.cash_received) ?? 0, payment_method: save.values.payment_method };
     case 'signature':
       return { client_signature_data: save.values };
   }
