@@ -5,7 +5,7 @@
 //    the worker's team rows' assignments (the worker home, the work list, the calendar).
 import { supabase } from '../services/supabase';
 import type { Database, Tables } from './database.types';
-import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
+import { byColumn, distinctIds, isUuid, readAllInBatches } from './idBatches';
 import { refusal, type DataResult } from './result';
 import { readAllPages } from './pages';
 import { settle, settleRows } from './settle';
@@ -14,16 +14,22 @@ export type AssignmentRow = Tables<'assignments'>;
 
 const NO_WORKER = 'No signed-in worker to read assignments for';
 
-/** Rule 1: the assignments of which the worker is the main worker, all columns, in no set order. */
+/** Rule 1: the assignments of which the worker is the main worker, all columns, every page of them, by id. */
 export async function listMainWorkerAssignments(workerId: string): Promise<DataResult<AssignmentRow[]>> {
   if (!isUuid(workerId)) return refusal(NO_WORKER, 'invalid');
-  return settleRows(supabase.from('assignments').select('*').eq('worker_id', workerId));
+  return readAllPages<AssignmentRow>((from, to) =>
+    settleRows(supabase.from('assignments').select('*').eq('worker_id', workerId).order('id', { ascending: true }).range(from, to)),
+  );
 }
 
 /** The ids of the assignments on whose team the worker is (its team rows' assignment_id). */
 export async function listTeamAssignmentIds(workerId: string): Promise<DataResult<string[]>> {
   if (!isUuid(workerId)) return refusal(NO_WORKER, 'invalid');
-  const rows = await settleRows(supabase.from('assignment_workers').select('assignment_id').eq('worker_id', workerId));
+  const rows = await readAllPages<{ assignment_id: string | null }>((from, to) =>
+    settleRows(
+      supabase.from('assignment_workers').select('assignment_id').eq('worker_id', workerId).order('id', { ascending: true }).range(from, to),
+    ),
+  );
   return rows.success ? { success: true, data: distinctIds(rows.data.map((row) => row.assignment_id)) } : rows;
 }
 
@@ -48,13 +54,19 @@ export async function listAssignmentsOfWorkerOrTeam(
   { orderByDueDate = false }: Pick<WorkerAssignmentsOptions, 'orderByDueDate'> = {},
 ): Promise<DataResult<AssignmentRow[]>> {
   if (!isUuid(workerId)) return refusal(NO_WORKER, 'invalid');
-  const ordered = <Q extends { order(column: 'due_date', options: { ascending: boolean }): Q }>(query: Q): Q =>
-    orderByDueDate ? query.order('due_date', { ascending: true }) : query;
+  // Ranges of a read need a fixed order: the id settles it, after the due date when that is asked.
+  const ordered = <Q extends { order(column: 'due_date' | 'id', options: { ascending: boolean }): Q }>(query: Q): Q =>
+    (orderByDueDate ? query.order('due_date', { ascending: true }) : query).order('id', { ascending: true });
   const ids = distinctIds(teamAssignmentIds);
-  if (ids.length === 0) return settleRows(ordered(supabase.from('assignments').select('*').eq('worker_id', workerId)));
-  return readInBatches<AssignmentRow>(
+  if (ids.length === 0) {
+    return readAllPages<AssignmentRow>((from, to) =>
+      settleRows(ordered(supabase.from('assignments').select('*').eq('worker_id', workerId)).range(from, to)),
+    );
+  }
+  return readAllInBatches<AssignmentRow>(
     ids,
-    (batch) => settleRows(ordered(supabase.from('assignments').select('*').or(`worker_id.eq.${workerId},id.in.(${batch.join(',')})`))),
+    (batch, from, to) =>
+      settleRows(ordered(supabase.from('assignments').select('*').or(`worker_id.eq.${workerId},id.in.(${batch.join(',')})`)).range(from, to)),
     { order: orderByDueDate ? byColumn<AssignmentRow>('due_date') : undefined },
   );
 }
@@ -102,12 +114,18 @@ export function listCompanyAssignments(companyId: string): Promise<DataResult<Co
 /** One team member of an assignment, with the worker's name and email. */
 export type AssignmentTeamRow = { assignment_id: string; workers: AssignmentWorkerRef | null };
 
-/** The team rows of these assignments; many ids go in several requests. */
+/** The team rows of these assignments in the order of joining; many ids go in several requests. */
 export function listAssignmentTeams(assignmentIds: readonly unknown[]): Promise<DataResult<AssignmentTeamRow[]>> {
-  return readInBatches<AssignmentTeamRow & { id: string }>(assignmentIds, (batch) =>
-    settleRows(supabase.from('assignment_workers').select('id, assignment_id, workers(full_name, email)').in('assignment_id', batch)) as Promise<
-      DataResult<(AssignmentTeamRow & { id: string })[]>
-    >,
+  return readAllInBatches<AssignmentTeamRow & { id: string }>(assignmentIds, (batch, from, to) =>
+    settleRows(
+      supabase
+        .from('assignment_workers')
+        .select('id, assignment_id, workers(full_name, email)')
+        .in('assignment_id', batch)
+        .order('assigned_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, to),
+    ) as Promise<DataResult<(AssignmentTeamRow & { id: string })[]>>,
   );
 }
 

@@ -36,6 +36,24 @@ const FEED_ROWS = 10;
 /** An exact count that fetches no rows. */
 const HEAD = { count: 'exact', head: true } as const;
 
+/** The company's assignments not yet completed: the dashboard's "Active Tasks" and the report hub's figure. */
+export function countActiveAssignments(companyId: string): Promise<DataResult<number>> {
+  return settleCount(supabase.from('assignments').select('id', HEAD).eq('company_id', companyId).neq('status', 'completed'));
+}
+
+/** The company's assignments completed, last changed within today's bounds (the phone's local day). */
+export function countCompletedToday(companyId: string, today: InstantRange): Promise<DataResult<number>> {
+  return settleCount(
+    supabase
+      .from('assignments')
+      .select('id', HEAD)
+      .eq('company_id', companyId)
+      .eq('status', 'completed')
+      .gte('updated_at', today.start)
+      .lte('updated_at', today.end),
+  );
+}
+
 export async function fetchDashboardData(companyId: string, range: InstantRange, today: InstantRange, now: Date = new Date()) {
   const instant = now.toISOString();
 
@@ -78,24 +96,14 @@ export async function fetchDashboardData(companyId: string, range: InstantRange,
         .gte('updated_at', range.start)
         .lte('updated_at', range.end),
     ),
-    settleCount(
-      supabase.from('assignments').select('id', HEAD).eq('company_id', companyId).neq('status', 'completed'),
-    ),
+    countActiveAssignments(companyId),
     settleCount(
       supabase.from('assignments').select('id', HEAD).eq('company_id', companyId).lt('due_date', instant).neq('status', 'completed'),
     ),
     settleCount(
       supabase.from('join_requests').select('id', HEAD).eq('company_id', companyId).eq('status', 'pending'),
     ),
-    settleCount(
-      supabase
-        .from('assignments')
-        .select('id', HEAD)
-        .eq('company_id', companyId)
-        .eq('status', 'completed')
-        .gte('updated_at', today.start)
-        .lte('updated_at', today.end),
-    ),
+    countCompletedToday(companyId, today),
     settleRows(
       supabase
         .from('attendance')

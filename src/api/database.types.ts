@@ -1888,6 +1888,20 @@ export type Database = {
           worker_name: string | null
         }[]
       }
+      get_company_expenses: {
+        Args: {
+          company_uuid: string
+        }
+        Returns: {
+          amount: number | null
+          date: string | null
+          description: string | null
+          expense_type: string | null
+          id: string | null
+          image_url: string | null
+          worker_name: string | null
+        }[]
+      }
       get_company_products: {
         Args: {
           company_uuid: string

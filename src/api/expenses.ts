@@ -1,11 +1,11 @@
 // Expense claims: a worker's or coordinator's own claims and their filing, and the owner
 // admin's review of the company's claims.
+import { sumRupees } from '../config/money';
 import { supabase } from '../services/supabase';
-import type { Tables } from './database.types';
+import type { Database, Tables } from './database.types';
 import { byId, readAllPages } from './pages';
 import { refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
-import { sumRupees } from '../config/money';
 
 export type ExpenseRow = Tables<'expenses'>;
 
@@ -62,7 +62,30 @@ export async function addExpense(claim: NewExpense): Promise<DataResult<null>> {
   return result.success ? { success: true, data: null } : result;
 }
 
-/** The sum of amounts in rupees, in whole paise; a missing or unreadable amount counts 0. */
+/** The sum of amounts in rupees as received (numbers, or texts holding them); a missing or unreadable one counts 0. */
 export function sumAmounts(amounts: readonly (number | string | null | undefined)[]): number {
   return sumRupees(amounts.map((amount) => (typeof amount === 'number' ? amount : Number.parseFloat(amount ?? ''))));
+}
+
+export type CompanyExpenseRow = Database['public']['Functions']['get_company_expenses']['Returns'][number] & { id: string };
+
+/**
+ * Every claim of the company with its filer's name, newest first; the owner admin's alone. One
+ * answer is capped, so the claims are read range by range, each kept once.
+ */
+export function fetchCompanyExpenses(companyId: string): Promise<DataResult<CompanyExpenseRow[]>> {
+  return readAllPages<CompanyExpenseRow>(
+    (from, to) => settleRows(supabase.rpc('get_company_expenses', { company_uuid: companyId }).range(from, to)) as Promise<DataResult<CompanyExpenseRow[]>>,
+    { keyOf: byId },
+  );
+}
+
+/**
+ * Deletes one claim. A delete the row rules let reach no row answers no error, only no rows:
+ * that is a failure too, or the screen would report a deletion that never happened.
+ */
+export async function deleteExpense(id: string): Promise<DataResult<null>> {
+  const result = await settleRows(supabase.from('expenses').delete().eq('id', id).select('id'));
+  if (!result.success) return result;
+  return result.data.length > 0 ? { success: true, data: null } : refusal('No such expense', 'not_found');
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'crypto';
 
-import { byColumn, distinctIds, idBatches, isUuid, readInBatches } from './idBatches';
+import { byColumn, distinctIds, idBatches, isUuid, readAllInBatches, readInBatches } from './idBatches';
+import { PAGE_SIZE } from './pages';
 import { refusal, type DataResult } from './result';
 
 const ids = (n: number) => Array.from({ length: n }, () => randomUUID());
@@ -74,5 +75,24 @@ describe('byColumn', () => {
 
   test('numbers compare as numbers', () => {
     expect([{ n: 10 }, { n: 9 }, { n: 100 }].sort(byColumn<{ n: number }>('n')).map((r) => r.n)).toEqual([9, 10, 100]);
+  });
+});
+
+describe('readAllInBatches', () => {
+  test('a batch answering more than a page is read in ranges until one comes back short', async () => {
+    // Each id stands for eleven rows: the first batch of 100 ids holds 1100 rows, the second of 50 holds 550.
+    const rowsOf = (batch: string[]) => batch.flatMap((id) => Array.from({ length: 11 }, (_, n) => ({ id: `${id}-${n}` })));
+    const asked: [number, number, number][] = [];
+    const result = await readAllInBatches<{ id: string }>(ids(150), async (batch, from, to) => {
+      asked.push([batch.length, from, to]);
+      return { success: true, data: rowsOf(batch).slice(from, to + 1) };
+    });
+    expect(result.success && result.data.length).toBe(1650);
+    expect(result.success && new Set(result.data.map((row) => row.id)).size).toBe(1650);
+    expect(asked).toEqual([
+      [100, 0, PAGE_SIZE - 1],
+      [50, 0, PAGE_SIZE - 1],
+      [100, PAGE_SIZE, 2 * PAGE_SIZE - 1],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // Reads that filter on a list of ids. The ids travel in the request's address, and a hosted
 // project refuses an address plus headers over 16 KB, which a few hundred ids reach: such a read
 // goes in batches of at most ID_BATCH_SIZE ids, and the answers are put back together here.
+import { readAllPages } from './pages';
 import type { DataResult } from './result';
 
 export const ID_BATCH_SIZE = 100;
@@ -59,6 +60,19 @@ export async function readInBatches<Row>(
   }
   if (options.order) rows.sort(options.order);
   return { success: true, data: rows };
+}
+
+/**
+ * `readInBatches` for a read on a column that many rows share (a task's shares, a worker's
+ * assignments): one batch may answer more rows than one page, so each batch is read in pages,
+ * the read giving the range [from, to] in a fixed order.
+ */
+export function readAllInBatches<Row>(
+  ids: readonly unknown[],
+  read: (batch: string[], from: number, to: number) => PromiseLike<DataResult<Row[]>>,
+  options: BatchedReadOptions<Row> = {},
+): Promise<DataResult<Row[]>> {
+  return readInBatches(ids, (batch) => readAllPages((from, to) => read(batch, from, to)), options);
 }
 
 /**

@@ -2,7 +2,7 @@
 // Lines are always read in the order they were written (their `seq`).
 import { supabase } from '../services/supabase';
 import type { Tables, TablesInsert } from './database.types';
-import { byColumn, distinctIds, isUuid, readInBatches } from './idBatches';
+import { byColumn, distinctIds, isUuid, readAllInBatches } from './idBatches';
 import { failure, refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -117,9 +117,12 @@ export async function listWorkerMaterials(assignmentId: string, workerId: string
   if (Array.isArray(lines) && lines.length > 0) return { success: true, data: lines as MaterialLine[] };
   const ids = distinctIds(requisitions.map((requisition) => requisition.id));
   if (ids.length === 0) return { success: true, data: [] };
-  const direct = await readInBatches<MaterialRequisitionItemRow>(
+  const direct = await readAllInBatches<MaterialRequisitionItemRow>(
     ids,
-    (batch) => settleRows(supabase.from('material_requisition_items').select('*').in('requisition_id', batch).order('seq')),
+    (batch, from, to) =>
+      settleRows(
+        supabase.from('material_requisition_items').select('*').in('requisition_id', batch).order('seq').order('id').range(from, to),
+      ),
     { order: byColumn<MaterialRequisitionItemRow>('seq') },
   );
   return direct.success ? direct : { success: true, data: [] };

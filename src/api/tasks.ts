@@ -1,7 +1,7 @@
 // Tasks: an admin's to-dos for workers, each worker's share a row of its own.
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
-import { isUuid, readInBatches } from './idBatches';
+import { isUuid, readAllInBatches } from './idBatches';
 import { readAllPages } from './pages';
 import { refusal, type DataResult, type OperationResult } from './result';
 import { settle, settleRows } from './settle';
@@ -14,12 +14,20 @@ export type WorkerTaskShare = Pick<TaskShareRow, 'status' | 'started_at' | 'comp
   tasks: Pick<TaskRow, 'id' | 'description' | 'deadline' | 'status'> | null;
 };
 
-/** Every share of the worker, each with its task, in no set order. */
+/** Every share of the worker, each with its task, every page of them, by the share's id. */
 export async function listWorkerTaskShares(workerId: string): Promise<DataResult<WorkerTaskShare[]>> {
   if (!isUuid(workerId)) return refusal('No signed-in worker to read tasks for', 'invalid');
-  return settleRows(
-    supabase.from('task_workers').select('status, started_at, completed_at, tasks(id, description, deadline, status)').eq('worker_id', workerId),
-  ) as Promise<DataResult<WorkerTaskShare[]>>;
+  return readAllPages<WorkerTaskShare>(
+    (from, to) =>
+      settleRows(
+        supabase
+          .from('task_workers')
+          .select('status, started_at, completed_at, tasks(id, description, deadline, status)')
+          .eq('worker_id', workerId)
+          .order('id', { ascending: true })
+          .range(from, to),
+      ) as Promise<DataResult<WorkerTaskShare[]>>,
+  );
 }
 
 /** What a worker hands in with a completed share; each null when not given. */
@@ -126,12 +134,16 @@ export function listCompanyTasks(companyId: string, status?: string): Promise<Da
 /** A share as the task list names it. */
 export type TaskShareName = Pick<TaskShareRow, 'id' | 'task_id'> & { workers: ShareWorker | null };
 
-/** The shares of these tasks with their workers' names; many ids go in several requests. */
+/**
+ * The shares of these tasks with their workers' names; many ids go in several requests, each
+ * in ranges. The shares come in the order they were written (a task's workers as picked), the
+ * order a plain read answers and keeps from one range to the next: no column holds it.
+ */
 export function listTaskShareNames(taskIds: readonly unknown[]): Promise<DataResult<TaskShareName[]>> {
-  return readInBatches<TaskShareName>(
+  return readAllInBatches<TaskShareName>(
     taskIds,
-    (batch) =>
-      settleRows(supabase.from('task_workers').select('id, task_id, workers(full_name, email)').in('task_id', batch)) as Promise<
+    (batch, from, to) =>
+      settleRows(supabase.from('task_workers').select('id, task_id, workers(full_name, email)').in('task_id', batch).range(from, to)) as Promise<
         DataResult<TaskShareName[]>
       >,
   );

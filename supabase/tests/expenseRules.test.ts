@@ -1,3 +1,5 @@
+import crypto from 'crypto';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must } from '../../testKit/backend';
@@ -67,6 +69,7 @@ describe('filing', () => {
 
 describe('reading', () => {
   test.each([
+    { reader: 'owner', sees: ['worker', 'coordinator', 'mover'] },
     { reader: 'worker', sees: ['worker'] },
     { reader: 'coordinator', sees: ['coordinator'] },
     { reader: 'suspended', sees: [] },
@@ -84,5 +87,81 @@ describe('reading', () => {
     expect(await must(mover.client.from('expenses').select('id').eq('id', claims.mover), 'before')).toHaveLength(1);
     await must(w.service.from('workers').update({ company_id: w.b.id }).eq('id', mover.id).select('id'), 'move');
     expect(await must(mover.client.from('expenses').select('id').eq('id', claims.mover), 'after')).toEqual([]);
+  });
+});
+
+describe("the owner's review", () => {
+  const review = (by: SupabaseClient, companyId: string) => by.rpc('get_company_expenses', { company_uuid: companyId });
+
+  test.each([
+    { name: 'the coordinator', by: () => w.a.coordinator.client, company: () => w.a.id },
+    { name: 'a worker', by: () => w.a.worker.client, company: () => w.a.id },
+    { name: "another company's owner", by: () => w.b.owner.client, company: () => w.a.id },
+    { name: 'the owner naming another company', by: () => w.a.owner.client, company: () => w.b.id },
+    { name: 'the owner naming no company', by: () => w.a.owner.client, company: () => null },
+  ])('refused with 42501: $name', async ({ by, company }) => {
+    const answer = await by().rpc('get_company_expenses', { company_uuid: company() });
+    expect(answer.error?.code).toBe('42501');
+  });
+
+  test('an anonymous caller may not call it at all', async () => {
+    const answer = await review(w.anon, w.a.id);
+    expect(answer.error).not.toBeNull();
+    expect(answer.data ?? []).toEqual([]);
+  });
+
+  test("names each filer by its first name that is not empty, else its address, newest claims first, the day as text", async () => {
+    const c = w.b;
+    const named = async (fields: Record<string, unknown>) => {
+      const id = crypto.randomUUID();
+      const email = `${id}@expenses.test`;
+      await must(w.service.from('workers').insert({ id, email, company_id: c.id, ...fields }).select('id'), 'worker');
+      return { id, email };
+    };
+    const full = await named({ full_name: 'Fatima Full', name: 'Fat' });
+    const blankFull = await named({ full_name: '  ', name: 'Nadia Name' });
+    const bare = await named({ full_name: null, name: '' });
+    const days = ['2024-03-02', '2024-03-05', '2024-03-05', '2024-03-01'];
+    const filers = [full, blankFull, bare, full];
+    const inserted: string[] = [];
+    for (const [i, who] of filers.entries()) {
+      const [row] = (await must(
+        w.service.from('expenses').insert({ ...claimOf(who as unknown as Person, c.id, { date: days[i], amount: 10 + i, description: i === 0 ? 'Toll' : undefined }) }).select('id'),
+        'claim',
+      )) as { id: string }[];
+      inserted.push(row.id);
+    }
+    const rows = (await must(review(c.owner.client, c.id), 'review')) as Record<string, unknown>[];
+    const mine = rows.filter((r) => inserted.includes(r.id as string));
+    // the newest day first; of one day the newest filed first
+    expect(mine.map((r) => [r.date, r.worker_name])).toEqual([
+      ['2024-03-05', bare.email],
+      ['2024-03-05', 'Nadia Name'],
+      ['2024-03-02', 'Fatima Full'],
+      ['2024-03-01', 'Fatima Full'],
+    ]);
+    expect(mine[2]).toMatchObject({ description: 'Toll', amount: 10, expense_type: 'fuel', image_url: null });
+    expect(mine[0].description).toBe('');
+  });
+
+  test("a coordinator's claim is named from its worker row", async () => {
+    await must(w.service.from('workers').update({ full_name: 'Cora From Staff' }).eq('id', w.a.coordinator.id).select('id'), 'name');
+    const rows = (await must(review(w.a.owner.client, w.a.id), 'review')) as { id: string; worker_name: string }[];
+    expect(rows.find((r) => r.id === claims.coordinator)?.worker_name).toBe('Cora From Staff');
+  });
+
+  test.each([
+    { name: 'the coordinator', by: () => w.a.coordinator.client },
+    { name: 'the filing worker', by: () => w.a.worker.client },
+    { name: "another company's owner", by: () => w.b.owner.client },
+  ])('$name deletes nothing', async ({ by }) => {
+    expect(outcome(await by().from('expenses').delete().eq('id', claims.worker).select('id'))).toBe('denied');
+    expect(await must(w.service.from('expenses').select('id').eq('id', claims.worker), 'still there')).toHaveLength(1);
+  });
+
+  test("the owner's deletion removes the row", async () => {
+    const deleted = await must(w.a.owner.client.from('expenses').delete().eq('id', claims.worker).select('id'), 'delete');
+    expect(deleted).toHaveLength(1);
+    expect(await must(w.service.from('expenses').select('id').eq('id', claims.worker), 'gone')).toEqual([]);
   });
 });

@@ -1,0 +1,27 @@
+// The report functions bench:reports times: one entry each. A new report function is measured
+// by adding its entry here (and, when it reads a table the seed leaves empty, that table's rows
+// to the seed in scaleSeed.ts).
+
+/** The measured company and the days its calls ask about, all taken from one clock reading. */
+export interface ReportContext {
+  companyId: string;
+  /** A worker of the company, for reports of one person. */
+  workerId: string;
+  /** "YYYY-MM-DD" UTC days: today, the first of this month, and a year before today. */
+  today: string;
+  monthStart: string;
+  yearAgo: string;
+}
+
+export interface ReportCall {
+  /** The server function's name. */
+  fn: string;
+  /** Its named arguments. */
+  args: (ctx: ReportContext) => Record<string, unknown>;
+  /** The range a screen reads of it at once (`.range(from, to)`), for a function read in pages. */
+  range?: [from: number, to: number];
+}
+
+export const REPORT_CALLS: ReportCall[] = [
+  { fn: 'get_company_expenses', args: (c) => ({ company_uuid: c.companyId }), range: [0, 999] },
+];
