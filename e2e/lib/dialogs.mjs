@@ -34,6 +34,9 @@ function watch(page) {
   if (watcher) return watcher;
   watcher = { lists: [] };
   watchers.set(page, watcher);
+  // The notices not yet answered: a press can miss while a closing dialog still lies on top,
+  // so each is pressed again until it is gone.
+  const pending = new Set();
   void (async () => {
     while (!page.isClosed()) {
       const fresh = await page.evaluate(takeNewAlerts).catch(() => []);
@@ -41,12 +44,12 @@ function watch(page) {
         for (const list of watcher.lists) list.push(recordedText(alert));
         // A notice has one button and nothing to choose: it is answered as a user reading it
         // would. An alert with choices waits for the journey to press one by its text.
-        if (alert.buttons.length === 1) {
-          await page
-            .locator(`[data-journey-alert="${alert.key}"] [data-testid="phone-alert-button-0"]`)
-            .click({ timeout: 5000 })
-            .catch(() => undefined);
-        }
+        if (alert.buttons.length === 1) pending.add(alert.key);
+      }
+      for (const key of [...pending]) {
+        const button = page.locator(`[data-journey-alert="${key}"] [data-testid="phone-alert-button-0"]`);
+        if ((await button.count().catch(() => 0)) === 0) pending.delete(key);
+        else await button.click({ timeout: 1000 }).catch(() => undefined);
       }
       await sleep(100);
     }
