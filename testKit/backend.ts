@@ -97,11 +97,15 @@ function transport(): typeof WebSocket {
   return (globalThis as unknown as { WebSocket?: typeof WebSocket }).WebSocket ?? WebSocket;
 }
 
-/** A client of its own: the session kept in memory, no timers left running. */
-export function testClient(backend: Pick<BackendAddress, 'url' | 'anonKey'>): SupabaseClient {
+/**
+ * A client of its own: the session kept in memory, no timers left running. A `fetch` given sees
+ * every request the client makes (a bench counts them with it).
+ */
+export function testClient(backend: Pick<BackendAddress, 'url' | 'anonKey'>, options: { fetch?: typeof fetch } = {}): SupabaseClient {
   return createClient(backend.url, backend.anonKey, {
     auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: transport() as never },
+    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
   });
 }
 
@@ -130,8 +134,12 @@ export async function signInByCode(client: Pick<SupabaseClient, 'auth'>, url: st
 }
 
 /** A fresh client signed in by e-mailed code. */
-export async function signInWithCode(backend: Pick<BackendAddress, 'url' | 'anonKey'>, email: string): Promise<SupabaseClient> {
-  const client = testClient(backend);
+export async function signInWithCode(
+  backend: Pick<BackendAddress, 'url' | 'anonKey'>,
+  email: string,
+  options: { fetch?: typeof fetch } = {},
+): Promise<SupabaseClient> {
+  const client = testClient(backend, options);
   await signInByCode(client, backend.url, email);
   return client;
 }

@@ -2,15 +2,19 @@
 // database: one transaction per call, the caller's claims set as the server sets them, row rules on.
 // The backend runs in a process of its own; the SQL side goes through the same database layer the
 // server uses. Each call is made twice over HTTP: by the app's client library, and by a bare keep-alive
-// HTTP client sending the same request, whose ratio to the SQL side is what the server adds. The same
-// bare request also goes to a floor server (floor.ts, a process of its own) that only runs the SQL
-// side's batch and writes its body: the ratio to it is what the backend's own work adds to an HTTP hop.
+// HTTP client sending the very request the library sends, headers and all, whose ratio to the SQL side
+// is what the server adds. The library's rows differ from the bare ones only by the library's own work
+// in the bench process, reported as the client's cost. The same bare request also goes to a floor
+// server (floor.ts, a process of its own) that only runs the SQL side's batch and writes its body: the
+// ratio to it is what the backend's own work adds to an HTTP hop. On the embedded engine that holds at
+// one client only: beyond it every path queues on the one engine thread.
 // Runs on the embedded engine, and on PostgreSQL too when DATABASE_URL is set. Run: npm run bench:backend
 // BENCH_CALLS: calls per row; BENCH_CLIENTS: client counts, e.g. "50"; BENCH_ENGINES: e.g. "PostgreSQL";
 // BENCH_ONLY: the calls to measure, e.g. "rpc";
 // BENCH_NODE_ARGS: extra node flags for the backend's and the floor's processes, e.g. "--cpu-prof".
 import { fork, type ChildProcess } from 'child_process';
 import http from 'http';
+import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 
@@ -18,6 +22,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { resolveConfig, type BackendConfig } from '../src/config';
 import { openDatabase } from '../src/db/open';
+import { POOL_SIZE } from '../src/db/pg';
 import type { Db, Statement } from '../src/db/types';
 import { signInWithCode, testClient } from '../../testKit/backend';
 import type { BenchAsk } from './asks';
@@ -65,6 +70,8 @@ interface Stats {
   perSecond: number;
   /** Microseconds of processor time the answering server spent per call, user and system; null for SQL. */
   cpuPerCall: number | null;
+  /** Microseconds of processor time this process (the calling side) spent per call. */
+  clientCpuPerCall: number;
 }
 
 /** One way of making a call, and the process of the server answering it, if any. */
@@ -82,10 +89,12 @@ class Sample {
   private readonly times: number[] = [];
   private wall = 0;
   private cpu = 0;
+  private clientCpu = 0;
 
   async slice(concurrency: number, calls: number, { run: op, server }: Way): Promise<void> {
     let left = calls;
     const cpuBefore = server ? await server.cpuTime() : 0;
+    const clientBefore = process.cpuUsage();
     const start = performance.now();
     await Promise.all(
       Array.from({ length: concurrency }, async (_, w) => {
@@ -98,6 +107,8 @@ class Sample {
       }),
     );
     this.wall += performance.now() - start;
+    const client = process.cpuUsage(clientBefore);
+    this.clientCpu += client.user + client.system;
     if (server) this.cpu += (await server.cpuTime()) - cpuBefore;
   }
 
@@ -108,6 +119,7 @@ class Sample {
       p95: percentile(sorted, 95),
       perSecond: (sorted.length / this.wall) * 1000,
       cpuPerCall: withCpu ? this.cpu / sorted.length : null,
+      clientCpuPerCall: this.clientCpu / sorted.length,
     };
   }
 }
@@ -176,7 +188,11 @@ class BenchProcess {
   }
 }
 
-async function signedInClients(url: string, anonKey: string, n: number): Promise<{ clients: SupabaseClient[]; token: string; userId: string }> {
+async function signedInClients(
+  url: string,
+  anonKey: string,
+  n: number,
+): Promise<{ clients: SupabaseClient[]; token: string; refreshToken: string; userId: string }> {
   const email = `bench.${Date.now()}@bench.test`;
   const first = await signInWithCode({ url, anonKey }, email);
   const session = (await first.auth.getSession()).data.session!;
@@ -187,7 +203,69 @@ async function signedInClients(url: string, anonKey: string, n: number): Promise
     if (error) throw error;
     clients.push(c);
   }
-  return { clients, token: session.access_token, userId: session.user.id };
+  return { clients, token: session.access_token, refreshToken: session.refresh_token, userId: session.user.id };
+}
+
+/** A request as the client library sends it and a server receives it. */
+interface SentRequest {
+  method: string;
+  pathAndQuery: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * What the client library sends for each of `calls`, caught by a server of the bench's own: the
+ * library's client, signed in as `session`, has its REST requests sent there instead.
+ */
+async function librarySends(
+  url: string,
+  anonKey: string,
+  session: { access_token: string; refresh_token: string },
+  calls: ((c: SupabaseClient) => PromiseLike<unknown>)[],
+): Promise<SentRequest[]> {
+  const seen: SentRequest[] = [];
+  const catcher = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (d: Buffer) => chunks.push(d));
+    req.on('end', () => {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      seen.push({ method: req.method ?? 'GET', pathAndQuery: (req.url ?? '').slice('/rest/v1'.length), headers, body: Buffer.concat(chunks).toString('utf8') });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(req.method === 'GET' ? '[]' : '0');
+    });
+  });
+  await new Promise<void>((resolve) => catcher.listen(0, '127.0.0.1', resolve));
+  const caught = `http://127.0.0.1:${(catcher.address() as AddressInfo).port}`;
+  try {
+    const client = testClient(
+      { url, anonKey },
+      { fetch: (input, init) => fetch(String(input).startsWith(`${url}/rest/v1/`) ? String(input).replace(url, caught) : input, init) },
+    );
+    const { error } = await client.auth.setSession(session);
+    if (error) throw error;
+    for (const call of calls) await call(client);
+  } finally {
+    await new Promise<void>((resolve) => catcher.close(() => resolve()));
+  }
+  if (seen.length !== calls.length) throw new Error(`caught ${seen.length} requests of ${calls.length}`);
+  return seen;
+}
+
+/** The headers a request is sent with again by node's own client, which writes the connection's itself. */
+function resendable(headers: Record<string, string>): Record<string, string> {
+  const out = { ...headers };
+  for (const k of ['host', 'connection']) delete out[k];
+  return out;
+}
+
+/** The request headers the backend hands to SQL: all of them but the key and the token. */
+function headersForSql(headers: Record<string, string>, serverUrl: string): string {
+  const out: Record<string, string> = { ...headers, host: new URL(serverUrl).host };
+  delete out.authorization;
+  delete out.apikey;
+  return JSON.stringify(out);
 }
 
 const TEARDOWN = 'drop table if exists bench_items, bench_orgs, bench_admins cascade; drop function if exists bench_current_org(), bench_total(int)';
@@ -206,34 +284,36 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
     await proc.ask('exec', SETUP);
     await proc.ask('reload');
     if (!config.databaseUrl) await Promise.all([db.exec(SETUP), floor.ask('exec', SETUP)]);
-    const { clients, token, userId } = await signedInClients(url, anonKey, Math.max(10, ...LEVELS));
+    const { clients, token, refreshToken, userId } = await signedInClients(url, anonKey, Math.max(10, ...LEVELS));
     const adminSql = 'insert into bench_admins (id, org_id) values ($1, 3)';
     await proc.ask('query', adminSql, [userId]);
     if (!config.databaseUrl) await Promise.all([db.query(adminSql, [userId]), floor.ask('query', adminSql, [userId])]);
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
-    const headers = JSON.stringify({ accept: 'application/json', 'accept-profile': 'public', 'x-client-info': 'supabase-js-node/2' });
-    const claimsOf = (method: string, path: string): Statement => ({
+    const librarySelect = (c: SupabaseClient) => c.from('bench_items').select('id, title, qty, org:bench_orgs(name)').order('id').limit(50);
+    const libraryRpc = (c: SupabaseClient) => c.rpc('bench_total', { minimum: 2 });
+    // The bare client sends what the library sends, headers and all, and the SQL side sets the
+    // headers the backend sets from them.
+    const [sentSelect, sentRpc] = await librarySends(url, anonKey, { access_token: token, refresh_token: refreshToken }, [librarySelect, libraryRpc]);
+    const claimsOf = (sent: SentRequest, path: string): Statement => ({
       sql: CLAIMS_SQL,
-      params: ['authenticated', JSON.stringify(claims), userId, String(claims.email), method, path, headers],
+      params: ['authenticated', JSON.stringify(claims), userId, String(claims.email), sent.method, path, headersForSql(sent.headers, url)],
     });
-    const selectClaims = claimsOf('GET', '/bench_items');
-    const rpcClaims = claimsOf('POST', '/rpc/bench_total');
+    const selectClaims = claimsOf(sentSelect, '/bench_items');
+    const rpcClaims = claimsOf(sentRpc, '/rpc/bench_total');
     const sqlDb = db;
 
     const restSelect = async (w: number) => {
-      const { data, error } = await clients[w].from('bench_items').select('id, title, qty, org:bench_orgs(name)').order('id').limit(50);
+      const { data, error } = await librarySelect(clients[w]);
       if (error || data?.length !== 50 || !data[0].org) throw new Error(`select failed: ${error?.message ?? JSON.stringify(data?.[0])}`);
     };
     const restRpc = async (w: number) => {
-      const { data, error } = await clients[w].rpc('bench_total', { minimum: 2 });
+      const { data, error } = await libraryRpc(clients[w]);
       if (error || !data) throw new Error(`rpc failed: ${error?.message}`);
     };
-    // The same requests as the client library sends them, headers and all.
     const agent = new http.Agent({ keepAlive: true });
-    const common = { apikey: anonKey, authorization: `Bearer ${token}`, 'x-client-info': 'supabase-js-node/2' };
-    const bare = (base: string, method: 'GET' | 'POST', pathAndQuery: string, headers: Record<string, string>, body?: string) =>
+    const bare = (base: string, sent: SentRequest) =>
       new Promise<unknown>((resolve, reject) => {
-        const req = http.request(`${base}/rest/v1${pathAndQuery}`, { method, agent, headers: { ...common, ...headers } }, (res) => {
+        const req = http.request(`${base}/rest/v1${sent.pathAndQuery}`, { method: sent.method, agent, headers: resendable(sent.headers) }, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (d: Buffer) => chunks.push(d));
           res.on('end', () => {
@@ -242,29 +322,27 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
           });
         });
         req.on('error', reject);
-        req.end(body);
+        req.end(sent.body || undefined);
       });
-    const selectPath = '/bench_items?select=id,title,qty,org:bench_orgs(name)&order=id.asc&limit=50';
-    const selectHeaders = { 'accept-profile': 'public' };
-    const rpcPath = '/rpc/bench_total';
-    const rpcHeaders = { 'content-profile': 'public', 'content-type': 'application/json' };
-    const rpcBody = '{"minimum":2}';
     const selectBatch: Statement[] = [selectClaims, { sql: SELECT_SQL, params: [50] }];
     const rpcBatch: Statement[] = [rpcClaims, { sql: RPC_SQL, params: [2] }];
-    await floor.ask('routes', undefined, undefined, { [`GET /rest/v1${selectPath}`]: selectBatch, [`POST /rest/v1${rpcPath}`]: rpcBatch });
+    await floor.ask('routes', undefined, undefined, {
+      [`${sentSelect.method} /rest/v1${sentSelect.pathAndQuery}`]: selectBatch,
+      [`${sentRpc.method} /rest/v1${sentRpc.pathAndQuery}`]: rpcBatch,
+    });
     const httpSelect = async () => {
-      const rows = (await bare(url, 'GET', selectPath, selectHeaders)) as unknown[];
+      const rows = (await bare(url, sentSelect)) as unknown[];
       if (rows.length !== 50) throw new Error('bare select saw no rows');
     };
     const httpRpc = async () => {
-      await bare(url, 'POST', rpcPath, rpcHeaders, rpcBody);
+      await bare(url, sentRpc);
     };
     const floorSelect = async () => {
-      const rows = (await bare(floorUrl, 'GET', selectPath, selectHeaders)) as unknown[];
+      const rows = (await bare(floorUrl, sentSelect)) as unknown[];
       if (rows.length !== 50) throw new Error('floor select saw no rows');
     };
     const floorRpc = async () => {
-      await bare(floorUrl, 'POST', rpcPath, rpcHeaders, rpcBody);
+      await bare(floorUrl, sentRpc);
     };
     const sqlSelect = async () => {
       const [, r] = await sqlDb.batch(selectBatch);
@@ -284,6 +362,11 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
       ['select+embed', restSelect, httpSelect, floorSelect, sqlSelect],
       ['rpc', restRpc, httpRpc, floorRpc, sqlRpc],
     ] as const;
+    lines.push(
+      config.databaseUrl
+        ? `${label}: a pool of ${POOL_SIZE} connections for each of the backend, the floor and the SQL side; more clients than that queue on it. srv µs leaves out the database server's work`
+        : `${label}: one engine thread for each of the backend, the floor and the SQL side; beyond one client every path queues on it, so the floor is one at 1 client only (p50/floor left out beyond). srv µs includes the engine's work, whose thread runs in the answering process`,
+    );
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [name, client, bareHttp, bareFloor, sql] of calls.filter(([n]) => !only || only.includes(n))) {
       for (const c of LEVELS) {
@@ -293,11 +376,18 @@ async function benchEngine(label: string, config: Partial<BackendConfig>): Promi
           { run: bareFloor, server: floor },
           { run: sql },
         ]);
+        const floorHolds = config.databaseUrl !== undefined || c === 1;
         for (const [how, m] of [['supabase-js', viaClient], ['HTTP', viaHttp], ['floor', viaFloor], ['SQL', direct]] as const) {
-          const toFloor = how === 'floor' || how === 'SQL' ? ''.padStart(9) : ratio(m.p50, viaFloor.p50).padStart(9);
-          const cpu = m.cpuPerCall === null ? '' : m.cpuPerCall.toFixed(0);
+          // The library's row is the same server work as the bare one plus the library's own: it is
+          // reported as the client's cost, not against the SQL side or the floor.
+          const library = how === 'supabase-js';
+          const toSql = library ? ''.padStart(8) : ratio(m.p50, direct.p50);
+          const toFloor = how === 'HTTP' && floorHolds ? ratio(m.p50, viaFloor.p50).padStart(9) : ''.padStart(9);
+          const srv = m.cpuPerCall === null ? '' : m.cpuPerCall.toFixed(0);
+          const cli = how === 'SQL' ? '' : m.clientCpuPerCall.toFixed(0);
+          const libraryCost = library ? `+${(m.p50 - viaHttp.p50).toFixed(2)}` : '';
           lines.push(
-            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${ratio(m.p50, direct.p50)}  ${toFloor}  ${m.perSecond.toFixed(0).padStart(8)}  ${cpu.padStart(7)}`,
+            `${label.padEnd(10)} ${name.padEnd(13)} ${String(c).padStart(7)}  ${how.padEnd(11)} ${f(m.p50)}  ${f(m.p95)}  ${toSql}  ${toFloor}  ${m.perSecond.toFixed(0).padStart(8)}  ${srv.padStart(7)}  ${cli.padStart(7)}  ${libraryCost.padStart(8)}`,
           );
         }
       }
@@ -318,11 +408,13 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ENGINES?.split(',');
   if (only) engines = engines.filter(([label]) => only.includes(label));
   console.log(`${CALLS_PER_LEVEL} calls per row, signed in as one admin with row rules on; milliseconds, and calls per second`);
-  console.log('HTTP: the same request as the client library, from a bare client; floor: that request to a bare server running the SQL side\'s batch');
-  console.log('cpu µs: processor time of the answering server per call (user and system), which the machine\'s load changes little');
+  console.log('supabase-js: the app\'s client library; HTTP: the very request it sends, headers and all, from a bare client;');
+  console.log('floor: that request to a bare server running the SQL side\'s batch; SQL: the batch straight on the database');
+  console.log('srv µs: processor time of the answering server per call (user and system), which the machine\'s load changes little;');
+  console.log('cli µs: the same of the calling side (this process); lib +ms: what the library adds to the bare request\'s p50, its own cost');
   console.log(`load average at start: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')} on ${os.cpus().length} processors`);
   console.log(
-    `${'engine'.padEnd(10)} ${'call'.padEnd(13)} ${'clients'.padStart(7)}  ${'path'.padEnd(11)} ${'p50'.padStart(8)}  ${'p95'.padStart(8)}  ${'p50/SQL'.padStart(8)}  ${'p50/floor'.padStart(9)}  ${'calls/s'.padStart(8)}  ${'cpu µs'.padStart(7)}`,
+    `${'engine'.padEnd(10)} ${'call'.padEnd(13)} ${'clients'.padStart(7)}  ${'path'.padEnd(11)} ${'p50'.padStart(8)}  ${'p95'.padStart(8)}  ${'p50/SQL'.padStart(8)}  ${'p50/floor'.padStart(9)}  ${'calls/s'.padStart(8)}  ${'srv µs'.padStart(7)}  ${'cli µs'.padStart(7)}  ${'lib +ms'.padStart(8)}`,
   );
   for (const [label, config] of engines) {
     for (const line of await benchEngine(label, config)) console.log(line);

@@ -1,10 +1,15 @@
 // How the admin's reads hold up under realistic volumes: the same dashboard, staff list
-// and worker details reads, through the REST layer as the company admin, on a nearly
-// empty database and on one with 20 busy companies. Run: npm run bench:scale
+// and worker details reads, through the REST layer as the company admin, on a database holding
+// only the admin's company and on one where 19 more busy companies share the tables. The admin's
+// company is seeded alike in both, so each read asks for the same work on both sizes (the table
+// shows the requests made and the rows answered); the two are measured in turns, so that a change
+// in the machine's load weighs on both alike. Run: npm run bench:scale
+
+import os from 'os';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startBackend } from '../src/server';
+import { startBackend, type RunningBackend } from '../src/server';
 import { signInWithCode } from '../../testKit/backend';
 import { check, LARGE, rowCount, seedSql, SMALL, type Volume } from './scaleSeed';
 
@@ -111,11 +116,41 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function measure(v: Volume): Promise<{ times: number[]; rows: number; seedMs: number }> {
+/** What one run of a read asked of the REST layer: its requests and the rows they answered. */
+interface Work {
+  requests: number;
+  rows: number;
+}
+
+/** A database of one volume, seeded, with the admin signed in through a client whose requests are counted. */
+interface Seeded {
+  backend: RunningBackend;
+  ctx: Ctx;
+  work: Work;
+  rows: number;
+  seedMs: number;
+}
+
+/** Rows an answer holds, by its Content-Range: `0-9/total` holds ten, a bare `/total` none. */
+function rowsAnswered(res: Response): number {
+  const m = /^(\d+)-(\d+)\//.exec(res.headers.get('content-range') ?? '');
+  return m ? Number(m[2]) - Number(m[1]) + 1 : 0;
+}
+
+async function seeded(v: Volume): Promise<Seeded> {
   const backend = await startBackend({ port: 0, dataDir: ':memory:', quiet: true, snapshot: true });
   try {
+    const work: Work = { requests: 0, rows: 0 };
+    const counting: typeof fetch = async (input, init) => {
+      const res = await fetch(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('/rest/v1/')) {
+        work.requests += 1;
+        work.rows += rowsAnswered(res);
+      }
+      return res;
+    };
     const email = `bench-admin-${v.label}@bench.test`;
-    const client = await signInWithCode(backend, email);
+    const client = await signInWithCode(backend, email, { fetch: counting });
     const { data } = await client.auth.getUser();
     if (!data.user) throw new Error('admin did not sign in');
     const seedStart = Date.now();
@@ -126,42 +161,66 @@ async function measure(v: Volume): Promise<{ times: number[]; rows: number; seed
     const worker = (await backend.db.query<{ id: string }>(
       "select id from public.workers where email = 'w1_1@bench.test'",
     )).rows[0];
-    const ctx: Ctx = { client, companyId: company.id, workerId: worker.id };
-    const times: number[] = [];
-    for (const [, run] of SCENARIOS) {
-      for (let i = 0; i < WARMUP; i += 1) await run(ctx);
-      const samples: number[] = [];
-      for (let i = 0; i < ROUNDS; i += 1) {
-        const t = process.hrtime.bigint();
-        await run(ctx);
-        samples.push(Number(process.hrtime.bigint() - t) / 1e6);
-      }
-      times.push(median(samples));
-    }
-    await client.auth.signOut().catch(() => undefined);
-    return { times, rows, seedMs };
-  } finally {
+    return { backend, ctx: { client, companyId: company.id, workerId: worker.id }, work, rows, seedMs };
+  } catch (err) {
     await backend.close();
+    throw err;
   }
 }
 
+/** One run of a read, timed, with the work it asked for. */
+async function timed(set: Seeded, run: (ctx: Ctx) => Promise<void>): Promise<{ ms: number; work: Work }> {
+  const before = { ...set.work };
+  const t = process.hrtime.bigint();
+  await run(set.ctx);
+  const ms = Number(process.hrtime.bigint() - t) / 1e6;
+  return { ms, work: { requests: set.work.requests - before.requests, rows: set.work.rows - before.rows } };
+}
+
 async function main(): Promise<void> {
-  console.log(`Seeding and timing (median of ${ROUNDS} rounds after ${WARMUP} warm-ups, PGlite in memory)...`);
-  const small = await measure(SMALL);
-  const large = await measure(LARGE);
-  console.log(`small: ${SMALL.companies} company, ${small.rows} rows (seeded in ${small.seedMs} ms)`);
-  console.log(
-    `large: ${LARGE.companies} companies × (${LARGE.workers} workers, ${LARGE.clients} clients, ${LARGE.assignments} assignments, ` +
-      `${LARGE.attendanceDays} days of attendance), ${large.rows} rows (seeded in ${(large.seedMs / 1000).toFixed(1)} s)`,
-  );
-  console.log('read'.padEnd(30) + 'small ms'.padStart(10) + 'large ms'.padStart(10) + 'ratio'.padStart(8));
-  let worst = 0;
-  SCENARIOS.forEach(([name], i) => {
-    const ratio = large.times[i] / small.times[i];
-    worst = Math.max(worst, ratio);
-    console.log(name.padEnd(30) + small.times[i].toFixed(1).padStart(10) + large.times[i].toFixed(1).padStart(10) + ratio.toFixed(2).padStart(8));
-  });
-  console.log(`worst ratio ${worst.toFixed(2)} (target under 3)`);
+  console.log(`Seeding and timing (median of ${ROUNDS} rounds after ${WARMUP} warm-ups, the two sizes in turns, PGlite in memory)...`);
+  const sets: Seeded[] = [];
+  try {
+    for (const v of [SMALL, LARGE]) sets.push(await seeded(v));
+    const [small, large] = sets;
+    const per = `${LARGE.workers} workers, ${LARGE.clients} clients, ${LARGE.assignments} assignments, ${LARGE.attendanceDays} days of attendance`;
+    console.log(`small: the admin's company alone (${per}), ${small.rows} rows (seeded in ${(small.seedMs / 1000).toFixed(1)} s)`);
+    console.log(`large: ${LARGE.companies} companies × (${per}), ${large.rows} rows (seeded in ${(large.seedMs / 1000).toFixed(1)} s)`);
+    console.log(`load average at start: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')} on ${os.cpus().length} processors`);
+    const cols = (...c: [string, number][]) => c.map(([t, w]) => t.padStart(w)).join('');
+    console.log('read'.padEnd(30) + cols(['requests', 10], ['rows', 13], ['small ms', 10], ['large ms', 10], ['ratio', 8]));
+    let worst = 0;
+    for (const [name, run] of SCENARIOS) {
+      for (let i = 0; i < WARMUP; i += 1) for (const set of sets) await run(set.ctx);
+      const samples: number[][] = [[], []];
+      const works: Work[][] = [[], []];
+      for (let i = 0; i < ROUNDS; i += 1) {
+        // Each size goes first in every other round.
+        const order = i % 2 === 0 ? [0, 1] : [1, 0];
+        for (const k of order) {
+          const { ms, work } = await timed(sets[k], run);
+          samples[k].push(ms);
+          works[k].push(work);
+        }
+      }
+      const [s, l] = samples.map(median);
+      const same = (pick: (w: Work) => number) => {
+        const seen = new Set(works.flat().map(pick));
+        return seen.size === 1 ? String([...seen][0]) : `${pick(works[0][0])}/${pick(works[1][0])} !`;
+      };
+      const ratio = l / s;
+      worst = Math.max(worst, ratio);
+      console.log(
+        name.padEnd(30) + cols([same((w) => w.requests), 10], [same((w) => w.rows), 13], [s.toFixed(1), 10], [l.toFixed(1), 10], [ratio.toFixed(2), 8]),
+      );
+    }
+    console.log('requests and rows: what one run asks for, the same on both sizes (marked "!" where not)');
+    console.log(`worst ratio ${worst.toFixed(2)} (target under 3)`);
+    console.log(`load average at end: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')}`);
+    for (const set of sets) await set.ctx.client.auth.signOut().catch(() => undefined);
+  } finally {
+    for (const set of sets) await set.backend.close();
+  }
 }
 
 main().catch((err: unknown) => {

@@ -34,22 +34,9 @@ export const LARGE: Volume = {
   expenses: 5000,
 };
 
-// The measured company keeps its staff (the staff list makes three counts per worker), so
-// the difference between the two runs is the size of the tables, not the size of the answer.
-export const SMALL: Volume = {
-  label: 'small',
-  companies: 1,
-  workers: 100,
-  clients: 50,
-  leads: 10,
-  assignments: 50,
-  attendanceDays: 1,
-  diaryPerWorker: 1,
-  tasks: 1,
-  announcements: 1,
-  pendingRequests: 1,
-  expenses: 1,
-};
+// The admin's company is the large set's first company, alone: only what the other companies hold
+// differs between the two, so each read asks for the same work on both.
+export const SMALL: Volume = { ...LARGE, label: 'small', companies: 1 };
 
 /** Set-based seed of every table the measured reads touch; company 1 belongs to the admin. */
 export function seedSql(v: Volume, adminId: string, adminEmail: string): string {

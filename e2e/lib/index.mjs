@@ -5,5 +5,6 @@ export { startBackend, readCode, serviceClient, signInWithCode, clientForSession
 export { openApp, byTestId, nextFrames, pullToRefresh, watchFeeds } from './app.mjs';
 export { acceptDialogs, answerAlert, recordDialogs, waitForAlert, waitForDialog } from './dialogs.mjs';
 export { must } from './must.mjs';
+export { buildJobSheetPage, printToPdf, readPdf } from './jobSheetPdf.mjs';
 export { seedCompany, seedPerson, uniqueCode } from './seed.mjs';
 export { requestCode, signIn, signInAs, signedInUserId, clientOfPage } from './signIn.mjs';

@@ -126,6 +126,7 @@ describe('create_client_with_lines', () => {
     ['a line without a rate', () => w.a.owner.client, () => ({}), () => [{ item_id: items.a.pump, quantity: 1 }], () => [], '22023'],
     ['a rate below 0', () => w.a.owner.client, () => ({}), () => [{ item_id: items.a.pump, quantity: 1, rate: -1 }], () => [], '22023'],
     ['a date the server cannot read', () => w.a.owner.client, () => ({ date: 'soon' }), () => [], () => [], '22007'],
+    ['a bad service line after good product lines', () => w.a.owner.client, () => ({}), () => [{ item_id: items.a.pump, quantity: 1, rate: 250 }, { item_id: items.a.valve, quantity: 3, rate: 40 }], () => [{ item_id: items.a.fitting, quantity: 2, rate: -5 }], '22023'],
     ['one product on two lines', () => w.a.owner.client, () => ({}), () => [{ item_id: items.a.pump, quantity: 1, rate: 250 }, { item_id: items.a.pump, quantity: 1, rate: 250 }], () => [], '23505'],
   ];
 

@@ -3,6 +3,9 @@ import { Client, Pool, type PoolClient } from 'pg';
 import { PgBatch } from './pgBatch';
 import type { Db, QueryResult, Queryable, Statement } from './types';
 
+/** Connections each pool holds at most; requests beyond that many at once wait for one. */
+export const POOL_SIZE = 10;
+
 const SESSION_SETUP = `set search_path = public, extensions; set timezone = 'UTC'`;
 
 function wrap<T>(res: { rows: T[]; fields: { name: string; dataTypeID: number }[]; rowCount: number | null }): QueryResult<T> {
@@ -24,7 +27,7 @@ export class PgDb implements Db {
   ) {}
 
   static async open(url: string): Promise<PgDb> {
-    const pool = new Pool({ connectionString: url, max: 10 });
+    const pool = new Pool({ connectionString: url, max: POOL_SIZE });
     pool.on('connect', (client) => {
       client.query(SESSION_SETUP).catch(() => undefined);
     });
