@@ -7,7 +7,6 @@ import type { DataResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type TodayAttendance = Tables<'attendance'>;
-export type BranchRow = Tables<'company_branches'>;
 export type TodaySite = { id: string | null; location_coordinates: string | null; location_address: string | null; client_name: string | null };
 export type CheckInAnswer = { is_late: boolean | null; late_by_minutes: number | null };
 export type CheckOutAnswer = { check_out_time: string | null; working_hours: number | null };
@@ -42,19 +41,6 @@ export async function readShiftTimes(workerId: string, date: string): Promise<Da
 export async function readWorkerType(workerId: string): Promise<DataResult<string | null>> {
   const result = await settle(supabase.from('workers').select('worker_type').eq('id', workerId).maybeSingle());
   return result.success ? { success: true, data: result.data?.worker_type || null } : result;
-}
-
-/** The company's branches in use, oldest first (then by id), so the first match is the same on every read. */
-export function readCheckInBranches(companyId: string): Promise<DataResult<BranchRow[]>> {
-  return settleRows(
-    supabase
-      .from('company_branches')
-      .select('*')
-      .eq('company_id', companyId)
-      .eq('is_active', true)
-      .order('created_at', { ascending: true })
-      .order('id', { ascending: true }),
-  );
 }
 
 /** The sites of the person's work for today. */

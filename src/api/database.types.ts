@@ -1888,6 +1888,46 @@ export type Database = {
           worker_name: string | null
         }[]
       }
+      get_attendance_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          present_count: number | null
+          total_workers: number | null
+        }[]
+      }
+      get_company_attendance_report: {
+        Args: {
+          company_uuid: string
+          report_date: string
+        }
+        Returns: {
+          branch_name: string | null
+          check_in_status: string | null
+          check_in_time: string | null
+          check_in_type: string | null
+          check_out_status: string | null
+          check_out_time: string | null
+          early_checkout_by_minutes: number | null
+          is_manual_entry: boolean | null
+          late_by_minutes: number | null
+          location_name: string | null
+          location_validated: boolean | null
+          manual_entry_reason: string | null
+          notes: string | null
+          selfie_reason: string | null
+          selfie_url: string | null
+          status: string | null
+          worker_email: string | null
+          worker_id: string | null
+          worker_name: string | null
+          worker_type: string | null
+          working_hours: number | null
+        }[]
+      }
       get_company_expenses: {
         Args: {
           company_uuid: string

@@ -1,0 +1,21 @@
+// The report functions: the admin's report screens ask the server for their figures, each
+// function checking the caller itself. Days are "YYYY-MM-DD" UTC dates.
+import { supabase } from '../services/supabase';
+import type { Database } from './database.types';
+import type { DataResult } from './result';
+import { settleRows } from './settle';
+
+type Returns<F extends keyof Database['public']['Functions']> = Database['public']['Functions'][F]['Returns'];
+
+export type AttendanceStatsRow = Returns<'get_attendance_stats'>[number];
+export type AttendanceReportServerRow = Returns<'get_company_attendance_report'>[number];
+
+/** The company's active workers and how many of them checked in on a day of the range. */
+export function readAttendanceStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<AttendanceStatsRow[]>> {
+  return settleRows(supabase.rpc('get_attendance_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** One row per worker of the company for the day, in the server's order. */
+export function readDailyAttendanceReport(companyId: string, reportDate: string): Promise<DataResult<AttendanceReportServerRow[]>> {
+  return settleRows(supabase.rpc('get_company_attendance_report', { company_uuid: companyId, report_date: reportDate }));
+}
