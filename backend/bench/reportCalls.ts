@@ -26,4 +26,6 @@ export const REPORT_CALLS: ReportCall[] = [
   { fn: 'get_company_expenses', args: (c) => ({ company_uuid: c.companyId }), range: [0, 999] },
   { fn: 'get_attendance_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.today, end_date: c.today }) },
   { fn: 'get_company_attendance_report', args: (c) => ({ company_uuid: c.companyId, report_date: c.today }) },
+  { fn: 'get_revenue_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
+  { fn: 'get_monthly_revenue_trend', args: (c) => ({ company_uuid: c.companyId, year: Number(c.today.slice(0, 4)) }) },
 ];

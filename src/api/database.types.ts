@@ -1990,6 +1990,18 @@ export type Database = {
           isSetofReturn: true
         }
       }
+      get_monthly_revenue_trend: {
+        Args: {
+          company_uuid: string
+          year: number
+        }
+        Returns: {
+          confirmed_leads: number | null
+          confirmed_value: number | null
+          month_name: string | null
+          total_leads: number | null
+        }[]
+      }
       get_pending_join_requests: {
         Args: {
           admin_id: string
@@ -2017,6 +2029,19 @@ export type Database = {
           isOneToOne: false
           isSetofReturn: true
         }
+      }
+      get_revenue_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          average_deal_size: number | null
+          highest_deal_value: number | null
+          total_confirmed_value: number | null
+          total_leads_value: number | null
+        }[]
       }
       get_worker_today_assignments: {
         Args: {

@@ -19,3 +19,16 @@ export function readAttendanceStats(companyId: string, startDate: string, endDat
 export function readDailyAttendanceReport(companyId: string, reportDate: string): Promise<DataResult<AttendanceReportServerRow[]>> {
   return settleRows(supabase.rpc('get_company_attendance_report', { company_uuid: companyId, report_date: reportDate }));
 }
+
+export type RevenueStatsRow = Returns<'get_revenue_stats'>[number];
+export type MonthlyRevenueRow = Returns<'get_monthly_revenue_trend'>[number];
+
+/** The money figures of the company's leads created from the first day to the last, in rupees. */
+export function readRevenueStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<RevenueStatsRow[]>> {
+  return settleRows(supabase.rpc('get_revenue_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** The confirmed value and lead counts of each month of a calendar year, January first. */
+export function readMonthlyRevenueTrend(companyId: string, year: number): Promise<DataResult<MonthlyRevenueRow[]>> {
+  return settleRows(supabase.rpc('get_monthly_revenue_trend', { company_uuid: companyId, year }));
+}
