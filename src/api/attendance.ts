@@ -138,3 +138,27 @@ export function listRecentAttendance(workerId: string, limit: number): Promise<D
     supabase.from('attendance').select('*').eq('worker_id', workerId).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit),
   );
 }
+
+/** A worker as the company's activity feed names one. */
+export type FeedWorker = Pick<Tables<'workers'>, 'id' | 'full_name' | 'worker_type' | 'company_id'>;
+
+/** A check-in as the company's activity feed reads it, with its worker. */
+export type FeedAttendanceRow = Pick<AttendanceRow, 'date' | 'check_in_time' | 'check_out_time' | 'location_name'> & { workers: FeedWorker };
+
+/**
+ * The newest check-ins of the company's present workers, at most `limit`: filtered on the
+ * worker's company through an inner embed, so a row of a worker now elsewhere never comes. Rows
+ * without a check-in come last, so they never push real ones out.
+ */
+export function listCompanyCheckIns(companyId: string, limit: number): Promise<DataResult<FeedAttendanceRow[]>> {
+  return settleRows(
+    supabase
+      .from('attendance')
+      .select('date, check_in_time, check_out_time, location_name, workers!inner(id, full_name, worker_type, company_id)')
+      .eq('workers.company_id', companyId)
+      .order('check_in_time', { ascending: false, nullsFirst: false })
+      .order('id', { ascending: false })
+      .limit(limit)
+      .overrideTypes<FeedAttendanceRow[], { merge: false }>(),
+  );
+}

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { IconButton } from '../../../components/IconButton';
-import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
+import { SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import type { ShownMonth } from './calendarMonth';
 import { MonthGrid, type MonthGridTestIDs } from './MonthGrid';
@@ -31,31 +32,25 @@ export interface DueDateCalendarProps {
 export function DueDateCalendar({ visible, shown, selected, today, onPrevious, onNext, onSelect, onClose }: DueDateCalendarProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <View testID="due-calendar" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: colors.textPrimary }]}>Select Due Date</Text>
-            <IconButton testID="due-calendar-close" glyph="close" color={colors.textPrimary} accessibilityLabel="Close" onPress={onClose} />
-          </View>
-          <MonthGrid
-            shown={shown}
-            selected={selected}
-            today={today}
-            onPrevious={onPrevious}
-            onNext={onNext}
-            onSelect={onSelect}
-            testIDs={DUE_CALENDAR_IDS}
-          />
-        </View>
+    <DialogFrame visible={visible} onBack={onClose} testID="due-calendar" cardStyle={{ backgroundColor: colors.surface }}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Select Due Date</Text>
+        <IconButton testID="due-calendar-close" glyph="close" color={colors.textPrimary} accessibilityLabel="Close" onPress={onClose} />
       </View>
-    </Modal>
+      <MonthGrid
+        shown={shown}
+        selected={selected}
+        today={today}
+        onPrevious={onPrevious}
+        onNext={onNext}
+        onSelect={onSelect}
+        testIDs={DUE_CALENDAR_IDS}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', padding: SPACING.md, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { borderRadius: BORDER_RADIUS.xl, padding: SPACING.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
   title: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.bold },
 });
