@@ -38,4 +38,6 @@ export const REPORT_CALLS: ReportCall[] = [
     fn: 'get_worker_attendance_history',
     args: (c) => ({ worker_uuid: c.workerId, start_date: new Date(Date.parse(c.today) - 90 * 86_400_000).toISOString().slice(0, 10), end_date: c.today }),
   },
+  { fn: 'get_revenue_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
+  { fn: 'get_monthly_revenue_trend', args: (c) => ({ company_uuid: c.companyId, year: Number(c.today.slice(0, 4)) }) },
 ];

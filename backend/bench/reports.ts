@@ -15,7 +15,7 @@ import { signInWithCode } from '../../testKit/backend';
 import { REPORT_CALLS, type ReportCall, type ReportContext } from './reportCalls';
 import { CLEAR_SQL, LARGE, rowCount, seedSql, type Volume } from './scaleSeed';
 
-const REPORTS: Volume = { ...LARGE, label: 'reports', attendanceDays: 365, expenses: 5000 };
+const REPORTS: Volume = { ...LARGE, label: 'reports', attendanceDays: 365, expenses: 5000, leads: 5000 };
 const WARMUP = 3;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
 /** What a report function may take at the median on PostgreSQL. */

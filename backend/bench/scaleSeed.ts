@@ -71,8 +71,10 @@ insert into public.clients (id, company_id, customer_name, client_description, c
   select id, company_id, 'Client ' || k, 'Service', '98' || k, 'active', now() - ((k % 365) || ' days')::interval
   from bench.cl;
 
-insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, created_at)
+-- estimates for the revenue figures: whole rupees, every tenth lead without one
+insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, estimate, created_at)
   select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g, case when g % 4 = 0 then 'confirmed' else 'new' end,
+         case when g % 10 <> 0 then 1000 + g % 9000 end,
          now() - ((g % 365) || ' days')::interval
   from bench.c c, generate_series(1, ${v.leads}) g;
 

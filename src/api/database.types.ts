@@ -2007,6 +2007,18 @@ export type Database = {
           worker_name: string | null
         }[]
       }
+      get_monthly_revenue_trend: {
+        Args: {
+          company_uuid: string
+          year: number
+        }
+        Returns: {
+          confirmed_leads: number | null
+          confirmed_value: number | null
+          month_name: string | null
+          total_leads: number | null
+        }[]
+      }
       get_pending_join_requests: {
         Args: {
           admin_id: string
@@ -2034,6 +2046,19 @@ export type Database = {
           isOneToOne: false
           isSetofReturn: true
         }
+      }
+      get_revenue_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          average_deal_size: number | null
+          highest_deal_value: number | null
+          total_confirmed_value: number | null
+          total_leads_value: number | null
+        }[]
       }
       get_worker_attendance_history: {
         Args: {

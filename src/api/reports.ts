@@ -32,3 +32,16 @@ export function readMonthlyAttendanceSummary(companyId: string, month: number, y
 export function readWorkerAttendanceHistory(workerId: string, startDate: string, endDate: string): Promise<DataResult<AttendanceHistoryServerRow[]>> {
   return settleRows(supabase.rpc('get_worker_attendance_history', { worker_uuid: workerId, start_date: startDate, end_date: endDate }));
 }
+
+export type RevenueStatsRow = Returns<'get_revenue_stats'>[number];
+export type MonthlyRevenueRow = Returns<'get_monthly_revenue_trend'>[number];
+
+/** The money figures of the company's leads created from the first day to the last, in rupees. */
+export function readRevenueStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<RevenueStatsRow[]>> {
+  return settleRows(supabase.rpc('get_revenue_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** The confirmed value and lead counts of each month of a calendar year, January first. */
+export function readMonthlyRevenueTrend(companyId: string, year: number): Promise<DataResult<MonthlyRevenueRow[]>> {
+  return settleRows(supabase.rpc('get_monthly_revenue_trend', { company_uuid: companyId, year }));
+}
