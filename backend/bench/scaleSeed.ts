@@ -71,11 +71,17 @@ insert into public.clients (id, company_id, customer_name, client_description, c
   select id, company_id, 'Client ' || k, 'Service', '98' || k, 'active', now() - ((k % 365) || ' days')::interval
   from bench.cl;
 
--- estimates for the revenue figures: whole rupees, every tenth lead without one
-insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, estimate, created_at)
+-- eight categories, the last one inactive
+insert into public.categories (company_id, name, icon, color, is_active)
+  select c.id, 'Category ' || g, 'construct', '#3B82F6', g < 7
+  from bench.c c, generate_series(0, 7) g;
+-- estimates for the revenue figures: whole rupees, every tenth lead without one; the leads spread
+-- over the categories, every seventh without one
+insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, estimate, created_at, category)
   select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g, case when g % 4 = 0 then 'confirmed' else 'new' end,
          case when g % 10 <> 0 then 1000 + g % 9000 end,
-         now() - ((g % 365) || ' days')::interval
+         now() - ((g % 365) || ' days')::interval,
+         case when g % 7 <> 0 then 'Category ' || (g % 8) end
   from bench.c c, generate_series(1, ${v.leads}) g;
 
 insert into public.assignments (company_id, client_id, worker_id, assigned_by, title, status, total_amount,
@@ -149,7 +155,7 @@ analyze;
 }
 
 export const TABLES = [
-  'companies', 'admins', 'workers', 'worker_live_locations', 'clients', 'leads', 'assignments', 'assignment_workers',
+  'companies', 'admins', 'workers', 'worker_live_locations', 'clients', 'categories', 'leads', 'assignments', 'assignment_workers',
   'job_sheets', 'attendance', 'daily_records', 'tasks', 'task_workers', 'announcements', 'join_requests', 'notifications', 'expenses',
 ];
 

@@ -1876,6 +1876,22 @@ export type Database = {
           name: string | null
         }[]
       }
+      get_assignment_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          average_completion_time_hours: number | null
+          completed: number | null
+          completion_rate: number | null
+          in_progress: number | null
+          not_started: number | null
+          overdue: number | null
+          total_assignments: number | null
+        }[]
+      }
       get_assignment_workers: {
         Args: {
           assignment_uuid: string
@@ -1897,6 +1913,21 @@ export type Database = {
         Returns: {
           present_count: number | null
           total_workers: number | null
+        }[]
+      }
+      get_category_performance: {
+        Args: {
+          company_uuid: string
+          end_date?: string
+          start_date?: string
+        }
+        Returns: {
+          category_name: string | null
+          conversion_rate: number | null
+          converted_clients: number | null
+          rank: number | null
+          total_leads: number | null
+          total_revenue: number | null
         }[]
       }
       get_company_attendance_report: {

@@ -45,3 +45,22 @@ export function readRevenueStats(companyId: string, startDate: string, endDate: 
 export function readMonthlyRevenueTrend(companyId: string, year: number): Promise<DataResult<MonthlyRevenueRow[]>> {
   return settleRows(supabase.rpc('get_monthly_revenue_trend', { company_uuid: companyId, year }));
 }
+
+export type AssignmentStatsRow = Returns<'get_assignment_stats'>[number];
+export type CategoryPerformanceRow = Returns<'get_category_performance'>[number];
+
+/** One row of figures over the company's assignments created on a day of the range. */
+export function readAssignmentStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<AssignmentStatsRow[]>> {
+  return settleRows(supabase.rpc('get_assignment_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** The company's categories ranked by their leads' revenue; null bounds mean all time. */
+export function readCategoryPerformance(
+  companyId: string,
+  startDate: string | null,
+  endDate: string | null,
+): Promise<DataResult<CategoryPerformanceRow[]>> {
+  // The generated arguments know no null, which the function reads as no limit on that side.
+  const bounds = { start_date: startDate, end_date: endDate } as unknown as { start_date?: string; end_date?: string };
+  return settleRows(supabase.rpc('get_category_performance', { company_uuid: companyId, ...bounds }));
+}
