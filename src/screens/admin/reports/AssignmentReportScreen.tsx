@@ -8,8 +8,9 @@ import { readAssignmentStats, type AssignmentStatsRow } from '../../../api/repor
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
-import { assignmentWindow, oneDecimal } from './assignmentReport';
+import { assignmentWindow } from './assignmentReport';
 import { FigureCard, FigureGrid, ReportFrame, ReportSection, tintColor } from './ReportFrame';
+import { figure as asNumber, fixedHalfUp } from './reportFigures';
 import { reportFailure, useReportLoader } from './useReportLoader';
 
 const figure = (value: number | null | undefined) => value ?? 0;
@@ -58,7 +59,7 @@ export default function AssignmentReportScreen() {
             </MetricCard>
             {row.average_completion_time_hours ? (
               <MetricCard testID="assignments-average" label="Average Completion Time" glyph="timer-outline" color={tintColor(colors, 'info')}
-                value={`${oneDecimal(Number(row.average_completion_time_hours))} hours`}
+                value={`${fixedHalfUp(asNumber(row.average_completion_time_hours), 1)} hours`}
               />
             ) : null}
           </ReportSection>

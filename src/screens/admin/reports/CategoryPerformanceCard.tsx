@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CategoryPerformanceRow } from '../../../api/reports';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, type ThemePalette } from '../../../config/constants';
-import { roundRupees } from '../../../config/money';
 import { useTheme } from '../../../context/ThemeContext';
+import { figure, fixedHalfUp } from './reportFigures';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -35,7 +35,7 @@ export function getRankColor(rank: number | null | undefined, colors: ThemePalet
 
 /** "₹" and the amount with two decimals, no grouping; a number or a numeric text, 0 when absent. */
 export function rupeeText(value: number | string | null | undefined): string {
-  return `₹${roundRupees(Number(value ?? 0)).toFixed(2)}`;
+  return `₹${fixedHalfUp(figure(value), 2)}`;
 }
 
 export function CategoryPerformanceCard({ row, look }: { row: CategoryPerformanceRow; look: CategoryLook | undefined }) {
