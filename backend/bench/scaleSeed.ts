@@ -71,9 +71,14 @@ insert into public.clients (id, company_id, customer_name, client_description, c
   select id, company_id, 'Client ' || k, 'Service', '98' || k, 'active', now() - ((k % 365) || ' days')::interval
   from bench.cl;
 
-insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, created_at)
-  select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g, case when g % 4 = 0 then 'confirmed' else 'new' end,
-         now() - ((g % 365) || ' days')::interval
+-- every status the lead reports tell apart, some leads without a source or an estimate
+insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, created_at,
+    estimate, lead_source)
+  select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g,
+         case when g % 4 = 0 then 'confirmed' when g % 4 = 1 then 'new' when g % 8 = 2 then 'in_progress' else 'cancelled' end,
+         now() - ((g % 365) || ' days')::interval,
+         case when g % 10 <> 0 then 1000 + g % 5000 end,
+         (array['whatsapp', 'referral', 'walk-in', 'website', null])[1 + g % 5]
   from bench.c c, generate_series(1, ${v.leads}) g;
 
 insert into public.assignments (company_id, client_id, worker_id, assigned_by, title, status, total_amount,
