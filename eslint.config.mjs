@@ -55,18 +55,19 @@ export default tseslint.config(
       ],
     },
   },
-  // Screens and controls reach the backend only through the data modules in src/api/ (and the
-  // contexts and named services); their tests may still use the client to seed and check.
+  // Everything above the data layer reaches the backend only through the data modules in
+  // src/api/; the client's own module is the one exception, and tests may still use the client
+  // to seed and check.
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/{screens,components,hooks,context,navigation,root,services}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/services/supabase.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/services/supabase'],
+              group: ['**/services/supabase', './supabase'],
               message: 'Call a data module in src/api/ instead of the backend client.',
             },
             {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { acceptDialogs, byTestId, must, recordDialogs, seedCompany, seedPerson, serviceClient, signInAs, waitForDialog, watchFeeds } from './lib/index.mjs';
+import { acceptDialogs, answerDialog, byTestId, must, recordDialogs, seedCompany, seedPerson, serviceClient, signInAs, waitForDialog, watchFeeds } from './lib/index.mjs';
 
 export const title =
   'the owner opens "Reassign" from the client list, adds a member with a role, makes it main and removes the former main; the client card shows the new team and the new main worker’s Work badge counts the job';
@@ -34,7 +34,7 @@ export default async function journey(t) {
   assert.equal(await workerPage.locator('[data-testid="tab-Work"] [data-testid="badge"]').count(), 0, 'no work yet');
 
   const page = await t.openApp();
-  // The phone's own alerts are the browser's dialogs here; each is recorded and answered OK.
+  // The phone's own alerts are drawn in the page; each is recorded, and a notice answered.
   const dialogs = recordDialogs(page);
   await signInAs(t, page, 'owner', company.id);
   await byTestId(page, 'tab-Leads').click();
@@ -57,7 +57,12 @@ export default async function journey(t) {
   await byTestId(page, `member-main-${nina.id}`).waitFor({ timeout: 15000 });
 
   await byTestId(page, `member-remove-${lead.id}`).click();
-  await waitForDialog(dialogs, 'Are you sure you want to remove this worker from the assignment?');
+  await answerDialog(page, {
+    title: 'Remove Worker',
+    message: 'Are you sure you want to remove this worker from the assignment?',
+    buttons: ['Cancel', 'Remove'],
+    press: 'Remove',
+  });
   await waitForDialog(dialogs, 'Worker removed successfully!');
   await byTestId(page, `member-${lead.id}`).waitFor({ state: 'detached', timeout: 15000 });
   const names = await page.locator('[data-testid^="member-name-"]').allTextContents();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, recordDialogs, seedCompany, serviceClient, signInAs, waitForDialog } from './lib/index.mjs';
+import { answerDialog, byTestId, must, recordDialogs, seedCompany, serviceClient, signInAs, waitForDialog } from './lib/index.mjs';
 
 export const title = 'the owner adds a category with an icon and a colour, renames it and deletes it';
 
@@ -42,8 +42,8 @@ export default async function journey(t) {
   assert.deepEqual(offered.map((c) => c.name), ['Plumbing & Drains']);
 
   await byTestId(page, `category-delete-${row.id}`).click();
+  await answerDialog(page, { title: 'Delete Category', message: 'Are you sure you want to delete "Plumbing & Drains"?', buttons: ['Cancel', 'Delete'], press: 'Delete' });
   await waitForDialog(dialogs, 'Category deleted');
   await page.getByText('No Categories', { exact: true }).waitFor();
-  assert.ok(dialogs.some((d) => d.includes('Are you sure you want to delete "Plumbing & Drains"?')));
   await page.close();
 }

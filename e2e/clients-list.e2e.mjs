@@ -54,7 +54,6 @@ export default async function journey(t) {
   );
 
   const page = await t.openApp();
-  page.on('dialog', (dialog) => dialog.accept());
   await signInAs(t, page, 'owner', company.id);
   await byTestId(page, 'tab-Clients').click();
 

@@ -60,7 +60,6 @@ export default async function journey(t) {
   const newest = clients[CLIENTS - 1].id;
 
   const page = await t.openApp();
-  page.on('dialog', (dialog) => dialog.accept());
   await signInAs(t, page, 'owner', company.id);
   await byTestId(page, 'tab-Home').waitFor({ timeout: 30000 });
   await page.waitForLoadState('networkidle');

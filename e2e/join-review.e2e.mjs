@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, recordDialogs, serviceClient, signIn, uniqueEmail, waitForDialog } from './lib/index.mjs';
+import { answerDialog, byTestId, recordDialogs, serviceClient, signIn, uniqueEmail, waitForDialog } from './lib/index.mjs';
 
 export const title =
   'the owner sees two join requests on the dashboard, approves one and rejects the other; within one poll the approved person reaches the worker interface and the rejected one sees the reason';
@@ -75,7 +75,7 @@ export default async function journey(t) {
   await card(page, 'Walter Worker').getByText('Plumbing').waitFor();
 
   await card(page, 'Walter Worker').locator('[data-testid^="approve-button-"]').click();
-  await waitForDialog(dialogs, 'Approve Walter Worker to join your company?');
+  await answerDialog(page, { title: 'Approve Request', message: 'Approve Walter Worker to join your company?', buttons: ['Cancel', 'Approve'], press: 'Approve' });
   await waitForDialog(dialogs, 'Worker approved successfully!');
   await card(page, 'Walter Worker').waitFor({ state: 'detached', timeout: 10000 });
 

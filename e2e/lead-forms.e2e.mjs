@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, recordDialogs, seedCompany, seedPerson, serviceClient, signInAs, waitForDialog } from './lib/index.mjs';
+import { answerDialog, byTestId, must, recordDialogs, seedCompany, seedPerson, serviceClient, signInAs, waitForDialog } from './lib/index.mjs';
 
 export const title = 'the owner adds a lead with a suggested place, a category, a source of its own and a worker, then edits it and it stays confirmed';
 
@@ -70,6 +70,7 @@ export default async function journey(t) {
   t.log('the saved lead is in the list');
 
   await byTestId(page, `lead-confirm-${lead.id}`).click();
+  await answerDialog(page, { title: 'Confirm Lead', buttons: ['Cancel', 'Confirm'], press: 'Confirm' });
   await waitForDialog(dialogs, 'Lead confirmed and moved to clients!');
   await card.getByText('CONFIRMED', { exact: true }).waitFor({ timeout: 20000 });
 

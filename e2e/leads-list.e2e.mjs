@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, recordDialogs, seedCompany, serviceClient, signInAs, waitForDialog } from './lib/index.mjs';
+import { answerDialog, byTestId, must, recordDialogs, seedCompany, serviceClient, signInAs, waitForDialog } from './lib/index.mjs';
 
 export const title = 'the owner filters the lead list, confirms and cancels leads, and offline sees the stored leads while a confirm fails';
 
@@ -58,6 +58,7 @@ export default async function journey(t) {
   t.log('chips and search narrow the list');
 
   await byTestId(page, `lead-confirm-${idOf('Asha Rao')}`).click();
+  await answerDialog(page, { title: 'Confirm Lead', message: 'Are you sure you want to convert this lead to a client?', buttons: ['Cancel', 'Confirm'], press: 'Confirm' });
   await waitForDialog(dialogs, 'Lead confirmed and moved to clients!');
   await waitForStatus('Asha Rao', 'CONFIRMED');
   assert.equal(await byTestId(page, `lead-confirm-${idOf('Asha Rao')}`).count(), 0);
@@ -65,7 +66,12 @@ export default async function journey(t) {
   assert.equal(clients.length, 1, 'exactly one client carries the lead');
   t.log('a confirmed lead shows CONFIRMED and made one client');
 
+  // "No" closes the question and leaves the lead as it was; "Yes, Cancel" cancels it.
   await byTestId(page, `lead-cancel-${idOf('Bala Krishnan')}`).click();
+  await answerDialog(page, { title: 'Cancel Lead', message: 'Are you sure you want to cancel this lead?', buttons: ['No', 'Yes, Cancel'], press: 'No' });
+  await waitForStatus('Bala Krishnan', 'NEW');
+  await byTestId(page, `lead-cancel-${idOf('Bala Krishnan')}`).click();
+  await answerDialog(page, { title: 'Cancel Lead', buttons: ['No', 'Yes, Cancel'], press: 'Yes, Cancel' });
   await waitForDialog(dialogs, 'Lead cancelled successfully!');
   await waitForStatus('Bala Krishnan', 'CANCELLED');
 
@@ -76,6 +82,7 @@ export default async function journey(t) {
   await waitForStatus('Dev Anand', 'NEW');
   assert.deepEqual(await shownNames(), ['Dev Anand', 'Chitra Devi', 'Bala Krishnan', 'Asha Rao']);
   await byTestId(page, `lead-confirm-${idOf('Dev Anand')}`).click();
+  await answerDialog(page, { title: 'Confirm Lead', press: 'Confirm' });
   await waitForDialog(dialogs, 'Failed to confirm lead');
   await t.context.setOffline(false);
   const dev = await must(service.from('leads').select('status').eq('id', idOf('Dev Anand')).single(), 'reading the lead');

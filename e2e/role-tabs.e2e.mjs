@@ -25,7 +25,7 @@ export default async function journey(t) {
 
   for (const role of ['admin', 'coordinator', 'worker']) {
     const context = role === 'admin' ? t.context : await t.newContext();
-    // The app's alerts are the browser's own dialogs here; accept any that appear.
+    // Notices in the phone's alert are answered as they appear.
     acceptDialogs(context);
     const page = await context.newPage();
     await page.goto(t.appUrl, { waitUntil: 'load' });

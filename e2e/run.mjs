@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { collectErrors } from './lib/errors.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { openApp } from './lib/app.mjs';
+import { acceptDialogs } from './lib/dialogs.mjs';
 import { ROOT, freePort, isPortFree, startBackend } from './lib/backend.mjs';
 import { bundleReport, exportWebBuild, serveStatic } from './lib/webBuild.mjs';
 
@@ -100,6 +101,9 @@ async function runJourney(browser, journey, appUrl, backend) {
   const newContext = async (options = {}) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
     contexts.push(context);
+    // Every page's phone alerts are watched: a notice is answered as its reader would, an alert
+    // with choices waits for the journey to press one.
+    acceptDialogs(context);
     watchers.push(
       await collectErrors(context, { label: `${journey.name}#${contexts.length}`, ignoreConsole: journey.ignoreConsole }),
     );

@@ -30,8 +30,6 @@ async function switchTheme(page) {
 
 export default async function journey(t) {
   const page = await t.openApp();
-  // The app's alerts are the browser's own dialogs here; accept any that appear.
-  page.on('dialog', (dialog) => dialog.accept());
 
   const email = uniqueEmail('theme');
   await signIn(t, page, email);

@@ -28,7 +28,6 @@ export default async function journey(t) {
   const workers = [];
   for (let k = 0; k < WORKERS; k += 1) workers.push(await seedPerson(service, 'worker', company.id, { full_name: `Worker ${k}` }));
   const page = await t.openApp();
-  page.on('dialog', (dialog) => dialog.accept());
   const me = await signInAs(t, page, 'worker', company.id, { full_name: 'Busy Worker' });
 
   // The company's other work, each job for a client of its own with its main worker on the team.

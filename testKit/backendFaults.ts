@@ -63,6 +63,22 @@ export function failRequests(...refusedRequests: RequestMatch[]): () => number {
   return () => refused;
 }
 
+/**
+ * Until `restoreBackendFaults`, the JSON answer of each request that matches is handed to
+ * `rewrite` and the page gets what it returns: an answer the backend could give but a test
+ * cannot make it give (an embedded list come back empty).
+ */
+export function rewriteAnswers(match: RequestMatch, rewrite: (body: unknown) => unknown): void {
+  const inner = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const { url, method } = requestOf(input, init);
+    const answer = await inner(input, init);
+    if (!matches(match, url, method) || !answer.ok) return answer;
+    const body = rewrite(await answer.json());
+    return new Response(JSON.stringify(body), { status: answer.status, headers: answer.headers });
+  }) as typeof fetch;
+}
+
 /** Every request reaches the backend again, unwatched. */
 export function restoreBackendFaults(): void {
   globalThis.fetch = realFetch;

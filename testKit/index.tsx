@@ -199,6 +199,21 @@ export function typeInto(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
+/** Presses the control inside act(), so that what the press starts is drawn before the test goes on. */
+export async function pressIn(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** Waits until the screen's in-app alert shows the title and, when given, exactly the message. */
+export async function inAppAlertShows(title: string, message?: string): Promise<void> {
+  await waitFor(() => {
+    expect(screen.getByTestId('custom-alert-title')).toHaveTextContent(title);
+    if (message !== undefined) expect(screen.getByTestId('custom-alert-message').props.children).toBe(message);
+  });
+}
+
 /**
  * Waits, inside act(), until every call of the spied loaders has answered, and every call those
  * answers led to: a screen's loads when it opens, which it draws as they come.

@@ -29,6 +29,18 @@ export const REPORT_CALLS: ReportCall[] = [
   { fn: 'get_company_expenses', args: (c) => ({ company_uuid: c.companyId }), range: [0, 999] },
   { fn: 'get_attendance_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.today, end_date: c.today }) },
   { fn: 'get_company_attendance_report', args: (c) => ({ company_uuid: c.companyId, report_date: c.today }) },
+  {
+    // the last full month
+    fn: 'get_monthly_attendance_summary',
+    args: (c) => {
+      const last = new Date(Date.UTC(Number(c.today.slice(0, 4)), Number(c.today.slice(5, 7)) - 2, 1));
+      return { company_uuid: c.companyId, month: last.getUTCMonth() + 1, year: last.getUTCFullYear() };
+    },
+  },
+  {
+    fn: 'get_worker_attendance_history',
+    args: (c) => ({ worker_uuid: c.workerId, start_date: new Date(Date.parse(c.today) - 90 * 86_400_000).toISOString().slice(0, 10), end_date: c.today }),
+  },
   { fn: 'get_lead_conversion_stats', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
   { fn: 'get_lead_source_analysis', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
 ];

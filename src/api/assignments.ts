@@ -382,3 +382,18 @@ export function listRecentMainWorkerAssignments(workerId: string, limit: number)
       .overrideTypes<OwnAssignment[], { merge: false }>(),
   );
 }
+
+/** An assignment as the company's activity feed reads it. */
+export type FeedAssignment = Pick<AssignmentRow, 'id' | 'title' | 'work_started_at' | 'work_completed_at' | 'created_at' | 'worker_id'>;
+
+/** The newest assignments the row rules let the person read (only the own company's for an admin), at most `limit`. */
+export function listNewestAssignments(limit: number): Promise<DataResult<FeedAssignment[]>> {
+  return settleRows(
+    supabase
+      .from('assignments')
+      .select('id, title, work_started_at, work_completed_at, created_at, worker_id')
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit),
+  );
+}

@@ -7,7 +7,6 @@ import type { DataResult } from './result';
 import { settle, settleRows } from './settle';
 
 export type TodayAttendance = Tables<'attendance'>;
-export type BranchRow = Tables<'company_branches'>;
 export type TodaySite = { id: string | null; location_coordinates: string | null; location_address: string | null; client_name: string | null };
 export type CheckInAnswer = { is_late: boolean | null; late_by_minutes: number | null };
 export type CheckOutAnswer = { check_out_time: string | null; working_hours: number | null };
@@ -42,19 +41,6 @@ export async function readShiftTimes(workerId: string, date: string): Promise<Da
 export async function readWorkerType(workerId: string): Promise<DataResult<string | null>> {
   const result = await settle(supabase.from('workers').select('worker_type').eq('id', workerId).maybeSingle());
   return result.success ? { success: true, data: result.data?.worker_type || null } : result;
-}
-
-/** The company's branches in use, oldest first (then by id), so the first match is the same on every read. */
-export function readCheckInBranches(companyId: string): Promise<DataResult<BranchRow[]>> {
-  return settleRows(
-    supabase
-      .from('company_branches')
-      .select('*')
-      .eq('company_id', companyId)
-      .eq('is_active', true)
-      .order('created_at', { ascending: true })
-      .order('id', { ascending: true }),
-  );
 }
 
 /** The sites of the person's work for today. */
@@ -150,5 +136,29 @@ export function listCompanyAttendanceOfDay(companyId: string, date: string): Pro
 export function listRecentAttendance(workerId: string, limit: number): Promise<DataResult<AttendanceRow[]>> {
   return settleRows(
     supabase.from('attendance').select('*').eq('worker_id', workerId).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit),
+  );
+}
+
+/** A worker as the company's activity feed names one. */
+export type FeedWorker = Pick<Tables<'workers'>, 'id' | 'full_name' | 'worker_type' | 'company_id'>;
+
+/** A check-in as the company's activity feed reads it, with its worker. */
+export type FeedAttendanceRow = Pick<AttendanceRow, 'date' | 'check_in_time' | 'check_out_time' | 'location_name'> & { workers: FeedWorker };
+
+/**
+ * The newest check-ins of the company's present workers, at most `limit`: filtered on the
+ * worker's company through an inner embed, so a row of a worker now elsewhere never comes. Rows
+ * without a check-in come last, so they never push real ones out.
+ */
+export function listCompanyCheckIns(companyId: string, limit: number): Promise<DataResult<FeedAttendanceRow[]>> {
+  return settleRows(
+    supabase
+      .from('attendance')
+      .select('date, check_in_time, check_out_time, location_name, workers!inner(id, full_name, worker_type, company_id)')
+      .eq('workers.company_id', companyId)
+      .order('check_in_time', { ascending: false, nullsFirst: false })
+      .order('id', { ascending: false })
+      .limit(limit)
+      .overrideTypes<FeedAttendanceRow[], { merge: false }>(),
   );
 }

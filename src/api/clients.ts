@@ -164,3 +164,19 @@ export async function listClientLines(clientId: string, kind: ClientLineKind): P
     data: (read.data as unknown as LineAnswer[]).flatMap(({ quantity, unit_rate, rate, [kind]: item }) => (item ? [{ quantity, unit_rate, rate, item }] : [])),
   };
 }
+
+/** A client as the activity feed names one. */
+export type NewClient = Pick<ClientRow, 'id' | 'customer_name' | 'created_at' | 'company_id'>;
+
+/** The company's newest clients, at most `limit`. */
+export function listNewestClients(companyId: string, limit: number): Promise<DataResult<NewClient[]>> {
+  return settleRows(
+    supabase
+      .from('clients')
+      .select('id, customer_name, created_at, company_id')
+      .eq('company_id', companyId)
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit),
+  );
+}

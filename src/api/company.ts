@@ -25,7 +25,10 @@ export function updateCompany(companyId: string, changes: TablesUpdate<'companie
   return settleRows(supabase.from('companies').update(changes).eq('id', companyId).select('id'));
 }
 
-/** The company's branches in use, newest first. */
+/**
+ * The company's branches in use, newest first, the id settling branches made at one instant, so
+ * the order is the same on every read: the settings list shows it, the check-in tests them oldest first.
+ */
 export function listActiveBranches(companyId: string): Promise<DataResult<CompanyBranch[]>> {
   return settleRows(
     supabase
@@ -33,7 +36,8 @@ export function listActiveBranches(companyId: string): Promise<DataResult<Compan
       .select('*')
       .eq('company_id', companyId)
       .eq('is_active', true)
-      .order('created_at', { ascending: false }),
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false }),
   );
 }
 

@@ -1,6 +1,7 @@
 // A worker's daily work diary: entries are only ever added, one per save, and read back by
 // their author (newest days first) and by the worker home (newest written first).
 import { supabase } from '../services/supabase';
+import type { FeedWorker } from './attendance';
 import type { Tables } from './database.types';
 import { isUuid } from './idBatches';
 import { refusal, type DataResult, type OperationResult } from './result';
@@ -51,4 +52,21 @@ export async function addDiaryEntry(entry: NewDiaryEntry): Promise<OperationResu
       .single(),
   );
   return result.success ? { success: true } : result;
+}
+
+/** A diary entry as the company's activity feed reads it, with its worker. */
+export type FeedDiaryEntry = Pick<Tables<'daily_records'>, 'id' | 'description' | 'created_at'> & { workers: FeedWorker };
+
+/** The newest entries of the company's present workers, at most `limit`, filtered on the worker's company through an inner embed. */
+export function listCompanyDiaryEntries(companyId: string, limit: number): Promise<DataResult<FeedDiaryEntry[]>> {
+  return settleRows(
+    supabase
+      .from('daily_records')
+      .select('id, description, created_at, workers!inner(id, full_name, worker_type, company_id)')
+      .eq('workers.company_id', companyId)
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit)
+      .overrideTypes<FeedDiaryEntry[], { merge: false }>(),
+  );
 }

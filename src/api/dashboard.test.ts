@@ -1,5 +1,5 @@
 import { seedCompany, signInNewOwner, signOutApp } from '../../testKit';
-import { seedDashboardRows, type DashboardRows } from '../screens/admin/dashboard/dashboardRows';
+import { seedDashboardRows, type DashboardRows } from '../../testKit/dashboardRows';
 import { getPeriodRange, getTodayRange, type DashboardPeriod } from '../screens/admin/dashboard/getPeriodRange';
 import { fetchDashboardData } from './dashboard';
 import { unwrap, type DataResult, type ResultData } from './result';

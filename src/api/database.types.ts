@@ -2021,6 +2021,23 @@ export type Database = {
           total_revenue: number | null
         }[]
       }
+      get_monthly_attendance_summary: {
+        Args: {
+          company_uuid: string
+          month: number
+          year: number
+        }
+        Returns: {
+          attendance_percentage: number | null
+          average_daily_hours: number | null
+          total_days_absent: number | null
+          total_days_present: number | null
+          total_late_days: number | null
+          total_working_hours: number | null
+          worker_id: string | null
+          worker_name: string | null
+        }[]
+      }
       get_pending_join_requests: {
         Args: {
           admin_id: string
@@ -2048,6 +2065,25 @@ export type Database = {
           isOneToOne: false
           isSetofReturn: true
         }
+      }
+      get_worker_attendance_history: {
+        Args: {
+          end_date: string
+          start_date: string
+          worker_uuid: string
+        }
+        Returns: {
+          check_in_time: string | null
+          check_in_type: string | null
+          check_out_time: string | null
+          date: string | null
+          is_manual_entry: boolean | null
+          late_duration_minutes: number | null
+          manual_entry_reason: string | null
+          notes: string | null
+          status: string | null
+          working_hours: number | null
+        }[]
       }
       get_worker_today_assignments: {
         Args: {

@@ -74,3 +74,19 @@ export async function updateLead(id: string, columns: LeadFormColumns, updatedAt
   if (!result.success) return result;
   return result.data.length > 0 ? { success: true, data: null } : refusal(NOT_REACHED, 'not_found');
 }
+
+/** A lead as the activity feed names one. */
+export type NewLead = Pick<LeadRow, 'id' | 'customer_name' | 'status' | 'created_at' | 'company_id'>;
+
+/** The company's newest leads, at most `limit`. */
+export function listNewestLeads(companyId: string, limit: number): Promise<DataResult<NewLead[]>> {
+  return settleRows(
+    supabase
+      .from('leads')
+      .select('id, customer_name, status, created_at, company_id')
+      .eq('company_id', companyId)
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit),
+  );
+}

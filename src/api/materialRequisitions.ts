@@ -97,35 +97,94 @@ export async function saveRequisition(save: RequisitionSave): Promise<DataResult
   return { success: true, data: { requisitionId, itemIds } };
 }
 
-/**
- * The materials of one worker's work on an assignment, as the review shows them: the lines of
- * the worker's requisition in their order; when that read brings a requisition without lines,
- * the lines are read once more by the requisition's id (a failure there means no lines).
- */
-export async function listWorkerMaterials(assignmentId: string, workerId: string): Promise<DataResult<MaterialLine[]>> {
-  const read = await settleRows(
+/** A requisition as the material chains read it, with its lines embedded in their order. */
+type RequisitionWithLines = { id?: unknown; worker_id?: unknown; material_requisition_items?: unknown };
+
+const REQUISITION_WITH_LINES = `id, worker_id, assignment_id, material_requisition_items(${MATERIAL_LINE_COLUMNS})`;
+
+/** Read A: the worker's requisitions of the assignment, each with its lines. */
+function readPairRequisitions(assignmentId: string, workerId: string): Promise<DataResult<RequisitionWithLines[]>> {
+  return settleRows(
     supabase
       .from('material_requisitions')
-      .select(`id, material_requisition_items(${MATERIAL_LINE_COLUMNS})`)
+      .select(REQUISITION_WITH_LINES)
       .eq('assignment_id', assignmentId)
       .eq('worker_id', workerId)
       .order('seq', { referencedTable: 'material_requisition_items' }),
-  );
-  if (!read.success) return read;
-  const requisitions = read.data as { id?: unknown; material_requisition_items?: unknown }[];
-  const lines = requisitions[0]?.material_requisition_items;
-  if (Array.isArray(lines) && lines.length > 0) return { success: true, data: lines as MaterialLine[] };
-  const ids = distinctIds(requisitions.map((requisition) => requisition.id));
-  if (ids.length === 0) return { success: true, data: [] };
-  const direct = await readAllInBatches<MaterialRequisitionItemRow>(
-    ids,
+  ) as Promise<DataResult<RequisitionWithLines[]>>;
+}
+
+/** The lines of these requisitions, all columns, read directly in their order, every page; many ids go in several requests. */
+function readLinesOf(requisitionIds: readonly unknown[]): Promise<DataResult<MaterialRequisitionItemRow[]>> {
+  return readAllInBatches<MaterialRequisitionItemRow>(
+    requisitionIds,
     (batch, from, to) =>
       settleRows(
         supabase.from('material_requisition_items').select('*').in('requisition_id', batch).order('seq').order('id').range(from, to),
       ),
     { order: byColumn<MaterialRequisitionItemRow>('seq') },
   );
+}
+
+const embeddedLines = (requisition: RequisitionWithLines | undefined): MaterialLine[] => {
+  const lines = requisition?.material_requisition_items;
+  return Array.isArray(lines) ? (lines as MaterialLine[]) : [];
+};
+
+/** The worker's row among the requisitions, else the first. */
+const workersOrFirst = <R extends { worker_id?: unknown }>(rows: readonly R[], workerId: string): R | undefined => rows.find((row) => row.worker_id === workerId) ?? rows[0];
+
+/**
+ * The materials of one worker's work on an assignment, as the review shows them: the lines of
+ * the worker's requisition in their order; when that read brings a requisition without lines,
+ * the lines are read once more by the requisition's id (a failure there means no lines).
+ */
+export async function listWorkerMaterials(assignmentId: string, workerId: string): Promise<DataResult<MaterialLine[]>> {
+  const read = await readPairRequisitions(assignmentId, workerId);
+  if (!read.success) return read;
+  const lines = embeddedLines(read.data[0]);
+  if (lines.length > 0) return { success: true, data: lines };
+  const ids = distinctIds(read.data.map((requisition) => requisition.id));
+  if (ids.length === 0) return { success: true, data: [] };
+  const direct = await readLinesOf(ids);
   return direct.success ? direct : { success: true, data: [] };
+}
+
+/**
+ * The materials printed on a worker's job sheet. The worker's requisition of the assignment
+ * gives its lines; when that read fails, the assignment's requisition of that worker (else the
+ * first) is taken from all of them. With no lines yet, they are read directly: by the worker's
+ * requisitions when it has any, else by the worker's (else the first) requisition of the
+ * assignment. A failed read on the way means no lines from it, so this never fails.
+ */
+export async function listJobSheetMaterials(assignmentId: string, workerId: string): Promise<DataResult<MaterialLine[]>> {
+  const none = { success: true as const, data: [] as MaterialLine[] };
+  const own = await readPairRequisitions(assignmentId, workerId);
+  let lines: MaterialLine[] = [];
+  if (own.success) {
+    lines = embeddedLines(own.data[0]);
+  } else {
+    console.error('❌ Error reading the worker requisition:', own.error);
+    const all = (await settleRows(
+      supabase.from('material_requisitions').select(REQUISITION_WITH_LINES).eq('assignment_id', assignmentId).order('seq', { referencedTable: 'material_requisition_items' }),
+    )) as DataResult<RequisitionWithLines[]>;
+    if (all.success) lines = embeddedLines(workersOrFirst(all.data, workerId));
+  }
+  if (lines.length > 0) return { success: true, data: lines };
+
+  if (own.success && own.data.length > 0) {
+    const direct = await readLinesOf(own.data.map((requisition) => requisition.id));
+    return direct.success && direct.data.length > 0 ? direct : none;
+  }
+  const listed = await settleRows(supabase.from('material_requisitions').select('id, worker_id').eq('assignment_id', assignmentId));
+  if (!listed.success) {
+    console.error('❌ Error listing the assignment requisitions:', listed.error);
+    return none;
+  }
+  const chosen = workersOrFirst(listed.data, workerId);
+  if (!chosen) return none;
+  const direct = await readLinesOf([chosen.id]);
+  return direct.success && direct.data.length > 0 ? direct : none;
 }
 
 /** The id of the worker's own requisition of the assignment, or null when it has none. */

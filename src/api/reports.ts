@@ -20,6 +20,19 @@ export function readDailyAttendanceReport(companyId: string, reportDate: string)
   return settleRows(supabase.rpc('get_company_attendance_report', { company_uuid: companyId, report_date: reportDate }));
 }
 
+export type MonthlyAttendanceServerRow = Returns<'get_monthly_attendance_summary'>[number];
+export type AttendanceHistoryServerRow = Returns<'get_worker_attendance_history'>[number];
+
+/** One row per active worker of the company for a month (1 to 12) of a year. */
+export function readMonthlyAttendanceSummary(companyId: string, month: number, year: number): Promise<DataResult<MonthlyAttendanceServerRow[]>> {
+  return settleRows(supabase.rpc('get_monthly_attendance_summary', { company_uuid: companyId, month, year }));
+}
+
+/** One worker's days of the range that hold its attendance or were its working days, newest first. */
+export function readWorkerAttendanceHistory(workerId: string, startDate: string, endDate: string): Promise<DataResult<AttendanceHistoryServerRow[]>> {
+  return settleRows(supabase.rpc('get_worker_attendance_history', { worker_uuid: workerId, start_date: startDate, end_date: endDate }));
+}
+
 export type LeadConversionStats = Returns<'get_lead_conversion_stats'>[number];
 export type LeadSourceRow = Returns<'get_lead_source_analysis'>[number];
 

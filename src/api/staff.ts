@@ -277,3 +277,12 @@ export function readOwnProfile(workerId: string): Promise<DataResult<OwnProfileR
       .single(),
   );
 }
+
+/** A worker of the company as the activity feed names one. */
+export type CompanyWorker = Pick<WorkerRow, 'id' | 'full_name' | 'worker_type' | 'company_id'>;
+
+/** The worker, when it is one of the company's; a worker elsewhere or none is a `not_found` failure. */
+export function findCompanyWorker(workerId: string, companyId: string): Promise<DataResult<CompanyWorker>> {
+  if (!isUuid(workerId)) return Promise.resolve(refusal('No worker to look up', 'not_found'));
+  return settle(supabase.from('workers').select('id, full_name, worker_type, company_id').eq('id', workerId).eq('company_id', companyId).single());
+}

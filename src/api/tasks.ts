@@ -173,3 +173,21 @@ export async function readTaskDetails(taskId: string): Promise<DataResult<TaskDe
   if (!shares.success) return shares;
   return { success: true, data: { ...task.data, shares: shares.data } };
 }
+
+/** A task event as the activity feed reads it, with its task. */
+export type TaskEventRow = Pick<Tables<'task_activities'>, 'id' | 'task_id' | 'actor_id' | 'actor_type' | 'event' | 'details' | 'created_at'> & {
+  tasks: Pick<TaskRow, 'id' | 'description' | 'company_id'> | null;
+};
+
+/** The newest task events the row rules let the person read (only the own company's), at most `limit`. */
+export function listNewestTaskEvents(limit: number): Promise<DataResult<TaskEventRow[]>> {
+  return settleRows(
+    supabase
+      .from('task_activities')
+      .select('id, task_id, actor_id, actor_type, event, details, created_at, tasks(id, description, company_id)')
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(limit)
+      .overrideTypes<TaskEventRow[], { merge: false }>(),
+  );
+}

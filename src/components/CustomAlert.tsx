@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { COLORS } from '../config/constants';
+import { DialogFrame } from './DialogFrame';
 
 export type AlertGlyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -39,9 +40,6 @@ export function alertLook(type: string | undefined): { glyph: AlertGlyph; color:
   return { glyph: 'checkmark-circle', color: COLORS.primary };
 }
 
-// The back button and taps on the dimmed layer must not dismiss: only a button answers the alert.
-const ignoreBack = (): void => undefined;
-
 export function CustomAlert({
   visible = false,
   title,
@@ -69,69 +67,53 @@ export function CustomAlert({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={ignoreBack}
-    >
-      <View style={styles.overlay} testID="custom-alert-overlay">
-        <View style={styles.card} testID="custom-alert">
-          <View style={[styles.badge, { backgroundColor: `${look.color}10` }]} testID="custom-alert-badge">
-            <Ionicons name={glyph} size={48} color={look.color} testID="custom-alert-icon" />
-          </View>
-          {title ? (
-            <Text style={styles.title} testID="custom-alert-title">
-              {title}
-            </Text>
-          ) : null}
-          {message ? (
-            <Text style={styles.message} testID="custom-alert-message">
-              {message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {showCancel ? (
-              <Pressable
-                style={[styles.button, styles.cancelButton]}
-                onPress={handleCancel}
-                accessibilityRole="button"
-                testID="custom-alert-cancel"
-              >
-                <Text style={styles.cancelText}>{cancelText || 'Cancel'}</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              style={[styles.button, { backgroundColor: look.color }]}
-              onPress={handleConfirm}
-              accessibilityRole="button"
-              testID="custom-alert-confirm"
-            >
-              <Text style={styles.confirmText}>{confirmText || 'OK'}</Text>
-            </Pressable>
-          </View>
-        </View>
+    // No back action: the back button and taps on the dimmed layer must not dismiss, only a button answers the alert.
+    <DialogFrame visible={visible} shade={0.6} inset={24} overlayTestID="custom-alert-overlay" testID="custom-alert" cardStyle={styles.card}>
+      <View style={[styles.badge, { backgroundColor: `${look.color}10` }]} testID="custom-alert-badge">
+        <Ionicons name={glyph} size={48} color={look.color} testID="custom-alert-icon" />
       </View>
-    </Modal>
+      {title ? (
+        <Text style={styles.title} testID="custom-alert-title">
+          {title}
+        </Text>
+      ) : null}
+      {message ? (
+        <Text style={styles.message} testID="custom-alert-message">
+          {message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {showCancel ? (
+          <Pressable
+            style={[styles.button, styles.cancelButton]}
+            onPress={handleCancel}
+            accessibilityRole="button"
+            testID="custom-alert-cancel"
+          >
+            <Text style={styles.cancelText}>{cancelText || 'Cancel'}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          style={[styles.button, { backgroundColor: look.color }]}
+          onPress={handleConfirm}
+          accessibilityRole="button"
+          testID="custom-alert-confirm"
+        >
+          <Text style={styles.confirmText}>{confirmText || 'OK'}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 320,
+    alignSelf: 'center',
     backgroundColor: COLORS.surface,
     borderColor: COLORS.border,
     borderWidth: 1,
-    borderRadius: 16,
     padding: 24,
     alignItems: 'center',
   },

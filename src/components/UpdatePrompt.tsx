@@ -1,10 +1,11 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../config/constants';
 import { useTheme } from '../context/ThemeContext';
+import { DialogFrame } from './DialogFrame';
 
 export interface UpdatePromptProps {
   visible: boolean;
@@ -13,9 +14,6 @@ export interface UpdatePromptProps {
   onRestart: () => void;
 }
 
-// The phone's back action must not close the dialog: only its two buttons do.
-const ignoreBack = () => {};
-
 /** Offers to restart into a downloaded update; lies over every screen. */
 export default function UpdatePrompt({ visible, versionLabel, onLater, onRestart }: UpdatePromptProps) {
   const { colors } = useTheme();
@@ -23,53 +21,49 @@ export default function UpdatePrompt({ visible, versionLabel, onLater, onRestart
   if (!visible) return null;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View
-          testID="update-prompt"
-          style={[
-            styles.card,
-            { backgroundColor: colors.surface, borderColor: colors.border, marginBottom: insets.bottom + SPACING.md },
-          ]}
+    // No back action: only its two buttons close the dialog.
+    <DialogFrame
+      visible
+      placement="bottom"
+      shade={0.3}
+      inset={0}
+      testID="update-prompt"
+      cardStyle={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, marginBottom: insets.bottom + SPACING.md }]}
+    >
+      <Ionicons name="cloud-download-outline" size={40} color={colors.primary} style={styles.icon} />
+      <Text style={[styles.title, { color: colors.textPrimary }]}>Update available</Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>A new version is ready to install.</Text>
+      {versionLabel ? (
+        <Text testID="update-version" style={[styles.version, { color: colors.textTertiary }]}>
+          {`Version: ${versionLabel}`}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          testID="update-later"
+          accessibilityRole="button"
+          onPress={onLater}
+          style={[styles.button, styles.outlined, { borderColor: colors.border }]}
         >
-          <Ionicons name="cloud-download-outline" size={40} color={colors.primary} style={styles.icon} />
-          <Text style={[styles.title, { color: colors.textPrimary }]}>Update available</Text>
-          <Text style={[styles.text, { color: colors.textSecondary }]}>A new version is ready to install.</Text>
-          {versionLabel ? (
-            <Text testID="update-version" style={[styles.version, { color: colors.textTertiary }]}>
-              {`Version: ${versionLabel}`}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              testID="update-later"
-              accessibilityRole="button"
-              onPress={onLater}
-              style={[styles.button, styles.outlined, { borderColor: colors.border }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>Later</Text>
-            </Pressable>
-            <Pressable
-              testID="update-restart"
-              accessibilityRole="button"
-              onPress={onRestart}
-              style={[styles.button, { backgroundColor: colors.primary }]}
-            >
-              <Text style={[styles.buttonText, styles.filledText]}>Restart now</Text>
-            </Pressable>
-          </View>
-        </View>
+          <Text style={[styles.buttonText, { color: colors.textPrimary }]}>Later</Text>
+        </Pressable>
+        <Pressable
+          testID="update-restart"
+          accessibilityRole="button"
+          onPress={onRestart}
+          style={[styles.button, { backgroundColor: colors.primary }]}
+        >
+          <Text style={[styles.buttonText, styles.filledText]}>Restart now</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   card: {
     marginHorizontal: SPACING.md,
     padding: SPACING.lg,
-    borderRadius: BORDER_RADIUS.xl,
     borderWidth: 1,
   },
   icon: { alignSelf: 'center', marginBottom: SPACING.sm },

@@ -191,6 +191,25 @@ export function expenseTypeOf(value: string | null | undefined): (typeof EXPENSE
   return EXPENSE_TYPES.find((type) => type.value === value) ?? EXPENSE_TYPES[3];
 }
 
+/** The system's activity types: each one's glyph, colour and category. */
+export const ACTIVITY_TYPES = {
+  WORKER_CHECKIN: { icon: 'log-in', color: '#10B981', category: 'attendance' },
+  WORKER_CHECKOUT: { icon: 'log-out', color: '#3B82F6', category: 'attendance' },
+  WORKER_START_ASSIGNMENT: { icon: 'play-circle', color: '#8B5CF6', category: 'work' },
+  WORKER_COMPLETE_ASSIGNMENT: { icon: 'checkmark-circle', color: '#10B981', category: 'work' },
+  COORDINATOR_ASSIGN_WORK: { icon: 'person-add', color: '#F59E0B', category: 'management' },
+  COORDINATOR_CREATE_ANNOUNCEMENT: { icon: 'megaphone', color: '#EF4444', category: 'communication' },
+  COORDINATOR_ADD_INVENTORY: { icon: 'cube', color: '#06B6D4', category: 'inventory' },
+  COORDINATOR_ADD_SERVICE: { icon: 'construct', color: '#8B5CF6', category: 'services' },
+  COORDINATOR_ADD_CLIENT: { icon: 'business', color: '#10B981', category: 'clients' },
+  COORDINATOR_ADD_LEAD: { icon: 'trending-up', color: '#F59E0B', category: 'leads' },
+  COORDINATOR_CONVERT_LEAD: { icon: 'checkmark-done', color: '#10B981', category: 'leads' },
+  ADMIN_ADD_WORKER: { icon: 'person-add', color: '#3B82F6', category: 'management' },
+  ADMIN_PROMOTE_WORKER: { icon: 'shield', color: '#8B5CF6', category: 'management' },
+  ADMIN_ADD_COORDINATOR: { icon: 'star', color: '#F59E0B', category: 'management' },
+  ADMIN_SYSTEM_SETTINGS: { icon: 'settings', color: '#6B7280', category: 'system' },
+} as const;
+
 export const REPORT_TYPES = {
   WORKER_PERFORMANCE: 'worker_performance',
   LEAD_CONVERSION: 'lead_conversion',

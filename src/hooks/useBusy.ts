@@ -27,3 +27,31 @@ export function useBusy(): Busy {
   }, []);
   return { busy, isBusy, run };
 }
+
+export interface KeyedBusy {
+  /** For drawing: true while any task runs. */
+  busy: boolean;
+  /**
+   * Runs the task unless one of the same key is running, beside those of other keys; answers
+   * its result, or undefined when it did not run.
+   */
+  run: <T>(key: string, task: () => Promise<T>) => Promise<T | undefined>;
+}
+
+/** A busy guard per key: a second tap on one thing starts no second run, other things stay usable. */
+export function useKeyedBusy(): KeyedBusy {
+  const [count, setCount] = useState(0);
+  const running = useRef(new Set<string>());
+  const run = useCallback(async <T,>(key: string, task: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current.has(key)) return undefined;
+    running.current.add(key);
+    setCount((n) => n + 1);
+    try {
+      return await task();
+    } finally {
+      running.current.delete(key);
+      setCount((n) => n - 1);
+    }
+  }, []);
+  return { busy: count > 0, run };
+}

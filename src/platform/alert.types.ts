@@ -6,3 +6,11 @@ export interface AlertButton {
   onPress?: () => void;
   style?: 'default' | 'cancel' | 'destructive';
 }
+
+/** An alert a browser draws in the page, with the buttons it shows in their order. */
+export interface ShownAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+}

@@ -4,9 +4,9 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { failure } from '../api/result';
-import type { ShareFile, ShareText } from './share.types';
+import type { IsShareAvailable, ShareFile, ShareLocalFile, ShareText } from './share.types';
 
-export type { ShareFileInput, ShareOutcome, ShareResult, ShareTextInput } from './share.types';
+export type { LocalFileShare, ShareFileInput, ShareOutcome, ShareResult, ShareTextInput } from './share.types';
 
 export const shareText: ShareText = async ({ title, message }) => {
   try {
@@ -30,4 +30,23 @@ export const shareFile: ShareFile = async ({ bytes, fileName, mimeType }) => {
   }
 };
 
-export default { shareText, shareFile };
+export const isShareAvailable: IsShareAvailable = async () => {
+  try {
+    return await Sharing.isAvailableAsync();
+  } catch {
+    return false;
+  }
+};
+
+export const shareLocalFile: ShareLocalFile = async ({ uri, mimeType, dialogTitle, UTI }) => {
+  try {
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle, UTI });
+    console.log('✅ File handed to the share sheet');
+    return { success: true };
+  } catch (error) {
+    console.error('❌ Sharing the file failed');
+    return failure(error);
+  }
+};
+
+export default { shareText, shareFile, isShareAvailable, shareLocalFile };

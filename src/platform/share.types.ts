@@ -21,3 +21,18 @@ export interface ShareFileInput {
 }
 
 export type ShareFile = (input: ShareFileInput) => Promise<OperationResult>;
+
+/** Whether the phone has a share sheet to hand files to. */
+export type IsShareAvailable = () => Promise<boolean>;
+
+/** A file already on the phone (a printed PDF), handed to the share sheet by its address. */
+export interface LocalFileShare {
+  uri: string;
+  mimeType: string;
+  dialogTitle: string;
+  /** The type identifier of platforms that classify files by one ("com.adobe.pdf"). */
+  UTI?: string;
+}
+
+/** Ends when the share sheet has been closed. */
+export type ShareLocalFile = (input: LocalFileShare) => Promise<OperationResult>;

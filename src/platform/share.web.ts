@@ -3,9 +3,9 @@
 import { alert } from './alert';
 import { copyText } from './clipboard';
 import { failure, refusal } from '../api/result';
-import type { ShareFile, ShareText } from './share.types';
+import type { IsShareAvailable, ShareFile, ShareLocalFile, ShareText } from './share.types';
 
-export type { ShareFileInput, ShareOutcome, ShareResult, ShareTextInput } from './share.types';
+export type { LocalFileShare, ShareFileInput, ShareOutcome, ShareResult, ShareTextInput } from './share.types';
 
 export const COPIED_NOTICE_TITLE = 'Copied';
 export const COPIED_NOTICE_TEXT = 'Sharing is not available in this browser; the text was copied to the clipboard.';
@@ -53,4 +53,9 @@ export const shareFile: ShareFile = async ({ bytes, fileName, mimeType }) => {
   }
 };
 
-export default { shareText, shareFile };
+/** A browser has no share sheet for a file it holds: callers say where the file is instead. */
+export const isShareAvailable: IsShareAvailable = async () => false;
+
+export const shareLocalFile: ShareLocalFile = async () => refusal('Sharing files is not available in this browser', 'server');
+
+export default { shareText, shareFile, isShareAvailable, shareLocalFile };

@@ -13,6 +13,7 @@ export type WebFormsOfferThePhoneForms = [
   Offers<typeof import('./network'), typeof import('./network.web')>,
   Offers<typeof import('./notifications'), typeof import('./notifications.web')>,
   Offers<typeof import('./permissions'), typeof import('./permissions.web')>,
+  Offers<typeof import('./print'), typeof import('./print.web')>,
   Offers<typeof import('./share'), typeof import('./share.web')>,
   Offers<typeof import('./updates'), typeof import('./updates.web')>,
 ];

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 
 import ErrorBoundary from '../components/ErrorBoundary';
+import { PhoneAlertHost } from '../components/PhoneAlertHost';
 import UpdatePrompt from '../components/UpdatePrompt';
 import { AuthProvider } from '../context/AuthContext';
 import { NotificationProvider } from '../context/NotificationContext';
@@ -52,6 +53,8 @@ export default function App() {
           </AuthProvider>
         </GestureRoot>
       </ErrorBoundary>
+      {/* Outside the boundary, so an alert raised as a screen fails stays up. */}
+      <PhoneAlertHost />
     </SafeAreaProvider>
   );
 }

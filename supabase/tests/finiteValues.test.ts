@@ -83,6 +83,12 @@ const ROADS: Road[] = [
     ['infinity'],
   ],
   ['tasks: deadline', async (v) => await owner().from('tasks').update({ deadline: v }).eq('id', task).select(), ['infinity']],
+  [
+    'expenses: amount',
+    async (v) => await w.a.worker.client.from('expenses').insert({ worker_id: w.a.worker.id, company_id: w.a.id, expense_type: 'travel', amount: v, date: today() }).select(),
+    ['NaN', 'Infinity'],
+  ],
+  ['expenses: day', async (v) => await w.a.worker.client.from('expenses').insert({ worker_id: w.a.worker.id, company_id: w.a.id, expense_type: 'travel', amount: 5, date: v }).select(), ['infinity']],
   ['company_branches: radius', insert('company_branches', (v) => ({ company_id: w.a.id, branch_name: 'B', latitude: 1, longitude: 1, radius_meters: v })), ['NaN']],
   ['company_branches: position', insert('company_branches', (v) => ({ company_id: w.a.id, branch_name: 'B', latitude: v, longitude: 1 })), ['NaN', 'Infinity']],
 ];
@@ -138,4 +144,24 @@ describe('a name too long for its index', () => {
     const answer = await w.service.from('companies').insert({ company_id: `L${stamp()}`, name: 'Long', email: `${'a'.repeat(3000)}@x.test` }).select();
     expect(answer.status).toBe(400);
   });
+});
+
+test('every number, day and instant column of every table, and every indexed text, carries its rule', async () => {
+  const missing = await w.backend.db.query<{ rule: string }>(`
+    select c.table_name || '_' || c.column_name || '_is_finite' as rule
+    from information_schema.columns c
+    join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
+    where c.table_schema = 'public' and t.table_type = 'BASE TABLE'
+      and c.data_type in ('numeric', 'double precision', 'real', 'date', 'timestamp with time zone', 'timestamp without time zone')
+      and not exists (select 1 from pg_constraint k where k.connamespace = 'public'::regnamespace and k.conname = c.table_name || '_' || c.column_name || '_is_finite')
+    union all
+    select distinct c.relname || '_' || a.attname || '_at_most_500_chars'
+    from pg_index i
+    join pg_class c on c.oid = i.indrelid and c.relnamespace = 'public'::regnamespace and c.relkind = 'r'
+    cross join lateral unnest(i.indkey::int2[]) as k (attnum)
+    join pg_attribute a on a.attrelid = i.indrelid and a.attnum = k.attnum
+    where a.atttypid in ('text'::regtype, 'varchar'::regtype)
+      and not exists (select 1 from pg_constraint x where x.conrelid = c.oid and x.conname = c.relname || '_' || a.attname || '_at_most_500_chars')
+    order by 1`);
+  expect(missing.rows).toEqual([]);
 });

@@ -10,8 +10,8 @@ import { useAuth } from '../../context/AuthContext';
 import { useNotifications } from '../../context/NotificationContext';
 import { useTheme } from '../../context/ThemeContext';
 import { StatusBar } from '../../platform/statusBar';
-import { AnnouncementCounters, AnnouncementHeader, AnnouncementsLoading, listStyles } from '../admin/communication/AnnouncementListParts';
-import { announcementByline, announcementCounts, getTypeColor, getTypeIcon, kindColour, tintOf, typeLabel } from '../admin/communication/announcementLook';
+import { AnnouncementCounters, AnnouncementHeader, AnnouncementsLoading, AnnouncementText, listStyles } from '../admin/communication/AnnouncementListParts';
+import { announcementCounts, getTypeColor, getTypeIcon, kindColour, tintOf, typeLabel } from '../admin/communication/announcementLook';
 import { useAnnouncementList } from '../admin/communication/useAnnouncementList';
 
 export default function WorkerAnnouncementsScreen() {
@@ -61,12 +61,7 @@ export default function WorkerAnnouncementsScreen() {
             </View>
           ) : null}
         </View>
-        <Text testID="announcement-byline" style={[listStyles.byline, { color: colors.textTertiary }]}>
-          {announcementByline(item)}
-        </Text>
-        <Text testID="announcement-message" style={[listStyles.message, { color: colors.textPrimary }]}>
-          {item.message}
-        </Text>
+        <AnnouncementText item={item} />
         <View style={listStyles.footer}>
           <Ionicons name="business-outline" size={14} color={colors.textTertiary} />
           <Text style={[listStyles.footerText, { color: colors.textTertiary }]}>{user?.company?.name ?? ''}</Text>

@@ -12,7 +12,7 @@ import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { useBusy } from '../../hooks/useBusy';
 import { useCustomAlert } from '../../hooks/useCustomAlert';
-import { useWorkerActivity } from '../../services/useWorkerActivity';
+import { useWorkerActivity } from '../../hooks/useWorkerActivity';
 import { SelfieDialog } from './attendance/SelfieDialog';
 import { TodayCard } from './attendance/TodayCard';
 import { useCheckInProcedure, type PendingCheckInLocation } from './attendance/useCheckInProcedure';

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { utcDate } from '../../api/attendance';
 import * as imagePicker from '../../platform/imagePicker';
 import { readImageForUpload } from '../../platform/imageFile';
@@ -7,9 +7,11 @@ import * as permissions from '../../platform/permissions';
 import {
   backendUrl,
   failRequests,
+  inAppAlertShows,
   imageHostRefusesUploads,
   must,
   PICKED_PNG,
+  pressIn,
   readImageLikeBrowser,
   renderScreen,
   restoreBackendFaults,
@@ -88,27 +90,14 @@ async function open() {
   await waitFor(() => expect(screen.queryByTestId('expenses-empty') ?? screen.queryAllByTestId('expense-amount')[0]).toBeTruthy());
 }
 
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
-async function alertShows(title: string, message?: string) {
-  await waitFor(() => {
-    expect(screen.getByTestId('custom-alert-title')).toHaveTextContent(title);
-    if (message !== undefined) expect(screen.getByTestId('custom-alert-message').props.children).toBe(message);
-  });
-}
-
 async function fill(amount: string, description = '') {
-  await press('expense-add');
+  await pressIn('expense-add');
   typeInto('expense-amount', amount);
   if (description) typeInto('expense-description', description);
 }
 
 async function save() {
-  await press('expense-form-save');
+  await pressIn('expense-form-save');
 }
 
 describe('the amount', () => {
@@ -117,7 +106,7 @@ describe('the amount', () => {
     await open();
     await fill(typed);
     await save();
-    await alertShows('Invalid Amount', 'Please enter a valid amount');
+    await inAppAlertShows('Invalid Amount', 'Please enter a valid amount');
     expect(screen.getByTestId('expense-form')).toBeTruthy();
     expect(await storedClaims(me.id)).toEqual([]);
   });
@@ -126,9 +115,9 @@ describe('the amount', () => {
     const { me, company } = await signedIn();
     await open();
     await fill('12.5 litres', '   ');
-    await press('expense-type-food');
+    await pressIn('expense-type-food');
     await save();
-    await alertShows('Success', 'Expense added successfully');
+    await inAppAlertShows('Success', 'Expense added successfully');
     const [row] = await storedClaims(me.id);
     expect(row).toMatchObject({ amount: 12.5, expense_type: 'food', description: '', image_url: null, date: utcDate(), company_id: company.id });
     await waitFor(() => expect(screen.getByTestId('expenses-today')).toHaveTextContent('₹12.50'));
@@ -146,27 +135,27 @@ describe('the receipt', () => {
     const { me } = await signedIn();
     await open();
     await fill('250.50', ' Diesel ');
-    await press('expense-pick-image');
+    await pressIn('expense-pick-image');
     expect(mocked.pick).toHaveBeenCalledWith({ aspect: [4, 3], quality: 0.8 });
     expect(screen.getByTestId('expense-picture')).toBeTruthy();
     await save();
-    await alertShows('Success');
+    await inAppAlertShows('Success');
     const [row] = await storedClaims(me.id);
     expect(row.description).toBe('Diesel');
     expect(row.image_url).toMatch(storedImageAddress(backendUrl(), 'profiles'));
-    await press('expense-receipt');
-    await alertShows('Receipt', row.image_url);
+    await pressIn('expense-receipt');
+    await inAppAlertShows('Receipt', row.image_url);
   });
 
   test('a failed upload still files the claim, without a receipt, and "Success" is the last word', async () => {
     const { me } = await signedIn();
     await open();
     await fill('40');
-    await press('expense-take-photo');
+    await pressIn('expense-take-photo');
     expect(mocked.photo).toHaveBeenCalledWith({ aspect: [4, 3], quality: 0.8 });
     restoreImageHost = imageHostRefusesUploads();
     await save();
-    await alertShows('Success', 'Expense added successfully');
+    await inAppAlertShows('Success', 'Expense added successfully');
     expect((await storedClaims(me.id)).map((row) => row.image_url)).toEqual([null]);
   });
 
@@ -174,23 +163,23 @@ describe('the receipt', () => {
     const { me } = await signedIn();
     await open();
     await fill('75', 'Lunch');
-    await press('expense-type-food');
-    await press('expense-pick-image');
+    await pressIn('expense-type-food');
+    await pressIn('expense-pick-image');
     const refused = failRequests({ path: 'expenses', method: 'POST' });
     await save();
-    await alertShows('Error', 'Failed to save expense');
+    await inAppAlertShows('Error', 'Failed to save expense');
     expect(refused()).toBe(1);
     expect(screen.getByTestId('expense-amount').props.value).toBe('75');
     expect(screen.getByTestId('expense-description').props.value).toBe('Lunch');
     expect(screen.getByTestId('expense-type-food').props.accessibilityState).toMatchObject({ selected: true });
     await save();
-    await alertShows('Error', 'Failed to save expense');
+    await inAppAlertShows('Error', 'Failed to save expense');
     expect(mocked.read).toHaveBeenCalledTimes(2);
 
-    await press('expense-picture-remove');
+    await pressIn('expense-picture-remove');
     restoreBackendFaults();
     await save();
-    await alertShows('Success');
+    await inAppAlertShows('Success');
     expect(mocked.read).toHaveBeenCalledTimes(2);
     expect(await storedClaims(me.id)).toMatchObject([{ amount: 75, expense_type: 'food', description: 'Lunch', image_url: null }]);
   });
@@ -204,9 +193,9 @@ describe('the receipt', () => {
     await signedIn();
     await open();
     arrange();
-    await press('expense-add');
-    await press(button);
-    await alertShows(title, message);
+    await pressIn('expense-add');
+    await pressIn(button);
+    await inAppAlertShows(title, message);
     expect(screen.queryByTestId('expense-picture')).toBeNull();
   });
 
@@ -214,8 +203,8 @@ describe('the receipt', () => {
     await signedIn();
     await open();
     mocked.photo.mockResolvedValue({ canceled: true });
-    await press('expense-add');
-    await press('expense-take-photo');
+    await pressIn('expense-add');
+    await pressIn('expense-take-photo');
     expect(screen.queryByTestId('expense-picture')).toBeNull();
     expect(screen.queryByTestId('custom-alert-title')).toBeNull();
   });
@@ -225,11 +214,11 @@ test('"Cancel" closes the form and keeps the type, amount, description and pictu
   await signedIn();
   await open();
   await fill('99', 'Hotel');
-  await press('expense-type-accommodation');
-  await press('expense-pick-image');
-  await press('expense-form-cancel');
+  await pressIn('expense-type-accommodation');
+  await pressIn('expense-pick-image');
+  await pressIn('expense-form-cancel');
   expect(screen.queryByTestId('expense-form')).toBeNull();
-  await press('expense-add');
+  await pressIn('expense-add');
   expect(screen.getByTestId('expense-amount').props.value).toBe('99');
   expect(screen.getByTestId('expense-description').props.value).toBe('Hotel');
   expect(screen.getByTestId('expense-type-accommodation').props.accessibilityState).toMatchObject({ selected: true });
@@ -276,7 +265,7 @@ describe('the list', () => {
     await act(async () => {
       await screen.getByTestId('expense-list').props.refreshControl.props.onRefresh();
     });
-    await alertShows('Error', 'Failed to load expenses');
+    await inAppAlertShows('Error', 'Failed to load expenses');
     expect(screen.getByTestId(`expense-${claim.id}`)).toBeTruthy();
     expect(screen.getByTestId('expenses-today')).toHaveTextContent('₹100.00');
   });

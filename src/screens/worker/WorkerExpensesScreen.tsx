@@ -13,7 +13,7 @@ import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { useCustomAlert } from '../../hooks/useCustomAlert';
 import { useLoadOnFocus } from '../../hooks/useLoadOnFocus';
-import { useWorkerActivity } from '../../services/useWorkerActivity';
+import { useWorkerActivity } from '../../hooks/useWorkerActivity';
 import { calculateStats, type ExpenseSums } from './expenses/expenseSums';
 import { ExpenseFormSheet } from './expenses/ExpenseFormSheet';
 import { useExpenseForm } from './expenses/useExpenseForm';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { utcDate } from '../../api/attendance';
 import * as store from '../../platform/keyValueStore';
-import { failRequests, must, renderScreen, seedCompany, seedOwner, seedWorker, service, signInAppAs, watchAlertsEachTest } from '../../../testKit';
+import { failRequests, must, renderScreen, seedCompany, seedOwner, seedWorker, service, signInAppAs, utcDayFromNow, watchAlertsEachTest } from '../../../testKit';
 import { WORKER_READ_KEY } from './notifications/workerEntries';
 import WorkerNotificationsScreen from './WorkerNotificationsScreen';
 
@@ -35,12 +35,12 @@ test.each(['worker', 'coordinator'] as const)('a %s sees its own work, the compa
   const s = service();
   const client = await must(s.from('clients').insert({ company_id: company.id, customer_name: 'Rao Traders', created_by: owner.id }).select('id').single(), 'a client');
   const mine = await must(
-    s.from('assignments').insert({ company_id: company.id, client_id: client.id, worker_id: me.id, title: 'Fit the AC', due_date: '2030-01-01', status: 'not_started' }).select('id').single(),
+    s.from('assignments').insert({ company_id: company.id, client_id: client.id, worker_id: me.id, title: 'Fit the AC', due_date: utcDayFromNow(30), status: 'not_started' }).select('id').single(),
     'my assignment',
   );
   // On the team only: the main worker is someone else.
   const team = await must(
-    s.from('assignments').insert({ company_id: company.id, worker_id: colleague.id, title: 'Team job', due_date: '2030-01-01', status: 'not_started' }).select('id').single(),
+    s.from('assignments').insert({ company_id: company.id, worker_id: colleague.id, title: 'Team job', due_date: utcDayFromNow(30), status: 'not_started' }).select('id').single(),
     'a team assignment',
   );
   await must(s.from('assignment_workers').insert({ assignment_id: team.id, worker_id: me.id, company_id: company.id }).select('id'), 'my team place');

@@ -13,8 +13,8 @@ import { useTheme } from '../../../context/ThemeContext';
 import { useBusy } from '../../../hooks/useBusy';
 import { Alert } from '../../../platform/alert';
 import { StatusBar } from '../../../platform/statusBar';
-import { AnnouncementCounters, AnnouncementHeader, AnnouncementsLoading, listStyles } from './AnnouncementListParts';
-import { adminChipBackground, announcementByline, announcementCounts, typeLabel } from './announcementLook';
+import { AnnouncementCounters, AnnouncementHeader, AnnouncementsLoading, AnnouncementText, listStyles } from './AnnouncementListParts';
+import { adminChipBackground, announcementCounts, typeLabel } from './announcementLook';
 import { ComposeAnnouncementDialog, EMPTY_ANNOUNCEMENT, type AnnouncementForm } from './ComposeAnnouncementDialog';
 import { useAnnouncementList } from './useAnnouncementList';
 
@@ -72,12 +72,7 @@ export default function AdminAnnouncementsScreen() {
           <Text style={[listStyles.chipText, { color: colors.textSecondary }]}>{typeLabel(item.announcement_type)}</Text>
         </View>
       </View>
-      <Text testID="announcement-byline" style={[listStyles.byline, { color: colors.textTertiary }]}>
-        {announcementByline(item)}
-      </Text>
-      <Text testID="announcement-message" style={[listStyles.message, { color: colors.textPrimary }]}>
-        {item.message}
-      </Text>
+      <AnnouncementText item={item} />
       <View style={listStyles.footer}>
         <Ionicons name="eye-outline" size={14} color={colors.textTertiary} />
         <Text style={[listStyles.footerText, { color: colors.textTertiary }]}>Sent to all workers</Text>

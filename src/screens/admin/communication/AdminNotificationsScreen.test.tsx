@@ -10,6 +10,7 @@ import {
   seedWorker,
   service,
   signInNewOwner,
+  utcDayFromNow,
   uuid,
   watchAlertsEachTest,
 } from '../../../../testKit';
@@ -21,8 +22,6 @@ const alerts = watchAlertsEachTest('log', 'error');
 beforeEach(async () => {
   await store.removeItem(ADMIN_READ_KEY);
 });
-
-const DAY_MS = 86_400_000;
 
 /** 10:00 at the phone on today's UTC day: an hour late, whatever the machine's zone. */
 function tenLocal(): string {
@@ -39,7 +38,7 @@ async function seedSources(companyId: string, tag: string) {
     'a join request',
   );
   const overdue = await must(
-    s.from('assignments').insert({ company_id: companyId, title: `Overdue ${tag}`, due_date: utcDate(new Date(Date.now() - 2 * DAY_MS)), status: 'in_progress' }).select('id').single(),
+    s.from('assignments').insert({ company_id: companyId, title: `Overdue ${tag}`, due_date: utcDayFromNow(-2), status: 'in_progress' }).select('id').single(),
     'an overdue assignment',
   );
   const attendance = await must(

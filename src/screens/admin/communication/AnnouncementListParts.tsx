@@ -5,8 +5,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { IconButton } from '../../../components/IconButton';
 import { useBarStyle } from '../../../components/Screen';
+import type { AnnouncementRow } from '../../../api/announcements';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
+import { announcementByline } from './announcementLook';
 
 /** The back arrow, "Announcements" over the screen's own subtitle, and any end control. */
 export function AnnouncementHeader({ subtitle, children }: { subtitle: string; children?: ReactNode }) {
@@ -51,6 +53,21 @@ export function AnnouncementCounters({ total, urgent, audience }: CounterProps) 
       {card('announcements-urgent', String(urgent), 'Urgent', colors.error)}
       {card('announcements-audience', 'All', audience, colors.success)}
     </View>
+  );
+}
+
+/** A card's age and author line and its whole message. */
+export function AnnouncementText({ item }: { item: Pick<AnnouncementRow, 'created_at' | 'admins' | 'message'> }) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <Text testID="announcement-byline" style={[listStyles.byline, { color: colors.textTertiary }]}>
+        {announcementByline(item)}
+      </Text>
+      <Text testID="announcement-message" style={[listStyles.message, { color: colors.textPrimary }]}>
+        {item.message}
+      </Text>
+    </>
   );
 }
 

@@ -1,7 +1,8 @@
 // The company's announcements as both lists hold them: loaded when the screen opens and on a
 // pull, never on returning to it. A failed load keeps what was shown and tells nobody.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { listAnnouncements, type AnnouncementRow } from '../../../api/announcements';
+import { useMounted, useRefresh } from '../../../hooks/useRefresh';
 
 export interface AnnouncementList {
   announcements: AnnouncementRow[];
@@ -16,14 +17,7 @@ export interface AnnouncementList {
 export function useAnnouncementList(companyId: string | null | undefined): AnnouncementList {
   const [announcements, setAnnouncements] = useState<AnnouncementRow[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     if (!companyId) {
@@ -36,20 +30,13 @@ export function useAnnouncementList(companyId: string | null | undefined): Annou
     if (result.success) setAnnouncements(result.data);
     else console.error('❌ Announcements not loaded:', result.error);
     setLoading(false);
-  }, [companyId]);
+  }, [companyId, mounted]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshing, refresh } = useRefresh(load);
 
   return { announcements, loading, refreshing, load, refresh };
 }

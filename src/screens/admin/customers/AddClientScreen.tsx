@@ -10,7 +10,8 @@ import { useBusy } from '../../../hooks/useBusy';
 import { Alert } from '../../../platform/alert';
 import { ClientDetailFields } from './ClientDetailFields';
 import { ClientFormFrame } from './ClientFormFrame';
-import { clientFormError, emptyClientForm, newClientColumns, workerLabel } from './clientForm';
+import { clientFormError, emptyClientForm, newClientColumns } from './clientForm';
+import { addClientWorkerName } from './workerNames';
 import { ClientLineEditors } from './ClientLineEditors';
 import { lineInputs } from './clientLines';
 import { useCategoryAndWorkerChoices } from './useCategoryAndWorkerChoices';
@@ -64,10 +65,10 @@ export default function AddClientScreen() {
         disabled={busy}
         sheetTestID="client-worker-sheet"
         title="Select Worker"
-        rows={workers.map((worker) => ({ key: worker.id, label: workerLabel(worker), chosen: false }))}
+        rows={workers.map((worker) => ({ key: worker.id, label: addClientWorkerName(worker), chosen: false }))}
         onPick={(key) => {
           const worker = workers.find((entry) => entry.id === key);
-          setField('attended_by', worker ? workerLabel(worker) : '');
+          setField('attended_by', worker ? addClientWorkerName(worker) : '');
         }}
       />
       <FormField

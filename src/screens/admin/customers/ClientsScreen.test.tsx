@@ -71,6 +71,15 @@ async function seedTeam(companyId: string, assignmentId: string, workerIds: stri
   await must(service().from('assignment_workers').insert(workerIds.map((worker_id) => ({ company_id: companyId, assignment_id: assignmentId, worker_id }))).select('id'), 'team');
 }
 
+/** A signed-in owner whose company has one client, "Busy", with an assignment in progress for Ravi. */
+async function ownerWithBusyClient() {
+  const { company } = await signInNewOwner();
+  const main = await seedWorker(company.id, { full_name: 'Ravi' });
+  const busy = await seedClient(company.id, { customer_name: 'Busy' });
+  await seedAssignment(company.id, busy, main.id, { status: 'in_progress' });
+  return { company, busy };
+}
+
 async function open() {
   await renderScreen({ ClientsList: ClientsScreen }, { probes: ROUTES });
   await screen.findByTestId('clients-screen');
@@ -201,10 +210,7 @@ test('chips narrow the cards without changing the counts; the empty texts follow
 });
 
 test('opens from the phone\'s copy, and a failed pull falls back to it with every card to assign', async () => {
-  const { company } = await signInNewOwner();
-  const main = await seedWorker(company.id, { full_name: 'Ravi' });
-  const busy = await seedClient(company.id, { customer_name: 'Busy' });
-  await seedAssignment(company.id, busy, main.id, { status: 'in_progress' });
+  const { company, busy } = await ownerWithBusyClient();
   await open();
   await screen.findByTestId(`client-reassign-${busy}`);
   await waitFor(async () => expect(await getCacheService().getCache(CACHE_KEYS.CLIENTS, company.id)).toEqual([expect.objectContaining({ id: busy })]));
@@ -255,10 +261,7 @@ test.each([
   ['answers', false, 'client-reassign', 'Assigned to: Ravi'],
   ['fails', true, 'client-assign', null],
 ])('stored rows show while the assignment read is out; when it %s the card fills in', async (_what, fail, button, assigned) => {
-  const { company } = await signInNewOwner();
-  const main = await seedWorker(company.id, { full_name: 'Ravi' });
-  const busy = await seedClient(company.id, { customer_name: 'Busy' });
-  await seedAssignment(company.id, busy, main.id, { status: 'in_progress' });
+  const { company, busy } = await ownerWithBusyClient();
   await getCacheService().setCache(CACHE_KEYS.CLIENTS, [{ id: busy, company_id: company.id, customer_name: 'Stored Busy', status: 'active', site_visit: false, created_at: '' }], company.id);
   const read = holdTable('assignments');
   await open();
@@ -273,10 +276,7 @@ test.each([
 });
 
 test('a reload keeps each card as it was shown until its assignment read answers', async () => {
-  const { company } = await signInNewOwner();
-  const main = await seedWorker(company.id, { full_name: 'Ravi' });
-  const busy = await seedClient(company.id, { customer_name: 'Busy' });
-  await seedAssignment(company.id, busy, main.id, { status: 'in_progress' });
+  const { busy } = await ownerWithBusyClient();
   await open();
   await screen.findByTestId(`client-reassign-${busy}`);
   const read = holdTable('assignments');

@@ -133,18 +133,21 @@ export default function ClientsScreen() {
         </Pressable>
       </View>
       <SearchField testID="clients-search" value={searchText} onChangeText={setSearchText} placeholder="Search clients..." style={styles.search} />
-      <ChoiceChips
-        testID="clients-status"
-        chips={STATUS_CHIPS}
-        counts={counts}
-        chosen={statusFilter}
-        onChoose={setStatusFilter}
-        fixed
-        rowStyle={styles.chips}
-        idle={{ border: colors.primary, text: colors.primary }}
-        style={styles.chip}
-        labelStyle={styles.chipText}
-      />
+      {/* One row that scrolls sideways, each chip whole with its count; the frame keeps the row
+          from growing into the list's room. */}
+      <View>
+        <ChoiceChips
+          testID="clients-status"
+          chips={STATUS_CHIPS}
+          counts={counts}
+          chosen={statusFilter}
+          onChoose={setStatusFilter}
+          rowStyle={styles.chips}
+          idle={{ border: colors.primary, text: colors.primary }}
+          style={styles.chip}
+          labelStyle={styles.chipText}
+        />
+      </View>
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={18} color={colors.textSecondary} />
         <ChoiceChips
@@ -190,7 +193,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: TYPOGRAPHY.xl, fontWeight: TYPOGRAPHY.bold },
   addButton: { width: 40, height: 40, borderRadius: BORDER_RADIUS.full, alignItems: 'center', justifyContent: 'center' },
   search: { margin: SPACING.md, marginBottom: SPACING.sm, paddingHorizontal: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: SPACING.md },
+  chips: { gap: 6, paddingHorizontal: SPACING.md },
   chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: BORDER_RADIUS.full, borderWidth: 1 },
   chipText: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.semibold },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingLeft: SPACING.md, paddingVertical: SPACING.sm },

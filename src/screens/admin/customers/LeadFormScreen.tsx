@@ -17,7 +17,8 @@ import { useForm } from '../../../hooks/useForm';
 import { usePlaceSuggestions } from '../../../hooks/usePlaceSuggestions';
 import { Alert } from '../../../platform/alert';
 import type { PlaceSuggestion } from '../../../services/placeSearch';
-import { capitalised, leadColumns, sourceLabel, validateLeadForm, workerDisplayName, type LeadForm } from './leadForm';
+import { capitalised, leadColumns, sourceLabel, validateLeadForm, type LeadForm } from './leadForm';
+import { leadFormWorkerName } from './workerNames';
 import { useCategoryAndWorkerChoices } from './useCategoryAndWorkerChoices';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
@@ -147,12 +148,12 @@ export default function LeadFormScreen({ mode, initial, save }: LeadFormScreenPr
           sheetTestID="lead-worker-sheet"
           title="Select Worker"
           rows={workers.map((worker) => {
-            const label = workerDisplayName(worker);
+            const label = leadFormWorkerName(worker);
             return { key: worker.id, label, note: capitalised(worker.worker_type), chosen: label === form.attended_by };
           })}
           onPick={(key) => {
             const worker = workers.find((row) => row.id === key);
-            if (worker) setField('attended_by', workerDisplayName(worker));
+            if (worker) setField('attended_by', leadFormWorkerName(worker));
           }}
         />
         <FormField

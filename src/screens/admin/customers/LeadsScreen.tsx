@@ -71,19 +71,21 @@ export default function LeadsScreen() {
         style={[styles.search, { backgroundColor: colors.backgroundSecondary }]}
       />
 
-      <ChoiceChips
-        testID="leads-status"
-        chips={STATUS_CHIPS}
-        counts={counts}
-        chosen={status}
-        onChoose={setStatus}
-        fixed
-        rowStyle={styles.chips}
-        idle={{ background: colors.surface, text: colors.textPrimary }}
-        style={styles.chip}
-        labelStyle={styles.chipText}
-        numberOfLines={1}
-      />
+      {/* One row that scrolls sideways, each chip whole with its count; the frame keeps the row
+          from growing into the list's room. */}
+      <View>
+        <ChoiceChips
+          testID="leads-status"
+          chips={STATUS_CHIPS}
+          counts={counts}
+          chosen={status}
+          onChoose={setStatus}
+          rowStyle={styles.chips}
+          idle={{ background: colors.surface, text: colors.textPrimary }}
+          style={styles.chip}
+          labelStyle={styles.chipText}
+        />
+      </View>
 
       <View style={styles.dateRow}>
         <Ionicons name="calendar" size={16} color={colors.textSecondary} style={styles.dateIcon} />
@@ -116,9 +118,8 @@ export default function LeadsScreen() {
 
 const styles = StyleSheet.create({
   search: { marginHorizontal: SPACING.md, marginTop: SPACING.md, paddingHorizontal: SPACING.md },
-  chips: { flexDirection: 'row', gap: SPACING.xs, paddingHorizontal: SPACING.md, marginTop: SPACING.md },
+  chips: { gap: SPACING.xs, paddingHorizontal: SPACING.md, marginTop: SPACING.md },
   chip: {
-    flexShrink: 1,
     paddingHorizontal: SPACING.sm,
     paddingVertical: 6,
     borderWidth: 1,

@@ -1,4 +1,4 @@
-import { clientFormError, clientFormFrom, editedClientColumns, emptyClientForm, newClientColumns, workerLabel, type ClientForm } from './clientForm';
+import { clientFormError, clientFormFrom, editedClientColumns, emptyClientForm, newClientColumns, type ClientForm } from './clientForm';
 
 const filled: ClientForm = {
   ...emptyClientForm(new Date('2030-04-01T23:30:00.000Z')),
@@ -87,12 +87,4 @@ describe('the edit form', () => {
       updated_at: '2030-05-02T08:00:00.000Z',
     });
   });
-});
-
-test.each([
-  [{ full_name: 'Asha', email: 'a@x.test' }, 'Asha'],
-  [{ full_name: null, email: 'a@x.test' }, 'a@x.test'],
-  [{ full_name: '', email: 'a@x.test' }, 'a@x.test'],
-])('the worker %j is named "%s"', (worker, label) => {
-  expect(workerLabel(worker)).toBe(label);
 });

@@ -124,8 +124,3 @@ export function editedClientColumns(form: ClientForm, now: Date = new Date()): C
     updated_at: now.toISOString(),
   };
 }
-
-/** A worker as the add form's picker names it and stores it. */
-export function workerLabel(worker: { full_name?: string | null; email?: string | null }): string {
-  return worker.full_name || worker.email || '';
-}

@@ -1,4 +1,4 @@
-import { emptyLeadForm, leadColumns, leadFormFrom, validateLeadForm, workerDisplayName, type LeadForm } from './leadForm';
+import { emptyLeadForm, leadColumns, leadFormFrom, validateLeadForm, type LeadForm } from './leadForm';
 
 const filled = (changes: Partial<LeadForm> = {}): LeadForm => ({
   ...emptyLeadForm(new Date('2026-03-10T12:00:00Z')),
@@ -85,12 +85,4 @@ test('an edit starts from the lead, and what it lacks from the add form', () => 
   });
   expect(leadFormFrom({ id: 'l2', estimate: 0.5, date: null, status: undefined }, now)).toMatchObject({ estimate: '0.5', date: '2026-03-10', status: 'new' });
   expect(leadFormFrom({ id: 'l3', estimate: null }, now).estimate).toBe('');
-});
-
-test.each([
-  [{ full_name: 'Asha Rao', name: 'Asha', email: 'a@x.test' }, 'Asha Rao'],
-  [{ full_name: null, name: 'Bala', email: 'b@x.test' }, 'Bala'],
-  [{ full_name: '', name: null, email: 'c@x.test' }, 'c@x.test'],
-])('a worker is named %o → %s', (worker, name) => {
-  expect(workerDisplayName(worker)).toBe(name);
 });

@@ -1,7 +1,6 @@
 // The lead forms' state: what the add and edit forms start with, what they check before a
 // save, and the columns a save writes.
 import type { LeadFormColumns, LeadRecord } from '../../../api/leads';
-import type { PickableWorker } from '../../../api/staff';
 import { LEAD_SOURCE_OPTIONS } from '../../../config/constants';
 import { readTypedNumber } from '../../../config/readTypedNumber';
 
@@ -107,11 +106,6 @@ export function leadColumns(form: LeadForm): LeadFormColumns {
     follow_up: form.follow_up.trim(),
     status: form.status,
   };
-}
-
-/** How a worker is named in the picker and stored in `attended_by`. */
-export function workerDisplayName(worker: Pick<PickableWorker, 'full_name' | 'name' | 'email'>): string {
-  return worker.full_name || worker.name || worker.email || '';
 }
 
 /** "Field" for "field": the worker's kind with its first letter in capitals. */

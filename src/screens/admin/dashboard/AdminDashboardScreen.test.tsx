@@ -7,7 +7,7 @@ import { AuthContext } from '../../../context/AuthContext';
 import { ThemeProvider } from '../../../context/ThemeContext';
 import { fakeSession, renderScreen, seedCompany, service, signInNewOwner, signOutApp } from '../../../../testKit';
 import AdminDashboardScreen from './AdminDashboardScreen';
-import { seedDashboardRows, type DashboardRows } from './dashboardRows';
+import { seedDashboardRows, type DashboardRows } from '../../../../testKit/dashboardRows';
 
 const Stack = createNativeStackNavigator();
 

@@ -5,7 +5,7 @@ import { readImageForUpload } from '../../../platform/imageFile';
 import { shareText } from '../../../platform/share';
 import { supabase } from '../../../services/supabase';
 import { backendUrl, PICKED_PNG, quietConsole, readImageLikeBrowser, service, signOutApp } from '../../../../testKit';
-import { adminRow, branchRows, companyRow, renderSettings, seedBranch, seedSettingsOwner, type Owner } from './settingsFixture';
+import { adminRow, branchRows, companyRow, renderSettings, seedBranch, seedSettingsOwner, type Owner } from '../../../../testKit/settingsScreen';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));

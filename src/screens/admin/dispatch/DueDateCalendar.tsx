@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { IconButton } from '../../../components/IconButton';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
@@ -23,62 +24,56 @@ export function DueDateCalendar({ visible, shown, selected, today, onPrevious, o
   const { colors } = useTheme();
   const cells = monthCells(shown);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <View testID="due-calendar" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: colors.textPrimary }]}>Select Due Date</Text>
-            <IconButton testID="due-calendar-close" glyph="close" color={colors.textPrimary} accessibilityLabel="Close" onPress={onClose} />
-          </View>
-          <View style={styles.monthRow}>
-            <IconButton testID="due-calendar-previous" glyph="chevron-back" accessibilityLabel="Previous month" onPress={onPrevious} />
-            <Text testID="due-calendar-month" style={[styles.month, { color: colors.textPrimary }]}>
-              {monthTitle(shown)}
-            </Text>
-            <IconButton testID="due-calendar-next" glyph="chevron-forward" accessibilityLabel="Next month" onPress={onNext} />
-          </View>
-          <View style={styles.grid}>
-            {WEEKDAYS.map((name) => (
-              <Text key={name} style={[styles.cell, styles.weekday, { color: colors.textSecondary }]}>
-                {name}
-              </Text>
-            ))}
-            {cells.map((day, index) => {
-              if (day === null) return <View key={`empty-${index}`} testID="due-calendar-empty" style={styles.cell} />;
-              const date = formatDateForStorage(shown.year, shown.month, day);
-              const chosen = date === selected;
-              const isToday = date === today;
-              return (
-                <Pressable
-                  key={date}
-                  testID={`due-calendar-day-${day}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => onSelect(date)}
-                  style={[styles.cell, styles.day, chosen ? { backgroundColor: colors.primary } : isToday ? { backgroundColor: `${colors.primary}22` } : null]}
-                >
-                  <Text
-                    style={[
-                      styles.dayText,
-                      { color: chosen ? '#FFFFFF' : isToday ? colors.primary : colors.textPrimary },
-                      isToday && styles.todayText,
-                    ]}
-                  >
-                    {day}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+    <DialogFrame visible={visible} onBack={onClose} testID="due-calendar" cardStyle={{ backgroundColor: colors.surface }}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Select Due Date</Text>
+        <IconButton testID="due-calendar-close" glyph="close" color={colors.textPrimary} accessibilityLabel="Close" onPress={onClose} />
       </View>
-    </Modal>
+      <View style={styles.monthRow}>
+        <IconButton testID="due-calendar-previous" glyph="chevron-back" accessibilityLabel="Previous month" onPress={onPrevious} />
+        <Text testID="due-calendar-month" style={[styles.month, { color: colors.textPrimary }]}>
+          {monthTitle(shown)}
+        </Text>
+        <IconButton testID="due-calendar-next" glyph="chevron-forward" accessibilityLabel="Next month" onPress={onNext} />
+      </View>
+      <View style={styles.grid}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={[styles.cell, styles.weekday, { color: colors.textSecondary }]}>
+            {name}
+          </Text>
+        ))}
+        {cells.map((day, index) => {
+          if (day === null) return <View key={`empty-${index}`} testID="due-calendar-empty" style={styles.cell} />;
+          const date = formatDateForStorage(shown.year, shown.month, day);
+          const chosen = date === selected;
+          const isToday = date === today;
+          return (
+            <Pressable
+              key={date}
+              testID={`due-calendar-day-${day}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => onSelect(date)}
+              style={[styles.cell, styles.day, chosen ? { backgroundColor: colors.primary } : isToday ? { backgroundColor: `${colors.primary}22` } : null]}
+            >
+              <Text
+                style={[
+                  styles.dayText,
+                  { color: chosen ? '#FFFFFF' : isToday ? colors.primary : colors.textPrimary },
+                  isToday && styles.todayText,
+                ]}
+              >
+                {day}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', padding: SPACING.md, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { borderRadius: BORDER_RADIUS.xl, padding: SPACING.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
   title: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.bold },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },

@@ -209,6 +209,43 @@ test('"Set Main" moves the mark and the assignment’s main worker, and the list
   expect((await members(assignment.id)).filter((m) => m.is_main_worker === true).map((m) => m.worker_id)).toEqual([workers.Chitra.id]);
 });
 
+test('while one member\'s change runs, another member\'s buttons still work; the same member\'s press is dropped', async () => {
+  const { assignment, workers } = await seedTeam({ names: ['Asha', 'Bala', 'Chitra'], team: ['Asha', 'Bala', 'Chitra'], main: 'Asha' });
+  const realChange = assignmentsApi.changeMainWorker;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const change = jest.spyOn(assignmentsApi, 'changeMainWorker').mockImplementation(async (...args) => {
+    await held;
+    return realChange(...args);
+  });
+  const remove = jest.spyOn(assignmentsApi, 'removeAssignmentMember');
+  await open(assignment);
+  await waitFor(() => expect(shownMembers()).toEqual(['Asha', 'Bala', 'Chitra']));
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`member-set-main-${workers.Bala.id}`));
+  });
+  expect(screen.getByTestId('team-add-worker').props.accessibilityState).toEqual({ disabled: true });
+  // Bala's own buttons wait for Bala's change.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`member-set-main-${workers.Bala.id}`));
+  });
+  fireEvent.press(screen.getByTestId(`member-remove-${workers.Bala.id}`));
+  await alerts.press('Remove');
+  // Chitra's go ahead at once.
+  fireEvent.press(screen.getByTestId(`member-remove-${workers.Chitra.id}`));
+  await alerts.press('Remove');
+  await alerts.waitFor('Success', 'Worker removed successfully!');
+  expect(remove.mock.calls.map(([, workerId]) => workerId)).toEqual([workers.Chitra.id]);
+  expect(await members(assignment.id)).toHaveLength(2);
+
+  await act(async () => release());
+  await alerts.waitFor('Success', 'Main worker changed successfully!');
+  expect(change).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(shownMembers()).toEqual(['Bala', 'Asha']));
+  await waitFor(() => expect(screen.getByTestId('team-add-worker').props.accessibilityState).toEqual({ disabled: false }));
+});
+
 describe('refusals', () => {
   test('a member taken off meanwhile: the backend’s message, and the members as they were', async () => {
     const { assignment, workers } = await seedTeam({ names: ['Asha', 'Bala'], team: ['Asha', 'Bala'], main: 'Asha' });

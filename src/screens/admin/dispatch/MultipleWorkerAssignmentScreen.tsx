@@ -9,7 +9,7 @@ import { Screen } from '../../../components/Screen';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
-import { useBusy } from '../../../hooks/useBusy';
+import { useKeyedBusy } from '../../../hooks/useBusy';
 import type { AdminLeadsStackParamList } from '../../../navigation/types';
 import { Alert } from '../../../platform/alert';
 import { AssignmentHeaderCard } from './AssignmentHeaderCard';
@@ -19,6 +19,9 @@ import { availableWorkers, joiningAs, memberEntry, type MemberEntry } from './te
 import { RoleSheet, WorkerSelectSheet } from './TeamSheets';
 
 type Props = NativeStackScreenProps<AdminLeadsStackParamList, 'MultipleWorkerAssignment'>;
+
+// The guard's key of an add; a member's change is guarded by the member's worker id.
+const ADDING = 'add';
 
 /**
  * An assignment's team: members main first, adding one with a role, removing one, making one
@@ -34,7 +37,9 @@ export default function MultipleWorkerAssignmentScreen({ route }: Props) {
   const [listShown, setListShown] = useState(false);
   const [pending, setPending] = useState<PickableWorker | null>(null);
   const [role, setRole] = useState('');
-  const { busy, run } = useBusy();
+  // "Add Worker" waits for every change; a member's own buttons only for that member's change,
+  // so a press on one member while another's change runs is not dropped.
+  const { busy, run } = useKeyedBusy();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -76,7 +81,7 @@ export default function MultipleWorkerAssignmentScreen({ route }: Props) {
 
   const confirmAddWorker = async () => {
     if (!pending) return;
-    await run(async () => {
+    await run(ADDING, async () => {
       const { isMain, assignedBy } = joiningAs(members);
       const result = await addAssignmentMember({
         assignmentId: assignment.id,
@@ -106,7 +111,7 @@ export default function MultipleWorkerAssignmentScreen({ route }: Props) {
         text: 'Remove',
         style: 'destructive',
         onPress: () =>
-          void run(async () => {
+          void run(workerId, async () => {
             const result = await removeAssignmentMember(assignment.id, workerId);
             if (!result.success) {
               console.error('❌ Error removing worker:', result.error);
@@ -120,9 +125,8 @@ export default function MultipleWorkerAssignmentScreen({ route }: Props) {
     ]);
   };
 
-  // "Set Main" and "Remove" stay usable while busy: the server's checks make a repeat harmless.
   const changeMain = async (workerId: string) => {
-    await run(async () => {
+    await run(workerId, async () => {
       const result = await changeMainWorker(assignment.id, workerId);
       if (!result.success) {
         console.error('❌ Error changing main worker:', result.error);

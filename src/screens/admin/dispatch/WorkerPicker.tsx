@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PickableWorker } from '../../../api/staff';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { IconButton } from '../../../components/IconButton';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
@@ -77,47 +78,41 @@ export interface RolePromptProps {
 export function RolePrompt({ visible, name, first, role, onChangeRole, onConfirm, onCancel }: RolePromptProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.centerOverlay}>
-        <View testID="role-prompt" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: colors.textPrimary }]}>Specify Worker Role</Text>
-            <IconButton testID="role-prompt-close" glyph="close" color={colors.textPrimary} accessibilityLabel="Close" onPress={onCancel} />
-          </View>
-          <Text testID="role-prompt-adding" style={[styles.adding, { color: colors.textPrimary }]}>
-            Adding: {name}
-          </Text>
-          <Text testID="role-prompt-hint" style={[styles.hint, { color: colors.textSecondary }]}>
-            {first ? '⭐ This will be the Main Worker (handles job sheets)' : 'Specify role for this worker (optional)'}
-          </Text>
-          <Text style={[styles.label, { color: colors.textSecondary }]}>Worker Role (Optional)</Text>
-          <TextInput
-            testID="role-prompt-input"
-            value={role}
-            onChangeText={onChangeRole}
-            placeholder="e.g., Lead Technician, Helper, Supervisor"
-            placeholderTextColor={colors.textTertiary}
-            style={[styles.input, { borderColor: colors.border, color: colors.textPrimary, backgroundColor: colors.background }]}
-          />
-          <View style={styles.buttons}>
-            <Pressable testID="role-prompt-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: colors.border }]}>
-              <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Cancel</Text>
-            </Pressable>
-            <Pressable testID="role-prompt-add" accessibilityRole="button" onPress={onConfirm} style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}>
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Add Worker</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={visible} onBack={onCancel} testID="role-prompt" cardStyle={{ backgroundColor: colors.surface }}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Specify Worker Role</Text>
+        <IconButton testID="role-prompt-close" glyph="close" color={colors.textPrimary} accessibilityLabel="Close" onPress={onCancel} />
       </View>
-    </Modal>
+      <Text testID="role-prompt-adding" style={[styles.adding, { color: colors.textPrimary }]}>
+        Adding: {name}
+      </Text>
+      <Text testID="role-prompt-hint" style={[styles.hint, { color: colors.textSecondary }]}>
+        {first ? '⭐ This will be the Main Worker (handles job sheets)' : 'Specify role for this worker (optional)'}
+      </Text>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Worker Role (Optional)</Text>
+      <TextInput
+        testID="role-prompt-input"
+        value={role}
+        onChangeText={onChangeRole}
+        placeholder="e.g., Lead Technician, Helper, Supervisor"
+        placeholderTextColor={colors.textTertiary}
+        style={[styles.input, { borderColor: colors.border, color: colors.textPrimary, backgroundColor: colors.background }]}
+      />
+      <View style={styles.buttons}>
+        <Pressable testID="role-prompt-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: colors.border }]}>
+          <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Cancel</Text>
+        </Pressable>
+        <Pressable testID="role-prompt-add" accessibilityRole="button" onPress={onConfirm} style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}>
+          <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Add Worker</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   bottomOverlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  centerOverlay: { flex: 1, justifyContent: 'center', padding: SPACING.md, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { maxHeight: '80%', borderTopLeftRadius: BORDER_RADIUS['2xl'], borderTopRightRadius: BORDER_RADIUS['2xl'], padding: SPACING.md },
-  card: { borderRadius: BORDER_RADIUS.xl, padding: SPACING.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
   title: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as expensesApi from '../../../api/expenses';
 import { PAGE_SIZE } from '../../../api/pages';
-import { failRequests, loadsAnswered, must, renderScreen, seedWorker, service, signInNewOwner, typeInto, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, inAppAlertShows, loadsAnswered, pressIn, must, renderScreen, seedWorker, service, signInNewOwner, typeInto, watchAlertsEachTest } from '../../../../testKit';
 import AdminExpensesScreen from './AdminExpensesScreen';
 
 watchAlertsEachTest('log', 'error');
@@ -30,19 +30,6 @@ async function open() {
   await renderScreen({ Expenses: AdminExpensesScreen });
   await waitFor(() => expect(load).toHaveBeenCalled());
   await loadsAnswered(load);
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
-async function alertShows(title: string, message?: string) {
-  await waitFor(() => {
-    expect(screen.getByTestId('custom-alert-title')).toHaveTextContent(title);
-    if (message !== undefined) expect(screen.getByTestId('custom-alert-message').props.children).toBe(message);
-  });
 }
 
 const shownIds = () => screen.queryAllByTestId(/^company-expense-[0-9a-f-]{36}$/).map((card) => card.props.testID.slice('company-expense-'.length));
@@ -78,11 +65,11 @@ test('the claims with their filer, totals and chips; a search narrows the list b
   expect(chipLabel('all')).toBe('All (3)');
   typeInto('expenses-search', 'nothing like it');
   expect(screen.getByText('No expenses found')).toBeTruthy();
-  await press('expenses-search-clear');
-  await press('expenses-chip-accommodation');
+  await pressIn('expenses-search-clear');
+  await pressIn('expenses-chip-accommodation');
   expect(shownIds()).toEqual([]);
   expect(screen.getByText('No expenses yet')).toBeTruthy();
-  await press('expenses-chip-other');
+  await pressIn('expenses-chip-other');
   expect(shownIds()).toEqual([]);
 });
 
@@ -90,9 +77,9 @@ describe('deleting', () => {
   test('the confirmation names the amount, the stored type and the filer; "No" changes nothing', async () => {
     const { ids } = await ownerWithClaims([{ amount: 1500, expense_type: 'accommodation' }]);
     await open();
-    await press('company-expense-delete');
-    await alertShows('Delete Expense', 'Delete ₹1500.00 accommodation expense by Ravi Kumar?');
-    await press('custom-alert-cancel');
+    await pressIn('company-expense-delete');
+    await inAppAlertShows('Delete Expense', 'Delete ₹1500.00 accommodation expense by Ravi Kumar?');
+    await pressIn('custom-alert-cancel');
     expect(await must(service().from('expenses').select('id').in('id', ids), 'kept')).toHaveLength(1);
     expect(shownIds()).toEqual(ids);
   });
@@ -104,13 +91,13 @@ describe('deleting', () => {
       { amount: 999, expense_type: 'fuel' },
     ]);
     await open();
-    await press('expenses-chip-food');
+    await pressIn('expenses-chip-food');
     typeInto('expenses-search', 'lunch');
     await act(async () => {
       fireEvent.press(within(screen.getByTestId(`company-expense-${ids[0]}`)).getByTestId('company-expense-delete'));
     });
-    await press('custom-alert-confirm');
-    await alertShows('Success', 'Expense deleted');
+    await pressIn('custom-alert-confirm');
+    await inAppAlertShows('Success', 'Expense deleted');
     await waitFor(() => expect(shownIds()).toEqual([ids[1]]));
     expect(screen.getByTestId('expenses-search').props.value).toBe('lunch');
     expect(chipLabel('food')).toBe('Food (1)');
@@ -122,9 +109,9 @@ describe('deleting', () => {
     const { ids } = await ownerWithClaims([{ amount: 10 }]);
     await open();
     failRequests({ path: 'expenses', method: 'DELETE' });
-    await press('company-expense-delete');
-    await press('custom-alert-confirm');
-    await alertShows('Error', 'Failed to delete expense');
+    await pressIn('company-expense-delete');
+    await pressIn('custom-alert-confirm');
+    await inAppAlertShows('Error', 'Failed to delete expense');
     expect(shownIds()).toEqual(ids);
     expect(screen.getByTestId('expenses-total')).toHaveTextContent('Total: ₹10.00');
   });
@@ -139,9 +126,9 @@ test('the receipt opens over the screen; a tap on the picture keeps it, the butt
     () => fireEvent.press(screen.getByTestId('receipt-backdrop')),
     () => fireEvent(screen.getByTestId('receipt-viewer'), 'requestClose'),
   ]) {
-    await press('company-expense-receipt');
+    await pressIn('company-expense-receipt');
     expect(viewerOpen()).toBe(true);
-    await press('receipt-picture');
+    await pressIn('receipt-picture');
     expect(viewerOpen()).toBe(true);
     await act(async () => close());
     expect(viewerOpen()).toBe(false);
@@ -155,7 +142,7 @@ test('a failed load says so and keeps what was shown', async () => {
   await act(async () => {
     await screen.getByTestId('company-expense-list').props.refreshControl.props.onRefresh();
   });
-  await alertShows('Error', 'Failed to load expenses');
+  await inAppAlertShows('Error', 'Failed to load expenses');
   expect(shownIds()).toEqual(ids);
 });
 

@@ -22,19 +22,24 @@ const alerts = watchAlertsEachTest('log', 'error');
 const figure = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 const figures = () => ['overview-total-workers', 'overview-present-today', 'overview-active-assignments', 'overview-completed-today'].map(figure);
 
-async function open() {
-  const stats = jest.spyOn(reports, 'readAttendanceStats');
-  await renderScreen({ ReportsList: ReportsScreen, AttendanceReport: AttendanceReportScreen });
-  await waitFor(() => expect(stats).toHaveBeenCalled());
-  await loadsAnswered(stats);
-  return stats;
+/** The hub's three reads, watched: its figures are set once all three have answered. */
+function watchReads() {
+  return [jest.spyOn(reports, 'readAttendanceStats'), jest.spyOn(dashboard, 'countActiveAssignments'), jest.spyOn(dashboard, 'countCompletedToday')];
 }
 
-async function refresh(stats: jest.SpyInstance) {
+async function open() {
+  const reads = watchReads();
+  await renderScreen({ ReportsList: ReportsScreen, AttendanceReport: AttendanceReportScreen });
+  await waitFor(() => expect(reads[0]).toHaveBeenCalled());
+  await loadsAnswered(...reads);
+  return reads[0];
+}
+
+async function refresh() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('report-refresh'));
   });
-  await loadsAnswered(stats);
+  await loadsAnswered(...watchReads());
 }
 
 async function assignment(companyId: string, ownerId: string, workerId: string, status: string, updatedAt: string) {
@@ -83,10 +88,10 @@ test.each([
 test('a failed load says so and keeps the figures held', async () => {
   const { company } = await signInNewOwner();
   await seedWorker(company.id);
-  const stats = await open();
+  await open();
   expect(figure('overview-total-workers')).toBe(1);
   failRequests({ path: 'rpc/get_attendance_stats' });
-  await refresh(stats);
+  await refresh();
   await alerts.waitFor('Error', 'Failed to load stats: The backend failed');
   expect(figure('overview-total-workers')).toBe(1);
 });

@@ -1,6 +1,7 @@
 // The place tests of a check-in: the fix against the company's branches and the day's sites,
 // and the two texts a check-in carries.
-import { readCheckInBranches, readTodaySites, type TodaySite } from '../../../api/attendance';
+import { readTodaySites, type TodaySite } from '../../../api/attendance';
+import { listActiveBranches } from '../../../api/company';
 import { reverseGeocode } from '../../../platform/location';
 
 export interface Fix {
@@ -48,17 +49,18 @@ export async function getLocationName(latitude: number, longitude: number): Prom
   }
 }
 
-/** The first branch (in the order read) whose radius holds the fix, else the nearest one's distance. */
+/** The first branch, oldest first, whose radius holds the fix, else the nearest one's distance. */
 export async function checkOfficeLocation(companyId: string | null | undefined, fix: Fix): Promise<BranchCheckResult> {
   try {
     if (!companyId) return { isValid: false, distance: 0, error: 'No branch locations configured. Please contact admin.' };
-    const branches = await readCheckInBranches(companyId);
+    const branches = await listActiveBranches(companyId);
     if (!branches.success) return { isValid: false, distance: 0, error: 'Failed to fetch branch locations' };
     if (branches.data.length === 0) {
       return { isValid: false, distance: 0, error: 'No branch locations configured. Please contact admin.' };
     }
     let nearest: { distance: number; name: string } | null = null;
-    for (const branch of branches.data) {
+    // Of two branches that hold the fix, the one made first wins.
+    for (const branch of [...branches.data].reverse()) {
       const distance = calculateDistance(fix.latitude, fix.longitude, Number(branch.latitude), Number(branch.longitude));
       // An empty radius holds only the branch's own point.
       if (distance <= (Number(branch.radius_meters) || 0)) {

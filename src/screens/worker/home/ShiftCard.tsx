@@ -26,14 +26,17 @@ function ShiftButton({ testID, label, glyph, color, onPress, busy = false }: { t
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, busy && styles.inactive]}
     >
+      {/* The glyph and label keep their room while the spinner shows over it, so the button
+          keeps its size and the controls beside it stay under the finger. */}
+      <View testID={`${testID}-face`} style={[styles.face, busy && styles.hidden]}>
+        <Ionicons name={glyph} size={18} color="#FFFFFF" />
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </View>
       {busy ? (
-        <ActivityIndicator testID={`${testID}-spinner`} size="small" color="#FFFFFF" />
-      ) : (
-        <>
-          <Ionicons name={glyph} size={18} color="#FFFFFF" />
-          <Text style={styles.buttonLabel}>{label}</Text>
-        </>
-      )}
+        <View style={styles.spinner}>
+          <ActivityIndicator testID={`${testID}-spinner`} size="small" color="#FFFFFF" />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -76,7 +79,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm },
   pills: { flexDirection: 'row', gap: SPACING.xs },
   pill: { fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.semibold, paddingHorizontal: SPACING.sm, paddingVertical: 6, borderRadius: BORDER_RADIUS.full, overflow: 'hidden' },
-  button: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs, paddingHorizontal: 14, paddingVertical: 10, borderRadius: BORDER_RADIUS.lg, minHeight: 40 },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: BORDER_RADIUS.lg, minHeight: 40, justifyContent: 'center' },
+  face: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   inactive: { opacity: 0.6 },
   buttonLabel: { color: '#FFFFFF', fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold },
 });

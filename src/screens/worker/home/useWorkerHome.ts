@@ -11,7 +11,7 @@ import { useAuth } from '../../../context/AuthContext';
 import { useBusy } from '../../../hooks/useBusy';
 import type { CustomAlertControls } from '../../../hooks/useCustomAlert';
 import { LocationTrackingService } from '../../../services/locationTrackingService';
-import { useWorkerActivity } from '../../../services/useWorkerActivity';
+import { useWorkerActivity } from '../../../hooks/useWorkerActivity';
 import { useCheckInProcedure, type PendingCheckInLocation } from '../attendance/useCheckInProcedure';
 import { countWork, NO_WORK, type WorkCounters } from './workReport';
 

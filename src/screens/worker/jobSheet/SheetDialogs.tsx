@@ -12,7 +12,7 @@ import { FORM_PALETTE } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import { Alert } from '../../../platform/alert';
 import { PAYMENT_METHODS, type FormSave, type PaymentValues, type SecurityValues, type SheetValues, type WorkDetailsValues } from './sheetForms';
-import type { JobSheet } from './useJobSheet';
+import type { JobSheet, SheetDialog } from './useJobSheet';
 
 const { colors: C, spacing: S, typography: T, borderRadius: R } = FORM_PALETTE;
 
@@ -24,12 +24,34 @@ function saveAndClose(job: JobSheet, save: FormSave) {
   void job.saveFormData(save);
 }
 
-function SaveActions({ job, onSave, cancel = 'Cancel', save = 'Save', testID }: { job: JobSheet; onSave: () => void; cancel?: string; save?: string; testID: string }) {
+/** A form dialog of the sheet with "Cancel" (or its own left-hand text) and "Save" side by side. */
+function SavingDialog(props: {
+  job: JobSheet;
+  dialog: SheetDialog;
+  title: string;
+  testID: string;
+  onSave: () => void;
+  cancel?: string;
+  save?: string;
+  children: React.ReactNode;
+}) {
+  const { job, dialog, title, testID, onSave, cancel = 'Cancel', save = 'Save', children } = props;
   return (
-    <>
-      <Button testID={`${testID}-cancel`} title={cancel} variant="outline" onPress={job.closeDialog} style={dialogAction} />
-      <Button testID={`${testID}-save`} title={save} onPress={onSave} style={dialogAction} />
-    </>
+    <FormDialog
+      visible={job.dialog === dialog}
+      onClose={job.closeDialog}
+      title={title}
+      testID={testID}
+      fill
+      actions={
+        <>
+          <Button testID={`${testID}-cancel`} title={cancel} variant="outline" onPress={job.closeDialog} style={dialogAction} />
+          <Button testID={`${testID}-save`} title={save} onPress={onSave} style={dialogAction} />
+        </>
+      }
+    >
+      {children}
+    </FormDialog>
   );
 }
 
@@ -50,14 +72,7 @@ export function WorkDetailsDialog({ job }: DialogProps) {
   const values = job.values.workDetails;
   const set = change(job, 'workDetails');
   return (
-    <FormDialog
-      visible={job.dialog === 'workDetails'}
-      onClose={job.closeDialog}
-      title="Work Details"
-      testID="work-details-dialog"
-      fill
-      actions={<SaveActions job={job} testID="work-details-dialog" onSave={() => saveAndClose(job, { kind: 'work_details', values })} />}
-    >
+    <SavingDialog job={job} dialog="workDetails" title="Work Details" testID="work-details-dialog" onSave={() => saveAndClose(job, { kind: 'work_details', values })}>
       {WORK_FIELDS.map((field) => (
         <InputField
           key={field.key}
@@ -70,7 +85,7 @@ export function WorkDetailsDialog({ job }: DialogProps) {
           numberOfLines={field.multiline ? 3 : 1}
         />
       ))}
-    </FormDialog>
+    </SavingDialog>
   );
 }
 
@@ -78,14 +93,7 @@ export function SecurityDialog({ job }: DialogProps) {
   const values: SecurityValues = job.values.security;
   const set = change(job, 'security');
   return (
-    <FormDialog
-      visible={job.dialog === 'security'}
-      onClose={job.closeDialog}
-      title="Security Details"
-      testID="security-dialog"
-      fill
-      actions={<SaveActions job={job} testID="security-dialog" onSave={() => saveAndClose(job, { kind: 'security', values })} />}
-    >
+    <SavingDialog job={job} dialog="security" title="Security Details" testID="security-dialog" onSave={() => saveAndClose(job, { kind: 'security', values })}>
       <InputField testID="security-password" label="Password" value={values.password} onChangeText={(text) => set('password', text)} placeholder="Enter device password" />
       <InputField
         testID="security-number-lock"
@@ -103,7 +111,7 @@ export function SecurityDialog({ job }: DialogProps) {
         variant="outline"
         onPress={() => job.openDialog('pattern')}
       />
-    </FormDialog>
+    </SavingDialog>
   );
 }
 
@@ -126,14 +134,7 @@ const orNothing = (value: string | null | undefined) => value ?? '';
 export function MaterialsDialog({ job }: DialogProps) {
   const { colors } = useTheme();
   return (
-    <FormDialog
-      visible={job.dialog === 'materials'}
-      onClose={job.closeDialog}
-      title="Materials Returned"
-      testID="materials-dialog"
-      fill
-      actions={<SaveActions job={job} testID="materials-dialog" cancel="Close" save="Save Returns" onSave={() => void job.saveReturnedMaterials()} />}
-    >
+    <SavingDialog job={job} dialog="materials" title="Materials Returned" testID="materials-dialog" cancel="Close" save="Save Returns" onSave={() => void job.saveReturnedMaterials()}>
       <View style={styles.info}>
         <Ionicons name="information-circle" size={20} color={C.primary} />
         <Text style={styles.infoText}>Materials added for this work. Select items that were returned unused.</Text>
@@ -163,7 +164,7 @@ export function MaterialsDialog({ job }: DialogProps) {
           </Pressable>
         ))
       )}
-    </FormDialog>
+    </SavingDialog>
   );
 }
 
@@ -172,14 +173,7 @@ export function PaymentDialog({ job }: DialogProps) {
   const values: PaymentValues = job.values.payment;
   const set = change(job, 'payment');
   return (
-    <FormDialog
-      visible={job.dialog === 'payment'}
-      onClose={job.closeDialog}
-      title="Payment Details"
-      testID="payment-dialog"
-      fill
-      actions={<SaveActions job={job} testID="payment-dialog" onSave={() => saveAndClose(job, { kind: 'payment', values })} />}
-    >
+    <SavingDialog job={job} dialog="payment" title="Payment Details" testID="payment-dialog" onSave={() => saveAndClose(job, { kind: 'payment', values })}>
       <InputField
         testID="payment-cash"
         label="Cash Received"
@@ -206,7 +200,7 @@ export function PaymentDialog({ job }: DialogProps) {
           );
         })}
       </View>
-    </FormDialog>
+    </SavingDialog>
   );
 }
 

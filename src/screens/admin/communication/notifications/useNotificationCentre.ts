@@ -1,7 +1,8 @@
 // What both centres do with their entries: build them when the screen opens and on a pull,
 // mark them read on a tap. Each centre gives its own store key and its own way to build them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { DataResult } from '../../../../api/result';
+import { useMounted, useRefresh } from '../../../../hooks/useRefresh';
 import { failureEntry, type NotificationEntry } from './notificationEntry';
 import { addMark, readMarks } from './readMarks';
 
@@ -17,14 +18,7 @@ export interface NotificationCentreState {
 
 export function useNotificationCentre(storeKey: string, build: BuildEntries): NotificationCentreState {
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   // Loads overlap on a pull during a load: the one that ends last sets the list.
   const loadNotifications = useCallback(async () => {
@@ -37,7 +31,7 @@ export function useNotificationCentre(storeKey: string, build: BuildEntries): No
       console.error('❌ Notifications not loaded:', built.error);
       setEntries([failureEntry()]);
     }
-  }, [storeKey, build]);
+  }, [storeKey, build, mounted]);
 
   useEffect(() => {
     void loadNotifications();
@@ -45,14 +39,7 @@ export function useNotificationCentre(storeKey: string, build: BuildEntries): No
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadNotifications();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [loadNotifications]);
+  const { refreshing, refresh } = useRefresh(loadNotifications);
 
   const markAsRead = useCallback(
     async (id: string) => {

@@ -1,8 +1,8 @@
 // The settings page's tests: a company and its owner admin seeded past the row rules, the
 // app's own client signed in as that owner, and the rows the page writes read back.
 import { screen } from '@testing-library/react-native';
-import { must, renderScreen, service, signInNewOwner, uniqueEmail } from '../../../../testKit';
-import SettingsScreen from './SettingsScreen';
+import { must, renderScreen, service, signInNewOwner, uniqueEmail } from './index';
+import SettingsScreen from '../src/screens/admin/dashboard/SettingsScreen';
 
 export interface Owner {
   adminId: string;

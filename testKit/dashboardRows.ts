@@ -1,7 +1,7 @@
 // Seeding for the dashboard's tests: companies and their rows written past the row rules,
 // each with the creation and change times a test needs.
 import { randomUUID } from 'crypto';
-import { must, service, uniqueEmail } from '../../../../testKit';
+import { must, service, uniqueEmail } from './index';
 
 const DAY = 86400000;
 
