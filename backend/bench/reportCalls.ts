@@ -41,6 +41,10 @@ export const REPORT_CALLS: ReportCall[] = [
     fn: 'get_worker_attendance_history',
     args: (c) => ({ worker_uuid: c.workerId, start_date: new Date(Date.parse(c.today) - 90 * 86_400_000).toISOString().slice(0, 10), end_date: c.today }),
   },
+  { fn: 'get_revenue_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
+  { fn: 'get_monthly_revenue_trend', args: (c) => ({ company_uuid: c.companyId, year: Number(c.today.slice(0, 4)) }) },
+  { fn: 'get_assignment_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
+  { fn: 'get_category_performance', args: (c) => ({ company_uuid: c.companyId, start_date: null, end_date: null }) },
   { fn: 'get_lead_conversion_stats', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
   { fn: 'get_lead_source_analysis', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
 ];

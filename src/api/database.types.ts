@@ -1876,6 +1876,22 @@ export type Database = {
           name: string | null
         }[]
       }
+      get_assignment_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          average_completion_time_hours: number | null
+          completed: number | null
+          completion_rate: number | null
+          in_progress: number | null
+          not_started: number | null
+          overdue: number | null
+          total_assignments: number | null
+        }[]
+      }
       get_assignment_workers: {
         Args: {
           assignment_uuid: string
@@ -1897,6 +1913,21 @@ export type Database = {
         Returns: {
           present_count: number | null
           total_workers: number | null
+        }[]
+      }
+      get_category_performance: {
+        Args: {
+          company_uuid: string
+          end_date?: string
+          start_date?: string
+        }
+        Returns: {
+          category_name: string | null
+          conversion_rate: number | null
+          converted_clients: number | null
+          rank: number | null
+          total_leads: number | null
+          total_revenue: number | null
         }[]
       }
       get_company_attendance_report: {
@@ -2038,6 +2069,18 @@ export type Database = {
           worker_name: string | null
         }[]
       }
+      get_monthly_revenue_trend: {
+        Args: {
+          company_uuid: string
+          year: number
+        }
+        Returns: {
+          confirmed_leads: number | null
+          confirmed_value: number | null
+          month_name: string | null
+          total_leads: number | null
+        }[]
+      }
       get_pending_join_requests: {
         Args: {
           admin_id: string
@@ -2065,6 +2108,19 @@ export type Database = {
           isOneToOne: false
           isSetofReturn: true
         }
+      }
+      get_revenue_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          average_deal_size: number | null
+          highest_deal_value: number | null
+          total_confirmed_value: number | null
+          total_leads_value: number | null
+        }[]
       }
       get_worker_attendance_history: {
         Args: {

@@ -33,6 +33,38 @@ export function readWorkerAttendanceHistory(workerId: string, startDate: string,
   return settleRows(supabase.rpc('get_worker_attendance_history', { worker_uuid: workerId, start_date: startDate, end_date: endDate }));
 }
 
+export type RevenueStatsRow = Returns<'get_revenue_stats'>[number];
+export type MonthlyRevenueRow = Returns<'get_monthly_revenue_trend'>[number];
+
+/** The money figures of the company's leads created from the first day to the last, in rupees. */
+export function readRevenueStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<RevenueStatsRow[]>> {
+  return settleRows(supabase.rpc('get_revenue_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** The confirmed value and lead counts of each month of a calendar year, January first. */
+export function readMonthlyRevenueTrend(companyId: string, year: number): Promise<DataResult<MonthlyRevenueRow[]>> {
+  return settleRows(supabase.rpc('get_monthly_revenue_trend', { company_uuid: companyId, year }));
+}
+
+export type AssignmentStatsRow = Returns<'get_assignment_stats'>[number];
+export type CategoryPerformanceRow = Returns<'get_category_performance'>[number];
+
+/** One row of figures over the company's assignments created on a day of the range. */
+export function readAssignmentStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<AssignmentStatsRow[]>> {
+  return settleRows(supabase.rpc('get_assignment_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** The company's categories ranked by their leads' revenue; null bounds mean all time. */
+export function readCategoryPerformance(
+  companyId: string,
+  startDate: string | null,
+  endDate: string | null,
+): Promise<DataResult<CategoryPerformanceRow[]>> {
+  // The generated arguments know no null, which the function reads as no limit on that side.
+  const bounds = { start_date: startDate, end_date: endDate } as unknown as { start_date?: string; end_date?: string };
+  return settleRows(supabase.rpc('get_category_performance', { company_uuid: companyId, ...bounds }));
+}
+
 export type LeadConversionStats = Returns<'get_lead_conversion_stats'>[number];
 export type LeadSourceRow = Returns<'get_lead_source_analysis'>[number];
 

@@ -1,7 +1,7 @@
 import http from 'http';
 import busboy from 'busboy';
 import { quietConsole } from '../../testKit/backend';
-import { compressImage, deleteFromCloudinary, uploadToCloudinary, type UploadOptions } from './cloudinaryService';
+import { compressImage, deleteFromCloudinary, isUploadedAddress, uploadToCloudinary, type UploadOptions } from './cloudinaryService';
 import { unwrap } from '../api/result';
 
 // Node's fetch cannot stream a phone's { uri, name, type } file record, so the picked image is
@@ -202,3 +202,14 @@ test('deleteFromCloudinary deletes nothing and says the backend has to', async (
   expect(warn).toHaveBeenCalledTimes(1);
   expect(String(warn.mock.calls[0][0])).toMatch(/backend/);
 });
+
+test.each([
+  ['https://img.example.test/a.jpg', true],
+  ['http://127.0.0.1:54321/image-host/x.png', true],
+  ['file:///data/picked.jpg', false],
+  ['content://media/external/images/1', false],
+  ['blob:http://127.0.0.1/5f1c', false],
+  ['data:image/png;base64,AAAA', false],
+  ['', false],
+  [null, false],
+])('%p is an uploaded address: %p', (address, expected) => expect(isUploadedAddress(address)).toBe(expected));

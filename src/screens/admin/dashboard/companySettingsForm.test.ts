@@ -4,7 +4,6 @@ import {
   companyRulesProblem,
   formFromCompanyRow,
   GRACE_RULE,
-  isUploadedAddress,
   locationsSubtitle,
   NEGATIVE_GRACE,
   NEGATIVE_RADIUS,
@@ -109,17 +108,6 @@ test.each([
   ['0', '180.5', { success: false, error: BAD_LONGITUDE, kind: 'invalid' }],
   ['0', 'east', { success: false, error: BAD_LONGITUDE, kind: 'invalid' }],
 ])('coordinates %j, %j', (lat, lng, result) => expect(readCoordinates(lat, lng)).toEqual(result));
-
-test.each([
-  ['https://img.example.test/a.jpg', true],
-  ['http://127.0.0.1:54321/image-host/x.png', true],
-  ['file:///data/picked.jpg', false],
-  ['content://media/external/images/1', false],
-  ['blob:http://127.0.0.1/5f1c', false],
-  ['data:image/png;base64,AAAA', false],
-  ['', false],
-  [null, false],
-])('%p is an uploaded address: %p', (address, expected) => expect(isUploadedAddress(address)).toBe(expected));
 
 test.each([
   ['https://img.example.test/a.jpg', 'https://img.example.test/a.jpg?v=42'],

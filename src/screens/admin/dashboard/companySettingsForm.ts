@@ -133,8 +133,6 @@ export function readCoordinates(latitudeText: string, longitudeText: string): Co
   return { success: true, latitude, longitude };
 }
 
-export { isUploadedAddress };
-
 /** A stored photo is fetched afresh at each drawing; a local preview is shown as it is. */
 export function photoSourceUri(address: string, now: number = Date.now()): string {
   if (!isUploadedAddress(address)) return address;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as tasksApi from '../../../api/tasks';
 import { must, renderScreen, service, signInNewOwner, signOutApp, seedWorker, uuid, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
 import CreateTaskScreen from './CreateTaskScreen';
-import { dayText } from './taskDeadline';
+import { formatDateForStorage as dayText } from './calendarMonth';
 
 let alerts: PhoneAlerts;
 let consoleError: jest.SpyInstance;

@@ -13,7 +13,8 @@ import { useTheme } from '../../../context/ThemeContext';
 import { useBusy } from '../../../hooks/useBusy';
 import type { AdminDashboardStackParamList } from '../../../navigation/types';
 import { deadlineInstant, localDeadline } from './taskDeadline';
-import { DateDialog, TimeDialog, WorkerPickerDialog, type ShownMonth } from './TaskEditorDialogs';
+import type { ShownMonth } from './calendarMonth';
+import { DateDialog, TimeDialog, WorkerPickerDialog } from './TaskEditorDialogs';
 import { selectionOfShares, toggleWorker, type SelectedWorker } from './taskSelection';
 
 type Props = NativeStackScreenProps<AdminDashboardStackParamList, 'CreateTask'>;

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PickableWorker } from '../../../api/staff';
 import { SlideUpDialog } from '../../../components/SlideUpDialog';
-import { IconButton } from '../../../components/IconButton';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
-import { dayText, monthCells, shiftMonth } from './taskDeadline';
+import { shiftMonth, type ShownMonth } from './calendarMonth';
+import { MonthGrid, type MonthGridTestIDs } from './MonthGrid';
 import type { SelectedWorker } from './taskSelection';
 
 export interface WorkerPickerDialogProps {
@@ -52,13 +52,13 @@ export function WorkerPickerDialog({ visible, workers, selected, onToggle, onClo
   );
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-export interface ShownMonth {
-  year: number;
-  /** 0 = January. */
-  month: number;
-}
+const DEADLINE_DAY_IDS: MonthGridTestIDs = {
+  previous: 'month-previous',
+  next: 'month-next',
+  title: 'month-title',
+  blank: 'day-blank',
+  day: (date) => `day-${date}`,
+};
 
 export interface DateDialogProps {
   visible: boolean;
@@ -71,43 +71,17 @@ export interface DateDialogProps {
 }
 
 export function DateDialog({ visible, value, shown, onShow, onPick, onClose }: DateDialogProps) {
-  const { colors } = useTheme();
-  const title = new Date(shown.year, shown.month, 1).toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
-  const cells = monthCells(shown.year, shown.month);
   return (
     <SlideUpDialog testID="date-dialog" visible={visible} title="Select Deadline Date" onClose={onClose}>
       <View style={styles.calendar}>
-        <View style={styles.monthRow}>
-          <IconButton testID="month-previous" glyph="chevron-back" accessibilityLabel="Previous month" color={colors.textPrimary} onPress={() => onShow(shiftMonth(shown, -1))} />
-          <Text testID="month-title" style={[styles.monthTitle, { color: colors.textPrimary }]}>
-            {title}
-          </Text>
-          <IconButton testID="month-next" glyph="chevron-forward" accessibilityLabel="Next month" color={colors.textPrimary} onPress={() => onShow(shiftMonth(shown, 1))} />
-        </View>
-        <View style={styles.grid}>
-          {WEEKDAYS.map((name) => (
-            <Text key={name} style={[styles.cell, styles.weekday, { color: colors.textSecondary }]}>
-              {name}
-            </Text>
-          ))}
-          {cells.map((day, index) => {
-            if (day === null) return <View key={`blank-${index}`} testID="day-blank" style={styles.cell} />;
-            const text = dayText(shown.year, shown.month, day);
-            const on = text === value;
-            return (
-              <Pressable
-                key={text}
-                testID={`day-${text}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => onPick(text)}
-                style={[styles.cell, on && { backgroundColor: colors.primary, borderRadius: BORDER_RADIUS.full }]}
-              >
-                <Text style={[styles.dayText, { color: on ? '#FFFFFF' : colors.textPrimary }]}>{day}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <MonthGrid
+          shown={shown}
+          selected={value}
+          onPrevious={() => onShow(shiftMonth(shown, -1))}
+          onNext={() => onShow(shiftMonth(shown, 1))}
+          onSelect={onPick}
+          testIDs={DEADLINE_DAY_IDS}
+        />
       </View>
     </SlideUpDialog>
   );
@@ -169,12 +143,6 @@ const styles = StyleSheet.create({
   optionName: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.semibold },
   optionEmail: { fontSize: TYPOGRAPHY.sm, marginTop: 2 },
   calendar: { padding: SPACING.md },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
-  monthTitle: { fontSize: TYPOGRAPHY.lg, fontWeight: TYPOGRAPHY.semibold },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  weekday: { aspectRatio: undefined, paddingVertical: SPACING.xs, textAlign: 'center', fontSize: TYPOGRAPHY.xs, fontWeight: TYPOGRAPHY.semibold },
-  dayText: { fontSize: TYPOGRAPHY.base },
   timeBody: { padding: SPACING.md, gap: SPACING.md },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   preset: { borderWidth: 1, borderRadius: BORDER_RADIUS.lg, paddingVertical: 10, paddingHorizontal: SPACING.md },

@@ -1,6 +1,6 @@
 import path from 'path';
 import { callsInTimeZone, type ZoneCall } from '../../../../testKit/timeZones';
-import { deadlineInstant, localDeadline, monthCells, shiftMonth } from './taskDeadline';
+import { deadlineInstant, localDeadline } from './taskDeadline';
 
 const MODULE = path.join(__dirname, 'taskDeadline.ts');
 
@@ -56,28 +56,5 @@ describe('the deadline in the phone’s time zone', () => {
 
   test.each([null, undefined, '', 'soon'])('%p opens no date or time', (instant) => {
     expect(localDeadline(instant)).toBeNull();
-  });
-});
-
-describe('the month grid', () => {
-  test.each([
-    // March 2027 starts on a Monday, February 2026 on a Sunday, May 2027 on a Saturday.
-    { year: 2027, month: 2, blanks: 1, days: 31 },
-    { year: 2026, month: 1, blanks: 0, days: 28 },
-    { year: 2028, month: 1, blanks: 2, days: 29 },
-    { year: 2027, month: 4, blanks: 6, days: 31 },
-  ])('$year-$month: $blanks empty cells, then days 1 to $days', ({ year, month, blanks, days }) => {
-    const cells = monthCells(year, month);
-    expect(cells.slice(0, blanks).every((c) => c === null)).toBe(true);
-    expect(cells.slice(blanks)).toEqual(Array.from({ length: days }, (_, i) => i + 1));
-  });
-
-  test.each([
-    [{ year: 2027, month: 0 }, -1, { year: 2026, month: 11 }],
-    [{ year: 2027, month: 11 }, 1, { year: 2028, month: 0 }],
-    [{ year: 2027, month: 5 }, 1, { year: 2027, month: 6 }],
-    [{ year: 2027, month: 5 }, -1, { year: 2027, month: 4 }],
-  ] as const)('%p moved by %d is %p', (from, by, to) => {
-    expect(shiftMonth(from, by)).toEqual(to);
   });
 });

@@ -1,15 +1,11 @@
 // A task's deadline is an instant made from a local calendar day and an "HH:MM" time on the
 // phone, and shown back in the phone's time zone.
+import { formatDateForStorage } from './calendarMonth';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(\d{2}):(\d{2})$/;
 
 const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of a local year, month (0 = January) and day. */
-export function dayText(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${two(month + 1)}-${two(day)}`;
-}
 
 /**
  * The local date-time "<date>T<time>:00" in the phone's time zone as an ISO 8601 instant in
@@ -33,18 +29,5 @@ export function localDeadline(instant: string | null | undefined): { date: strin
   if (!instant) return null;
   const at = new Date(instant);
   if (Number.isNaN(at.getTime())) return null;
-  return { date: dayText(at.getFullYear(), at.getMonth(), at.getDate()), time: `${two(at.getHours())}:${two(at.getMinutes())}` };
-}
-
-/** The month grid: as many empty cells as the weekday of the 1st (Sunday = 0), then the days. */
-export function monthCells(year: number, month: number): (number | null)[] {
-  const lead = new Date(year, month, 1).getDay();
-  const days = new Date(year, month + 1, 0).getDate();
-  return [...Array<null>(lead).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
-}
-
-/** The month before or after, across year ends. */
-export function shiftMonth({ year, month }: { year: number; month: number }, by: -1 | 1): { year: number; month: number } {
-  const next = month + by;
-  return next < 0 ? { year: year - 1, month: 11 } : next > 11 ? { year: year + 1, month: 0 } : { year, month: next };
+  return { date: formatDateForStorage(at.getFullYear(), at.getMonth(), at.getDate()), time: `${two(at.getHours())}:${two(at.getMinutes())}` };
 }
