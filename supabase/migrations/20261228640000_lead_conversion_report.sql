@@ -1,18 +1,7 @@
 -- The lead conversion report: the funnel of a period's leads and the same leads by source.
 -- A lead's day is the UTC date of its created_at; both bounds are included.
 
--- The instants that bound a range of UTC days, so the leads' (company_id, created_at) index
--- answers the range.
-create function private.report_day_start(day date)
-returns timestamptz
-language sql immutable
-set search_path = ''
-as $$
-  select day::timestamp at time zone 'UTC'
-$$;
-
-revoke all on function private.report_day_start(date) from public, anon;
-grant execute on function private.report_day_start(date) to authenticated, service_role;
+-- (private.report_day_start, the instant a UTC day begins, comes with the assignment report.)
 
 -- The leads move through new, in_progress, confirmed and cancelled (lost recognised); cancelled
 -- is the funnel's lost stage and in_progress its contacted one. The conversion time is read from
