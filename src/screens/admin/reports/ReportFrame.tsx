@@ -2,7 +2,7 @@
 // the refresh glyph; one scrolling body of sections with the pull-to-refresh control; figure
 // cards two to a row.
 import React, { type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { IconButton } from '../../../components/IconButton';
 import { TitleBar } from '../../../components/Screen';
@@ -89,15 +89,17 @@ export interface FigureCardProps {
   ink?: string;
   glyph?: Glyph;
   testID?: string;
+  /** The card's share of the row: 48%, two to a row, unless a report lays its cards otherwise. */
+  width?: DimensionValue;
 }
 
 /** One summary figure: a large bold number above a small centred label, a glyph above it when given. */
-export function FigureCard({ label, value, tint, ink, glyph, testID }: FigureCardProps) {
+export function FigureCard({ label, value, tint, ink, glyph, testID, width }: FigureCardProps) {
   const { colors } = useTheme();
   const tinted = tintColor(colors, tint);
   const inked = tinted ?? tintColor(colors, ink);
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: tinted ? `${tinted}10` : colors.surface }]}>
+    <View testID={testID} style={[styles.card, width ? { width } : null, { backgroundColor: tinted ? `${tinted}10` : colors.surface }]}>
       {glyph ? <Ionicons name={glyph} size={24} color={inked ?? colors.textPrimary} /> : null}
       <Text testID={testID ? `${testID}-value` : undefined} style={[styles.figure, inked ? { color: inked } : null]}>
         {value}
