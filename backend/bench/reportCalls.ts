@@ -22,6 +22,9 @@ export interface ReportCall {
   range?: [from: number, to: number];
 }
 
+/** The "YYYY-MM-DD" UTC day `days` days before the given one. */
+const daysBefore = (day: string, days: number): string => new Date(Date.parse(`${day}T00:00:00Z`) - days * 86400000).toISOString().slice(0, 10);
+
 export const REPORT_CALLS: ReportCall[] = [
   { fn: 'get_company_expenses', args: (c) => ({ company_uuid: c.companyId }), range: [0, 999] },
   { fn: 'get_attendance_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.today, end_date: c.today }) },
@@ -42,4 +45,6 @@ export const REPORT_CALLS: ReportCall[] = [
   { fn: 'get_monthly_revenue_trend', args: (c) => ({ company_uuid: c.companyId, year: Number(c.today.slice(0, 4)) }) },
   { fn: 'get_assignment_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
   { fn: 'get_category_performance', args: (c) => ({ company_uuid: c.companyId, start_date: null, end_date: null }) },
+  { fn: 'get_lead_conversion_stats', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
+  { fn: 'get_lead_source_analysis', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
 ];

@@ -1,5 +1,5 @@
 // How fast the report functions answer on a realistic volume: the scale seed's 20 busy
-// companies with a year of attendance and 5,000 expense claims each, every report function of
+// companies with a year of attendance, 5,000 leads and 5,000 expense claims each, every report function of
 // reportCalls.ts called through the REST layer as company 1's owner admin. Runs on the embedded
 // engine, and on PostgreSQL too when DATABASE_URL is set (the bench's rows are removed before
 // and after); on PostgreSQL each function's statements are shown with their plans as well.

@@ -75,13 +75,17 @@ insert into public.clients (id, company_id, customer_name, client_description, c
 insert into public.categories (company_id, name, icon, color, is_active)
   select c.id, 'Category ' || g, 'construct', '#3B82F6', g < 7
   from bench.c c, generate_series(0, 7) g;
--- estimates for the revenue figures: whole rupees, every tenth lead without one; the leads spread
--- over the categories, every seventh without one
-insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, estimate, created_at, category)
-  select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g, case when g % 4 = 0 then 'confirmed' else 'new' end,
+-- every status the lead reports tell apart; estimates in whole rupees, every tenth lead without
+-- one; the leads spread over the categories (every seventh without one) and the sources (every
+-- fifth without one)
+insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, estimate, created_at, category,
+    lead_source)
+  select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g,
+         case when g % 4 = 0 then 'confirmed' when g % 4 = 1 then 'new' when g % 8 = 2 then 'in_progress' else 'cancelled' end,
          case when g % 10 <> 0 then 1000 + g % 9000 end,
          now() - ((g % 365) || ' days')::interval,
-         case when g % 7 <> 0 then 'Category ' || (g % 8) end
+         case when g % 7 <> 0 then 'Category ' || (g % 8) end,
+         (array['whatsapp', 'referral', 'walk-in', 'website', null])[1 + g % 5]
   from bench.c c, generate_series(1, ${v.leads}) g;
 
 insert into public.assignments (company_id, client_id, worker_id, assigned_by, title, status, total_amount,

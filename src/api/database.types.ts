@@ -2021,6 +2021,37 @@ export type Database = {
           isSetofReturn: true
         }
       }
+      get_lead_conversion_stats: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          average_conversion_time_days: number | null
+          confirmed_leads: number | null
+          contacted_leads: number | null
+          conversion_rate: number | null
+          lost_leads: number | null
+          new_leads: number | null
+          qualified_leads: number | null
+          total_leads: number | null
+        }[]
+      }
+      get_lead_source_analysis: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          confirmed_leads: number | null
+          conversion_rate: number | null
+          source_name: string | null
+          total_leads: number | null
+          total_revenue: number | null
+        }[]
+      }
       get_monthly_attendance_summary: {
         Args: {
           company_uuid: string

@@ -64,3 +64,16 @@ export function readCategoryPerformance(
   const bounds = { start_date: startDate, end_date: endDate } as unknown as { start_date?: string; end_date?: string };
   return settleRows(supabase.rpc('get_category_performance', { company_uuid: companyId, ...bounds }));
 }
+
+export type LeadConversionStats = Returns<'get_lead_conversion_stats'>[number];
+export type LeadSourceRow = Returns<'get_lead_source_analysis'>[number];
+
+/** The funnel of the company's leads created from the first to the last day. */
+export function readLeadConversionStats(companyId: string, startDate: string, endDate: string): Promise<DataResult<LeadConversionStats[]>> {
+  return settleRows(supabase.rpc('get_lead_conversion_stats', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
+
+/** The same leads by source, the most first, those without a source last. */
+export function readLeadSourceAnalysis(companyId: string, startDate: string, endDate: string): Promise<DataResult<LeadSourceRow[]>> {
+  return settleRows(supabase.rpc('get_lead_source_analysis', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
