@@ -7,7 +7,7 @@ import { failRequests, loadsAnswered, renderScreen, signInNewOwner, watchAlertsE
 import { daysDuring } from '../../../../testKit/clock';
 import { callsInTimeZone } from '../../../../testKit/timeZones';
 import AssignmentReportScreen from './AssignmentReportScreen';
-import { assignmentWindow } from './assignmentReport';
+import { reportWindow } from './reportWindow';
 
 const alerts = watchAlertsEachTest('log', 'error');
 
@@ -37,14 +37,14 @@ const figures = () => ['assignments-total', 'assignments-completed', 'assignment
 test('19:30 UTC on 30 March of a leap year asks from 29 February, in any time zone', () => {
   const at = Date.parse('2024-03-30T19:30:00Z');
   const want = { startDate: '2024-02-29', endDate: '2024-03-30' };
-  expect(assignmentWindow(at)).toEqual(want);
-  const module = path.join(__dirname, 'assignmentReport.ts');
-  for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) expect(callsInTimeZone(zone, module, [['assignmentWindow', at]])).toEqual([want]);
+  expect(reportWindow(30, at)).toEqual(want);
+  const module = path.join(__dirname, 'reportWindow.ts');
+  for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) expect(callsInTimeZone(zone, module, [['reportWindow', 30, at]])).toEqual([want]);
 });
 
 test('the screen asks for the window of its own clock', async () => {
   let read: jest.SpyInstance | undefined;
-  const windows = await daysDuring((now) => JSON.stringify(assignmentWindow(now.getTime())), async () => {
+  const windows = await daysDuring((now) => JSON.stringify(reportWindow(30, now.getTime())), async () => {
     read = await open([{ total_assignments: 1 }]);
   });
   const [, start, end] = read!.mock.calls[0] as string[];

@@ -8,10 +8,10 @@ import { readAssignmentStats, type AssignmentStatsRow } from '../../../api/repor
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
-import { assignmentWindow } from './assignmentReport';
 import { FigureCard, FigureGrid, ReportFrame, ReportSection, tintColor } from './ReportFrame';
 import { figure as asNumber, fixedHalfUp } from './reportFigures';
 import { reportFailure, useReportLoader } from './useReportLoader';
+import { reportWindow } from './reportWindow';
 
 const figure = (value: number | null | undefined) => value ?? 0;
 
@@ -23,7 +23,7 @@ export default function AssignmentReportScreen() {
 
   const loadStats = useCallback(async () => {
     if (!companyId) return;
-    const { startDate, endDate } = assignmentWindow();
+    const { startDate, endDate } = reportWindow(30);
     const result = await readAssignmentStats(companyId, startDate, endDate);
     if (!result.success) {
       console.error('❌ Error loading assignment stats:', result.error);
