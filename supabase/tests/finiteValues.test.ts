@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'fs';
+import path from 'path';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { must, stamp } from '../../testKit/backend';
@@ -146,13 +149,24 @@ describe('a name too long for its index', () => {
   });
 });
 
+// The app's tables are those its migrations make: other tests make tables of their own, which
+// share the database when the files run one after another on one PostgreSQL server.
+function migrationTables(): string[] {
+  const dir = path.join(__dirname, '..', 'migrations');
+  const sql = readdirSync(dir).map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n');
+  return [...sql.matchAll(/create table (?:if not exists )?public\.(\w+)/gi)].map((m) => m[1]);
+}
+
 test('every number, day and instant column of every table, and every indexed text, carries its rule', async () => {
+  const tables = migrationTables();
+  expect(tables).toEqual(expect.arrayContaining(['expenses', 'job_sheets', 'announcements']));
   const missing = await w.backend.db.query<{ rule: string }>(`
     select c.table_name || '_' || c.column_name || '_is_finite' as rule
     from information_schema.columns c
     join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
     where c.table_schema = 'public' and t.table_type = 'BASE TABLE'
       and c.data_type in ('numeric', 'double precision', 'real', 'date', 'timestamp with time zone', 'timestamp without time zone')
+      and c.table_name = any($1)
       and not exists (select 1 from pg_constraint k where k.connamespace = 'public'::regnamespace and k.conname = c.table_name || '_' || c.column_name || '_is_finite')
     union all
     select distinct c.relname || '_' || a.attname || '_at_most_500_chars'
@@ -161,7 +175,8 @@ test('every number, day and instant column of every table, and every indexed tex
     cross join lateral unnest(i.indkey::int2[]) as k (attnum)
     join pg_attribute a on a.attrelid = i.indrelid and a.attnum = k.attnum
     where a.atttypid in ('text'::regtype, 'varchar'::regtype)
+      and c.relname = any($1)
       and not exists (select 1 from pg_constraint x where x.conrelid = c.oid and x.conname = c.relname || '_' || a.attname || '_at_most_500_chars')
-    order by 1`);
+    order by 1`, [tables]);
   expect(missing.rows).toEqual([]);
 });
