@@ -2,7 +2,6 @@
 // per lead source, all worked out by the server.
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { utcDate } from '../../../api/attendance';
 import { readLeadConversionStats, readLeadSourceAnalysis, type LeadConversionStats, type LeadSourceRow } from '../../../api/reports';
 import { ChoiceChips } from '../../../components/ChoiceChips';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY, type ThemePalette } from '../../../config/constants';
@@ -10,6 +9,7 @@ import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { FigureCard, FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
 import { reportFailure, useReportLoader } from './useReportLoader';
+import { reportWindow } from './reportWindow';
 
 type Period = '7' | '30' | '90';
 const PERIODS = (['7', '30', '90'] as const).map((value) => ({ value, label: `${value} Days` }));
@@ -42,9 +42,7 @@ export default function LeadConversionReportScreen() {
     // An answer for a period no longer chosen would show its funnel under the new chip.
     const current = () => periodRef.current === asked;
     try {
-      const now = Date.now();
-      const endDate = utcDate(new Date(now));
-      const startDate = utcDate(new Date(now - Number(asked) * 24 * 3600 * 1000));
+      const { startDate, endDate } = reportWindow(Number(asked));
       const statsResult = await readLeadConversionStats(companyId, startDate, endDate);
       if (!statsResult.success) {
         console.error('❌ Error loading conversion stats:', statsResult.error);
