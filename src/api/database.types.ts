@@ -2141,6 +2141,26 @@ export type Database = {
           working_hours: number | null
         }[]
       }
+      get_worker_performance_report: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          attendance_rate: number | null
+          average_completion_time_hours: number | null
+          completed_assignments: number | null
+          completion_rate: number | null
+          in_progress_assignments: number | null
+          late_days: number | null
+          overdue_assignments: number | null
+          total_assignments: number | null
+          worker_id: string | null
+          worker_name: string | null
+          worker_type: string | null
+        }[]
+      }
       get_worker_today_assignments: {
         Args: {
           worker_uuid: string

@@ -77,3 +77,10 @@ export function readLeadConversionStats(companyId: string, startDate: string, en
 export function readLeadSourceAnalysis(companyId: string, startDate: string, endDate: string): Promise<DataResult<LeadSourceRow[]>> {
   return settleRows(supabase.rpc('get_lead_source_analysis', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
 }
+
+export type WorkerPerformanceRow = Returns<'get_worker_performance_report'>[number];
+
+/** One row per active worker: its assignments created in the range and its attendance, best first. */
+export function readWorkerPerformanceReport(companyId: string, startDate: string, endDate: string): Promise<DataResult<WorkerPerformanceRow[]>> {
+  return settleRows(supabase.rpc('get_worker_performance_report', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
