@@ -43,6 +43,7 @@ export const REPORT_CALLS: ReportCall[] = [
   },
   { fn: 'get_revenue_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
   { fn: 'get_monthly_revenue_trend', args: (c) => ({ company_uuid: c.companyId, year: Number(c.today.slice(0, 4)) }) },
+  { fn: 'get_worker_performance_report', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
   { fn: 'get_assignment_stats', args: (c) => ({ company_uuid: c.companyId, start_date: c.yearAgo, end_date: c.today }) },
   { fn: 'get_category_performance', args: (c) => ({ company_uuid: c.companyId, start_date: null, end_date: null }) },
   { fn: 'get_lead_conversion_stats', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },

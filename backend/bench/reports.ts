@@ -44,6 +44,9 @@ async function seed(backend: RunningBackend, adminId: string): Promise<ReportCon
   const started = Date.now();
   await backend.db.exec(CLEAR_SQL);
   await backend.db.exec(seedSql(REPORTS, adminId, ADMIN_EMAIL));
+  // As a live database's autovacuum keeps them (the embedded engine has none): the pages of past
+  // days marked all-visible, so a report can read a covering index without visiting the table.
+  await backend.db.exec('vacuum analyze');
   const rows = await rowCount(backend);
   console.log(`  seeded ${rows} rows in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const company = (await backend.db.query<{ id: string }>("select id from public.companies where company_id = 'BENCH_1'")).rows[0];

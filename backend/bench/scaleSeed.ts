@@ -107,6 +107,14 @@ insert into public.assignments (company_id, client_id, worker_id, assigned_by, t
 insert into public.assignment_workers (assignment_id, worker_id, company_id, is_main_worker)
   select a.id, a.worker_id, a.company_id, true from public.assignments a join bench.c c on c.id = a.company_id
   on conflict do nothing;
+-- every fourth job (by its amount, 500 + g % 1000) has a second member on its team, the next
+-- worker of the company
+insert into public.assignment_workers (assignment_id, worker_id, company_id, is_main_worker)
+  select a.id, w.id, a.company_id, null
+  from public.assignments a
+  join bench.w m on m.id = a.worker_id
+  join bench.w w on w.company_id = a.company_id and w.k = (m.k + 1) % ${v.workers}
+  where a.total_amount % 4 = 0;
 insert into public.job_sheets (assignment_id, worker_id, company_id, status, work_started_at, work_completed_at, total_time_minutes)
   select a.id, a.worker_id, a.company_id, 'completed', a.work_started_at, a.work_completed_at, 90
   from public.assignments a join bench.c c on c.id = a.company_id where a.status = 'completed';

@@ -4,6 +4,12 @@
 -- working days of the range (private.company_working_days, from the day the worker was created,
 -- as the monthly summary counts them). Follows the rules of every report function.
 
+-- Who checked in on which day, read from the index alone: a year of one company's check-ins lies
+-- scattered over the whole table, among every other company's.
+create index attendance_company_checked_in_idx on public.attendance (company_id, date)
+  include (worker_id, check_in_status)
+  where check_in_time is not null;
+
 create function public.get_worker_performance_report(company_uuid uuid, start_date date, end_date date)
 returns table (
   worker_id uuid,
@@ -20,6 +26,9 @@ returns table (
 )
 language plpgsql stable security definer
 set search_path = ''
+-- The range decides the plan: a year reads the company's team rows at once, a week looks up the
+-- few assignments' members one by one. A plan made once for any range probes every time.
+set plan_cache_mode = force_custom_plan
 as $$
 begin
   perform private.require_report_caller(company_uuid);
@@ -41,33 +50,36 @@ begin
         and a.created_at >= private.report_day_start(start_date)
         and a.created_at < private.report_day_start(end_date + 1)
     ),
-    -- union, not union all: a main worker who also has a member row holds the assignment once
+    -- Each assignment once for its main worker and once for every other member: a member row is
+    -- unique to its assignment and worker, and the main worker's own one adds nothing. The row
+    -- rules give a member row its assignment's company.
     held as (
-      select r.worker_id as person, r.id from ranged r
+      select r.worker_id as person, r.status, r.due_date, r.created_at, r.work_completed_at
+      from ranged r
       where r.worker_id is not null
-      union
-      select aw.worker_id, r.id
-      from people p
-      join public.assignment_workers aw on aw.worker_id = p.id
-      join ranged r on r.id = aw.assignment_id
+      union all
+      select aw.worker_id, r.status, r.due_date, r.created_at, r.work_completed_at
+      from ranged r
+      join public.assignment_workers aw on aw.assignment_id = r.id and aw.company_id = company_uuid
+      where aw.worker_id is distinct from r.worker_id
     ),
     work as (
       select
         h.person,
         count(*)::integer as total,
-        (count(*) filter (where r.status = 'completed'))::integer as done,
-        (count(*) filter (where r.status = 'in_progress'))::integer as started,
+        (count(*) filter (where h.status = 'completed'))::integer as done,
+        (count(*) filter (where h.status = 'in_progress'))::integer as started,
         -- overdue as the assignment list judges it, the range's last day taken as today
-        (count(*) filter (where r.status <> 'completed' and r.due_date < end_date))::integer as late,
-        avg(extract(epoch from r.work_completed_at - r.created_at) / 3600)
-          filter (where r.status = 'completed' and r.work_completed_at is not null) as hours
+        (count(*) filter (where h.status <> 'completed' and h.due_date < end_date))::integer as late,
+        avg(extract(epoch from h.work_completed_at - h.created_at) / 3600)
+          filter (where h.status = 'completed' and h.work_completed_at is not null) as hours
       from held h
-      join ranged r on r.id = h.id
       group by h.person
     ),
-    days as (
+    days as materialized (
       select d.day from private.company_working_days(company_uuid, start_date, end_date) d
     ),
+    -- A day the worker checked in at the company, not after today, is one of its working days.
     came as (
       select
         a.worker_id,
@@ -75,9 +87,8 @@ begin
         (count(*) filter (where a.check_in_status = 'late'))::integer as late
       from public.attendance a
       join people p on p.id = a.worker_id
-      join days d on d.day = a.date
       where a.company_id = company_uuid
-        and a.date between start_date and end_date
+        and a.date between start_date and least(end_date, (now() at time zone 'utc')::date)
         and a.date >= p.since
         and a.check_in_time is not null
       group by a.worker_id
