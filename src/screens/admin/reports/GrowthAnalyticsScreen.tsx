@@ -1,7 +1,7 @@
 // Growth analytics: how the company grew over a chosen period, worked out on the phone from the
 // period's workers, attendance, leads, clients and assignments, with the growth of leads and of
 // pipeline value against the period just before, and the period's leads by source.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { listAssignmentsCreatedIn } from '../../../api/assignments';
@@ -12,73 +12,47 @@ import { readLeadSourceAnalysis, type LeadSourceRow } from '../../../api/reports
 import { unwrap } from '../../../api/result';
 import { listWorkerStates } from '../../../api/staff';
 import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
-import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
-import { Alert } from '../../../platform/alert';
-import { AnalysisPeriodChips, type AnalysisPeriod } from './AnalysisPeriod';
+import { AnalysisPeriodChips } from './AnalysisPeriod';
 import { GrowthMetricCard } from './GrowthMetricCard';
-import { growthFigures, growthLook, growthText, previousStart, type GrowthFigures } from './growthFigures';
+import { growthFigures, growthLook, growthText, previousStart } from './growthFigures';
 import { LeadSourceCard } from './LeadSourceCard';
 import { FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
 import { reportWindow } from './reportWindow';
-import { useReportLoader } from './useReportLoader';
+import { useAnalysisLoad } from './useAnalysisLoad';
+
+// A read that failed would show a figure of 0 as the company's: no figures at all instead.
+const FAILURE = { log: '❌ Error loading growth data:', alert: 'Failed to load growth analytics' };
 
 export default function GrowthAnalyticsScreen() {
-  const { user } = useAuth();
   const { colors } = useTheme();
-  const companyId = user?.company_id;
-  const [period, setPeriod] = useState<AnalysisPeriod>('90');
-  const [figures, setFigures] = useState<GrowthFigures | null>(null);
   const [sources, setSources] = useState<LeadSourceRow[]>([]);
-  const periodRef = useRef(period);
-  periodRef.current = period;
 
-  const loadGrowthData = useCallback(async () => {
-    if (!companyId) return;
-    const asked = periodRef.current;
-    // An answer for a period no longer chosen would show its figures under the new chip.
-    const current = () => periodRef.current === asked;
-    try {
-      const days = Number(asked);
-      const now = Date.now();
-      const { startDate, endDate } = reportWindow(days, now);
-      const window = { firstDay: startDate, lastDay: endDate };
-      const sourceResult = await readLeadSourceAnalysis(companyId, startDate, endDate);
-      if (sourceResult.success && current()) setSources(sourceResult.data);
-      // The window just before ends on this window's first day, which both therefore count.
-      const [workers, attendance, leads, clients, assignments, previousLeads] = await Promise.all([
-        listWorkerStates(companyId),
-        listCompanyAttendanceOfDay(companyId, endDate),
-        listLeadsCreatedIn(companyId, window),
-        countClientsCreatedIn(companyId, window),
-        listAssignmentsCreatedIn(companyId, window),
-        listLeadsCreatedIn(companyId, { firstDay: previousStart(days, now), lastDay: startDate }),
-      ]);
-      // Any read that failed would show a figure of 0 as the company's: no figures instead.
-      const next = growthFigures({
-        workers: unwrap(workers),
-        presentRows: unwrap(attendance),
-        leads: unwrap(leads),
-        clients: unwrap(clients),
-        assignments: unwrap(assignments),
-        previousLeads: unwrap(previousLeads),
-      });
-      if (current()) setFigures(next);
-    } catch (error) {
-      console.error('❌ Error loading growth data:', error);
-      if (!current()) return;
-      Alert.alert('Error', 'Failed to load growth analytics');
-      setFigures(null);
-    }
-  }, [companyId]);
-  const { onRefresh } = useReportLoader(loadGrowthData);
-
-  const choose = (next: AnalysisPeriod) => {
-    if (next === period) return;
-    periodRef.current = next;
-    setPeriod(next);
-    void loadGrowthData();
-  };
+  const loadGrowthData = useCallback(async (companyId: string, days: number, isCurrent: () => boolean) => {
+    const now = Date.now();
+    const { startDate, endDate } = reportWindow(days, now);
+    const window = { firstDay: startDate, lastDay: endDate };
+    const sourceResult = await readLeadSourceAnalysis(companyId, startDate, endDate);
+    if (sourceResult.success && isCurrent()) setSources(sourceResult.data);
+    // The window just before ends on this window's first day, which both therefore count.
+    const [workers, attendance, leads, clients, assignments, previousLeads] = await Promise.all([
+      listWorkerStates(companyId),
+      listCompanyAttendanceOfDay(companyId, endDate),
+      listLeadsCreatedIn(companyId, window),
+      countClientsCreatedIn(companyId, window),
+      listAssignmentsCreatedIn(companyId, window),
+      listLeadsCreatedIn(companyId, { firstDay: previousStart(days, now), lastDay: startDate }),
+    ]);
+    return growthFigures({
+      workers: unwrap(workers),
+      presentRows: unwrap(attendance),
+      leads: unwrap(leads),
+      clients: unwrap(clients),
+      assignments: unwrap(assignments),
+      previousLeads: unwrap(previousLeads),
+    });
+  }, []);
+  const { period, choose, figures, onRefresh } = useAnalysisLoad('90', loadGrowthData, FAILURE);
 
   const leadGrowth = figures ? growthLook(colors, figures.leads.growthRate) : null;
   const revenueGrowth = figures ? growthLook(colors, figures.revenue.growthRate) : null;

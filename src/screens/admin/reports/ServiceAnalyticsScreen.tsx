@@ -1,58 +1,33 @@
 // Service analytics: the period's leads and assignments grouped by service type, each type with
 // its leads, conversion, confirmed value and completed work, and the five types that brought the
 // most confirmed value; all worked out on the phone from two reads.
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { listAssignmentsCreatedIn } from '../../../api/assignments';
 import { listLeadsCreatedIn } from '../../../api/leads';
 import { unwrap } from '../../../api/result';
 import { SPACING, TYPOGRAPHY } from '../../../config/constants';
-import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
-import { Alert } from '../../../platform/alert';
-import { AnalysisPeriodChips, type AnalysisPeriod } from './AnalysisPeriod';
+import { AnalysisPeriodChips } from './AnalysisPeriod';
 import { FigureCard, FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
 import { reportWindow } from './reportWindow';
 import { ServiceCard } from './ServiceCard';
 import { serviceFigures, type ServiceFigures } from './serviceFigures';
 import { TopServicesCard } from './TopServicesCard';
-import { useReportLoader } from './useReportLoader';
+import { useAnalysisLoad } from './useAnalysisLoad';
+
+// A read that failed would show a figure of 0 as the company's: no figures at all instead.
+const FAILURE = { log: '❌ Error loading service analytics:', alert: 'Failed to load service analytics' };
+
+async function loadServiceData(companyId: string, days: number): Promise<ServiceFigures> {
+  const { startDate, endDate } = reportWindow(days);
+  const window = { firstDay: startDate, lastDay: endDate };
+  const [leads, assignments] = await Promise.all([listLeadsCreatedIn(companyId, window), listAssignmentsCreatedIn(companyId, window)]);
+  return serviceFigures({ leads: unwrap(leads), assignments: unwrap(assignments) });
+}
 
 export default function ServiceAnalyticsScreen() {
-  const { user } = useAuth();
-  const companyId = user?.company_id;
-  const [period, setPeriod] = useState<AnalysisPeriod>('30');
-  const [figures, setFigures] = useState<ServiceFigures | null>(null);
-  const periodRef = useRef(period);
-  periodRef.current = period;
-
-  const loadServiceData = useCallback(async () => {
-    if (!companyId) return;
-    const asked = periodRef.current;
-    // An answer for a period no longer chosen would show its figures under the new heading.
-    const current = () => periodRef.current === asked;
-    try {
-      const { startDate, endDate } = reportWindow(Number(asked));
-      const window = { firstDay: startDate, lastDay: endDate };
-      const [leads, assignments] = await Promise.all([listLeadsCreatedIn(companyId, window), listAssignmentsCreatedIn(companyId, window)]);
-      // A read that failed would show a figure of 0 as the company's: no figures instead.
-      const next = serviceFigures({ leads: unwrap(leads), assignments: unwrap(assignments) });
-      if (current()) setFigures(next);
-    } catch (error) {
-      console.error('❌ Error loading service analytics:', error);
-      if (!current()) return;
-      Alert.alert('Error', 'Failed to load service analytics');
-      setFigures(null);
-    }
-  }, [companyId]);
-  const { onRefresh } = useReportLoader(loadServiceData);
-
-  const choose = (next: AnalysisPeriod) => {
-    if (next === period) return;
-    periodRef.current = next;
-    setPeriod(next);
-    void loadServiceData();
-  };
+  const { period, choose, figures, onRefresh } = useAnalysisLoad('30', loadServiceData, FAILURE);
 
   const overview = figures?.overview;
   return (
