@@ -37,7 +37,8 @@ export function attendanceStatusColor(colors: ThemePalette, status: string | nul
 
 export interface ReportFrameProps {
   title: string;
-  refreshing: boolean;
+  /** The pull-to-refresh spinner; a report that leaves it out has no pull-to-refresh control. */
+  refreshing?: boolean;
   onRefresh: () => void;
   /** The header's refresh glyph; "refresh-outline" unless a report names another. */
   refreshGlyph?: Glyph;
@@ -56,7 +57,11 @@ export function ReportFrame({ title, refreshing, onRefresh, refreshGlyph = 'refr
         testID="report-body"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={
+          refreshing === undefined ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+          )
+        }
       >
         {children}
       </ScrollView>
