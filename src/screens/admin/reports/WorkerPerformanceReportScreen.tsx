@@ -1,37 +1,31 @@
 // The worker performance report: one card per worker of the company with the server's assignment
 // and attendance figures of the last 7, 30 or 90 days, and the score the phone works out of them.
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useState } from 'react';
 import { readWorkerPerformanceReport, type WorkerPerformanceRow } from '../../../api/reports';
-import { ChoiceChips } from '../../../components/ChoiceChips';
 import { EmptyState } from '../../../components/EmptyState';
-import { BORDER_RADIUS, SPACING, TYPOGRAPHY } from '../../../config/constants';
 import { useAuth } from '../../../context/AuthContext';
+import { PeriodChips } from './PeriodChips';
 import { ReportFrame, ReportSection } from './ReportFrame';
 import { WorkerPerformanceCard } from './WorkerPerformanceCard';
-import { reportFailure, useReportLoader } from './useReportLoader';
+import { reportFailure } from './useReportLoader';
+import { usePeriodLoader } from './usePeriodLoader';
 import { reportWindow } from './reportWindow';
 
 export { getPerformanceScore, getScoreColor } from './performanceScore';
 
-type Period = '7' | '30' | '90';
-const PERIODS = (['7', '30', '90'] as const).map((value) => ({ value, label: `${value} Days` }));
+const PERIODS = ['7', '30', '90'] as const;
+type Period = (typeof PERIODS)[number];
 
 export default function WorkerPerformanceReportScreen() {
   const { user } = useAuth();
   const companyId = user?.company_id;
-  const [period, setPeriod] = useState<Period>('30');
   const [rows, setRows] = useState<WorkerPerformanceRow[]>([]);
-  const periodRef = useRef(period);
-  periodRef.current = period;
 
-  const loadPerformanceReport = useCallback(async () => {
+  const loadPerformanceReport = async (period: Period, isCurrent: () => boolean) => {
     if (!companyId) return;
-    const asked = periodRef.current;
-    const { startDate, endDate } = reportWindow(Number(asked));
+    const { startDate, endDate } = reportWindow(Number(period));
     const result = await readWorkerPerformanceReport(companyId, startDate, endDate);
-    // An answer for a period no longer chosen would show its figures under the new chip.
-    if (periodRef.current !== asked) return;
+    if (!isCurrent()) return;
     if (!result.success) {
       console.error('❌ Error loading performance report:', result.error);
       reportFailure('Failed to load performance report', result.error);
@@ -39,22 +33,12 @@ export default function WorkerPerformanceReportScreen() {
       return;
     }
     setRows(result.data);
-  }, [companyId]);
-  const { refreshing, onRefresh } = useReportLoader(loadPerformanceReport);
-
-  // Another period loads at once, without the pull-to-refresh spinner.
-  const choose = (next: Period) => {
-    if (next === period) return;
-    periodRef.current = next;
-    setPeriod(next);
-    void loadPerformanceReport();
   };
+  const { period, choose, refreshing, onRefresh } = usePeriodLoader<Period>('30', loadPerformanceReport);
 
   return (
     <ReportFrame testID="worker-performance-screen" title="Worker Performance" refreshing={refreshing} onRefresh={onRefresh}>
-      <ReportSection title="Period">
-        <ChoiceChips testID="period" chips={PERIODS} chosen={period} onChoose={choose} rowStyle={styles.chips} style={styles.chip} labelStyle={styles.chipText} />
-      </ReportSection>
+      <PeriodChips title="Period" periods={PERIODS} chosen={period} onChoose={choose} />
       <ReportSection title="Performance Rankings" testID="performance-rankings">
         {rows.length > 0 ? (
           rows.map((row, index) => <WorkerPerformanceCard key={row.worker_id ?? `row-${index}`} row={row} testID={`performance-${index}`} />)
@@ -65,9 +49,3 @@ export default function WorkerPerformanceReportScreen() {
     </ReportFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  chips: { gap: SPACING.sm },
-  chip: { paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm, borderRadius: BORDER_RADIUS.full, borderWidth: 1 },
-  chipText: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.semibold },
-});
