@@ -9,6 +9,8 @@
 create index attendance_company_checked_in_idx on public.attendance (company_id, date)
   include (worker_id, check_in_status)
   where check_in_time is not null;
+-- every indexed text keeps its length rule
+select private.add_value_rules();
 
 create function public.get_worker_performance_report(company_uuid uuid, start_date date, end_date date)
 returns table (
