@@ -77,3 +77,10 @@ export function readLeadConversionStats(companyId: string, startDate: string, en
 export function readLeadSourceAnalysis(companyId: string, startDate: string, endDate: string): Promise<DataResult<LeadSourceRow[]>> {
   return settleRows(supabase.rpc('get_lead_source_analysis', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
 }
+
+export type LeaderboardRow = Returns<'get_worker_leaderboard'>[number];
+
+/** The company's active workers ranked by their clients' revenue over the range, places shared on ties. */
+export function readWorkerLeaderboard(companyId: string, startDate: string, endDate: string): Promise<DataResult<LeaderboardRow[]>> {
+  return settleRows(supabase.rpc('get_worker_leaderboard', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}
