@@ -7,8 +7,9 @@
 -- every worker's whose full name, second name or e-mail equals it, trimmed and without case, so a
 -- name two workers share counts for both: it is the only record of who made the sale.
 --
--- The records are first summed by that normalised name, and the few names then joined to the
--- workers' names, so the work grows with the records of the range and not with records × workers.
+-- The records are first summed by the name as stored and then by the normalised name, and those
+-- few names joined to the workers' names: the work grows with the records of the range, not with
+-- records × workers.
 create function public.get_worker_leaderboard(company_uuid uuid, start_date date, end_date date)
 returns table (
   rank integer,
@@ -54,11 +55,18 @@ begin
          and c.created_at >= private.report_day_start(start_date)
          and c.created_at < private.report_day_start(end_date + 1)
     ),
-    by_key as (
-      select lower(btrim(s.said)) as key,
+    -- summed as stored first, so only the few names stored are normalised
+    by_said as (
+      select s.said,
              sum(s.leads) as leads, sum(s.confirmed) as confirmed, sum(s.clients) as clients, sum(s.estimate) as revenue
         from sales s
-       where nullif(btrim(s.said), '') is not null
+       group by s.said
+    ),
+    by_key as (
+      select lower(btrim(b.said)) as key,
+             sum(b.leads) as leads, sum(b.confirmed) as confirmed, sum(b.clients) as clients, sum(b.revenue) as revenue
+        from by_said b
+       where nullif(btrim(b.said), '') is not null
        group by 1
     ),
     figures as (
