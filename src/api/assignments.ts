@@ -7,7 +7,7 @@ import { supabase } from '../services/supabase';
 import type { Database, Tables } from './database.types';
 import { byColumn, distinctIds, isUuid, readAllInBatches } from './idBatches';
 import { refusal, type DataResult } from './result';
-import { readAllPages } from './pages';
+import { createdBounds, readAllPages, type CreatedDays } from './pages';
 import { settle, settleRows } from './settle';
 
 export type AssignmentRow = Tables<'assignments'>;
@@ -108,6 +108,30 @@ export function listCompanyAssignments(companyId: string): Promise<DataResult<Co
         .order('id', { ascending: true })
         .range(from, to),
     ) as Promise<DataResult<CompanyAssignmentRow[]>>,
+  );
+}
+
+/** An assignment as the analytics screens count it. */
+export type CountedAssignment = Pick<AssignmentRow, 'id' | 'status' | 'service_type'>;
+
+/**
+ * The company's assignments created on the days given, with or without a main worker, oldest
+ * first, every one of them.
+ */
+export function listAssignmentsCreatedIn(companyId: string, days: CreatedDays): Promise<DataResult<CountedAssignment[]>> {
+  const { from, to } = createdBounds(days);
+  return readAllPages<CountedAssignment>((start, end) =>
+    settleRows(
+      supabase
+        .from('assignments')
+        .select('id, status, service_type')
+        .eq('company_id', companyId)
+        .gte('created_at', from)
+        .lte('created_at', to)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(start, end),
+    ),
   );
 }
 

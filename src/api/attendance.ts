@@ -2,7 +2,7 @@
 // the three server functions that write attendance.
 import { supabase } from '../services/supabase';
 import type { Tables } from './database.types';
-import { readAllPages } from './pages';
+import { createdBounds, readAllPages } from './pages';
 import type { DataResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -116,14 +116,15 @@ export type CompanyAttendanceRow = AttendanceRow & { workers: Pick<Tables<'worke
  * one of them. The bounds carry no zone: the backend's sessions run in UTC.
  */
 export function listCompanyAttendanceOfDay(companyId: string, date: string): Promise<DataResult<CompanyAttendanceRow[]>> {
+  const day = createdBounds({ firstDay: date, lastDay: date });
   return readAllPages<CompanyAttendanceRow>((from, to) =>
     settleRows(
       supabase
         .from('attendance')
         .select('*, workers(full_name, worker_type)')
         .eq('company_id', companyId)
-        .gte('created_at', `${date}T00:00:00`)
-        .lte('created_at', `${date}T23:59:59`)
+        .gte('created_at', day.from)
+        .lte('created_at', day.to)
         .order('created_at', { ascending: false })
         .order('id', { ascending: false })
         .range(from, to)

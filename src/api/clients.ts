@@ -5,9 +5,9 @@ import type { CustomerFormColumn, CustomerSourceColumn } from './customerColumns
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { isUuid, readInBatches } from './idBatches';
 import type { LeadRow } from './leads';
-import { readAllPages } from './pages';
+import { createdBounds, readAllPages, type CreatedDays } from './pages';
 import { refusal, type DataResult } from './result';
-import { settle, settleRows } from './settle';
+import { settle, settleCount, settleRows } from './settle';
 
 export type ClientRow = Tables<'clients'>;
 
@@ -33,6 +33,17 @@ export function listCompanyClients(companyId: string): Promise<DataResult<Client
         .order('id', { ascending: false })
         .range(from, to),
     ),
+  );
+}
+
+/**
+ * How many clients the company added on the days given: an exact count, which the backend's cap
+ * on the rows of one answer does not touch, and no rows are sent.
+ */
+export function countClientsCreatedIn(companyId: string, days: CreatedDays): Promise<DataResult<number>> {
+  const { from, to } = createdBounds(days);
+  return settleCount(
+    supabase.from('clients').select('id', { count: 'exact', head: true }).eq('company_id', companyId).gte('created_at', from).lte('created_at', to),
   );
 }
 

@@ -3,7 +3,7 @@ import { supabase } from '../services/supabase';
 import { insertClientFromLead, type ConvertedLead } from './clients';
 import type { CustomerFormColumn, CustomerSourceColumn } from './customerColumns';
 import type { Tables, TablesInsert } from './database.types';
-import { byId, readAllPages } from './pages';
+import { byId, createdBounds, PAGE_SIZE, readAllPages, type CreatedDays } from './pages';
 import { refusal, type DataResult } from './result';
 import { settle, settleRows } from './settle';
 
@@ -12,7 +12,7 @@ export type LeadRow = Tables<'leads'>;
 export type LeadRecord = Pick<LeadRow, 'id'> & Partial<LeadRow>;
 
 /** The most rows one answer carries (the backend's own cap); longer lists are read range by range. */
-export const LEAD_PAGE_SIZE = 1000;
+export const LEAD_PAGE_SIZE = PAGE_SIZE;
 
 /**
  * Every lead of the company, newest first. One answer is capped, so the list is read in
@@ -30,7 +30,31 @@ export function fetchLeads(companyId: string): Promise<DataResult<LeadRow[]>> {
           .order('id', { ascending: true })
           .range(from, to),
       ),
-    { size: LEAD_PAGE_SIZE, keyOf: byId },
+    { keyOf: byId },
+  );
+}
+
+/** A lead as the analytics screens count it. */
+export type CountedLead = Pick<LeadRow, 'id' | 'status' | 'estimate' | 'service_type'>;
+
+/**
+ * The company's leads created on the days given, oldest first, every one of them: a newer lead
+ * joins the end of the order, so no range skips or repeats one while it is read.
+ */
+export function listLeadsCreatedIn(companyId: string, days: CreatedDays): Promise<DataResult<CountedLead[]>> {
+  const { from, to } = createdBounds(days);
+  return readAllPages<CountedLead>((start, end) =>
+    settleRows(
+      supabase
+        .from('leads')
+        .select('id, status, estimate, service_type')
+        .eq('company_id', companyId)
+        .gte('created_at', from)
+        .lte('created_at', to)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(start, end),
+    ),
   );
 }
 

@@ -37,3 +37,17 @@ export async function readAllPages<Row>(
 
 /** The key of a row that has an id. */
 export const byId = (row: { id: string }): string => row.id;
+
+/** The days a read of records by their creation covers, both ends counted ("YYYY-MM-DD" each). */
+export interface CreatedDays {
+  firstDay: string;
+  lastDay: string;
+}
+
+/**
+ * The two bounds on `created_at` of such a read: from the first day's first second to the last
+ * day's last one, written without a zone, which the backend reads in its own (its sessions run in UTC).
+ */
+export function createdBounds({ firstDay, lastDay }: CreatedDays): { from: string; to: string } {
+  return { from: `${firstDay}T00:00:00`, to: `${lastDay}T23:59:59` };
+}

@@ -241,6 +241,24 @@ export function listPickableWorkers(companyId: string): Promise<DataResult<Picka
   );
 }
 
+/** A worker as the growth figures count it: whether it is a current member of the company. */
+export type WorkerState = Pick<WorkerRow, 'id' | 'is_active'>;
+
+/** Every worker of the company, active or not, oldest first, in pages. */
+export function listWorkerStates(companyId: string): Promise<DataResult<WorkerState[]>> {
+  return readAllPages<WorkerState>((from, to) =>
+    settleRows(
+      supabase
+        .from('workers')
+        .select('id, is_active')
+        .eq('company_id', companyId)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, to),
+    ),
+  );
+}
+
 /** A worker's name and ways to reach it, as the review screens show them. */
 export type WorkerContact = Pick<WorkerRow, 'id' | 'full_name' | 'email' | 'phone' | 'specialization'>;
 

@@ -37,7 +37,8 @@ export function attendanceStatusColor(colors: ThemePalette, status: string | nul
 
 export interface ReportFrameProps {
   title: string;
-  refreshing: boolean;
+  /** The pull-to-refresh spinner; a report that leaves it out has no pull-to-refresh control. */
+  refreshing?: boolean;
   onRefresh: () => void;
   /** The header's refresh glyph; "refresh-outline" unless a report names another. */
   refreshGlyph?: Glyph;
@@ -73,8 +74,9 @@ export function ReportFrame({ title, refreshing, onRefresh, refreshGlyph = 'refr
   );
 }
 
-/** The frame's pull-to-refresh control, for the body or for a list that is the body. */
-export function reportRefreshControl(refreshing: boolean, onRefresh: () => void, colors: ThemePalette) {
+/** The frame's pull-to-refresh control, for the body or for a list that is the body; none without a spinner state. */
+export function reportRefreshControl(refreshing: boolean | undefined, onRefresh: () => void, colors: ThemePalette) {
+  if (refreshing === undefined) return undefined;
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />;
 }
 

@@ -2,6 +2,7 @@
 // their defaults, and the summary worked out from them.
 import type { AttendanceReportServerRow } from '../../../api/reports';
 import type { ThemePalette } from '../../../config/constants';
+import { figure } from './reportFigures';
 
 export interface AttendanceReportRow {
   id: string;
@@ -51,10 +52,6 @@ export function longReportDay(day: string): string {
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const number = (value: unknown): number => {
-  const read = typeof value === 'number' ? value : Number.parseFloat(typeof value === 'string' ? value : '');
-  return Number.isFinite(read) ? read : 0;
-};
 
 /** One server row as the screen holds it: a null, empty or zero value takes its default. */
 export function toReportRow(row: Partial<AttendanceReportServerRow>): AttendanceReportRow {
@@ -69,14 +66,14 @@ export function toReportRow(row: Partial<AttendanceReportServerRow>): Attendance
     status: text(row.status) ?? 'absent',
     check_in_status: text(row.check_in_status) ?? 'on_time',
     check_in_type: text(row.check_in_type) ?? '',
-    working_hours: number(row.working_hours),
+    working_hours: figure(row.working_hours),
     location_validated: row.location_validated === true,
     selfie_url: text(row.selfie_url) ?? '',
     selfie_reason: text(row.selfie_reason),
     location_name: text(row.location_name),
     branch_name: text(row.branch_name),
-    late_by_minutes: number(row.late_by_minutes),
-    early_checkout_by_minutes: number(row.early_checkout_by_minutes),
+    late_by_minutes: figure(row.late_by_minutes),
+    early_checkout_by_minutes: figure(row.early_checkout_by_minutes),
     is_manual_entry: row.is_manual_entry === true,
     manual_entry_reason: text(row.manual_entry_reason),
   };

@@ -17,3 +17,8 @@ export function fixedHalfUp(value: number, decimals: number): string {
   const rounded = Math.floor(Number((value * scale).toPrecision(15)) + 0.5) / scale;
   return (rounded === 0 ? 0 : rounded).toFixed(decimals);
 }
+
+/** part / whole × 100 to one decimal as a text; the number 0 when the whole is 0. */
+export function percentOf(part: number, whole: number): string | 0 {
+  return whole > 0 ? fixedHalfUp((part / whole) * 100, 1) : 0;
+}
