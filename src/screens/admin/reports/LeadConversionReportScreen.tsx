@@ -1,6 +1,6 @@
 // The lead conversion report: a period's leads as four figures, a five-stage funnel and one card
 // per lead source, all worked out by the server.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readLeadConversionStats, readLeadSourceAnalysis, type LeadConversionStats, type LeadSourceRow } from '../../../api/reports';
 import { ChoiceChips } from '../../../components/ChoiceChips';
@@ -8,7 +8,8 @@ import { BORDER_RADIUS, SPACING, TYPOGRAPHY, type ThemePalette } from '../../../
 import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { FigureCard, FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
-import { reportFailure, useReportLoader } from './useReportLoader';
+import { reportFailure } from './useReportLoader';
+import { useReportPeriod } from './useReportPeriod';
 import { reportWindow } from './reportWindow';
 
 type Period = '7' | '30' | '90';
@@ -30,17 +31,11 @@ export default function LeadConversionReportScreen() {
   const { user } = useAuth();
   const { colors } = useTheme();
   const companyId = user?.company_id;
-  const [period, setPeriod] = useState<Period>('30');
   const [stats, setStats] = useState<LeadConversionStats | null>(null);
   const [sources, setSources] = useState<LeadSourceRow[]>([]);
-  const periodRef = useRef(period);
-  periodRef.current = period;
 
-  const loadReports = useCallback(async () => {
+  const { period, choose, refreshing, onRefresh } = useReportPeriod<Period>('30', async (asked, current) => {
     if (!companyId) return;
-    const asked = periodRef.current;
-    // An answer for a period no longer chosen would show its funnel under the new chip.
-    const current = () => periodRef.current === asked;
     try {
       const { startDate, endDate } = reportWindow(Number(asked));
       const statsResult = await readLeadConversionStats(companyId, startDate, endDate);
@@ -60,16 +55,7 @@ export default function LeadConversionReportScreen() {
       console.error('❌ Error:', error);
       reportFailure('Failed to load reports', error instanceof Error ? error.message : String(error));
     }
-  }, [companyId]);
-  const { refreshing, onRefresh } = useReportLoader(loadReports);
-
-  // Another period loads at once, without the pull-to-refresh spinner.
-  const choose = (next: Period) => {
-    if (next === period) return;
-    periodRef.current = next;
-    setPeriod(next);
-    void loadReports();
-  };
+  });
 
   const total = stats?.total_leads ?? 0;
   const stages = stats

@@ -1,6 +1,6 @@
 // The sales leaderboard: the company's workers in the server's ranking of their clients' revenue
 // over a day, a week, a month or a year, the list itself scrolling under the period chips.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { readWorkerLeaderboard, type LeaderboardRow } from '../../../api/reports';
 import { ChoiceChips } from '../../../components/ChoiceChips';
@@ -10,7 +10,8 @@ import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { LeaderboardEntry } from './LeaderboardEntry';
 import { ReportFrame, reportRefreshControl } from './ReportFrame';
-import { reportFailure, useReportLoader } from './useReportLoader';
+import { reportFailure } from './useReportLoader';
+import { useReportPeriod } from './useReportPeriod';
 import { reportWindow } from './reportWindow';
 
 type Period = '1' | '7' | '30' | '365';
@@ -25,18 +26,13 @@ export default function WorkerLeaderboardScreen() {
   const { user } = useAuth();
   const { colors } = useTheme();
   const companyId = user?.company_id;
-  const [period, setPeriod] = useState<Period>('30');
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
-  const periodRef = useRef(period);
-  periodRef.current = period;
 
-  const loadLeaderboard = useCallback(async () => {
+  const { period, choose, refreshing, onRefresh } = useReportPeriod<Period>('30', async (asked, isCurrent) => {
     if (!companyId) return;
-    const asked = periodRef.current;
     const { startDate, endDate } = reportWindow(Number(asked));
     const result = await readWorkerLeaderboard(companyId, startDate, endDate);
-    // An answer for a period no longer chosen would show its ranking under the new chip.
-    if (periodRef.current !== asked) return;
+    if (!isCurrent()) return;
     if (!result.success) {
       // Said aloud: the empty list alone would read as a period without sales.
       console.error('❌ Error loading leaderboard:', result.error);
@@ -45,16 +41,7 @@ export default function WorkerLeaderboardScreen() {
       return;
     }
     setRows(result.data);
-  }, [companyId]);
-  const { refreshing, onRefresh } = useReportLoader(loadLeaderboard);
-
-  // Another period loads at once, without the pull-to-refresh spinner.
-  const choose = (next: Period) => {
-    if (next === period) return;
-    periodRef.current = next;
-    setPeriod(next);
-    void loadLeaderboard();
-  };
+  });
 
   return (
     <ReportFrame testID="leaderboard-screen" title="Sales Leaderboard" refreshGlyph="refresh" refreshing={refreshing} onRefresh={onRefresh} listBody>
