@@ -48,4 +48,6 @@ export const REPORT_CALLS: ReportCall[] = [
   { fn: 'get_category_performance', args: (c) => ({ company_uuid: c.companyId, start_date: null, end_date: null }) },
   { fn: 'get_lead_conversion_stats', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
   { fn: 'get_lead_source_analysis', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 90), end_date: c.today }) },
+  // the leaderboard's "Yearly", its widest window
+  { fn: 'get_worker_leaderboard', args: (c) => ({ company_uuid: c.companyId, start_date: daysBefore(c.today, 365), end_date: c.today }) },
 ];

@@ -24,7 +24,7 @@ export const LARGE: Volume = {
   workers: 100,
   // a client has at most one assignment: one client per assignment
   clients: 5000,
-  leads: 1000,
+  leads: 5000,
   assignments: 5000,
   attendanceDays: 90,
   diaryPerWorker: 10,
@@ -37,6 +37,27 @@ export const LARGE: Volume = {
 // The admin's company is the large set's first company, alone: only what the other companies hold
 // differs between the two, so each read asks for the same work on both.
 export const SMALL: Volume = { ...LARGE, label: 'small', companies: 1 };
+
+/**
+ * The worker a lead or client with the number `k` was attended by, named as the forms store it:
+ * by full name, second name or e-mail, in other case and with blanks around; every tenth
+ * names nobody and every tenth someone not on the staff. `n` is the company's number.
+ */
+function attendedBy(k: string, n: string, workers: number): string {
+  const worker = `(${k} / 10 % ${workers})`;
+  const email = `'w' || ${n} || '_' || ${worker} || '@bench.test'`;
+  return `case ${k} % 10
+           when 0 then ''
+           when 1 then 'Former Staff'
+           when 2 then 'Worker ' || ${worker}
+           when 3 then 'Worker ' || ${worker}
+           when 4 then '  WORKER ' || ${worker} || ' '
+           when 5 then 'worker ' || ${worker}
+           when 6 then 'Wk' || ${worker}
+           when 7 then ' wk' || ${worker}
+           when 8 then ${email}
+           else upper(${email}) end`;
+}
 
 /** Set-based seed of every table the measured reads touch; company 1 belongs to the admin. */
 export function seedSql(v: Volume, adminId: string, adminEmail: string): string {
@@ -54,8 +75,8 @@ create table bench.w as
   select gen_random_uuid() as id, c.id as company_id, g - 1 as k, c.n
   from bench.c c, generate_series(1, ${v.workers}) g;
 create index on bench.w (company_id, k);
-insert into public.workers (id, email, full_name, phone, company_id, worker_type, job_role, created_at, last_seen)
-  select id, 'w' || n || '_' || k || '@bench.test', 'Worker ' || k, '555' || k, company_id,
+insert into public.workers (id, email, full_name, name, phone, company_id, worker_type, job_role, created_at, last_seen)
+  select id, 'w' || n || '_' || k || '@bench.test', 'Worker ' || k, 'Wk' || k, '555' || k, company_id,
          case when k % 3 = 0 then 'field' else 'office' end, 'Technician',
          now() - (k || ' days')::interval, now() - (k || ' minutes')::interval
   from bench.w;
@@ -67,9 +88,13 @@ create table bench.cl as
   select gen_random_uuid() as id, c.id as company_id, g - 1 as k
   from bench.c c, generate_series(1, ${v.clients}) g;
 create index on bench.cl (company_id, k);
-insert into public.clients (id, company_id, customer_name, client_description, contact_number, status, created_at)
-  select id, company_id, 'Client ' || k, 'Service', '98' || k, 'active', now() - ((k % 365) || ' days')::interval
-  from bench.cl;
+-- attended_by names a worker as the forms store it (full name or e-mail, the edit form's free
+-- text in any case and spacing), or nobody, or someone no longer on the staff
+insert into public.clients (id, company_id, customer_name, client_description, contact_number, status, created_at, attended_by, estimate)
+  select cl.id, cl.company_id, 'Client ' || cl.k, 'Service', '98' || cl.k, 'active', now() - ((cl.k % 365) || ' days')::interval,
+         ${attendedBy('cl.k', 'c.n', v.workers)},
+         case when cl.k % 10 <> 0 then 1000 + cl.k % 9000 end
+  from bench.cl cl join bench.c c on c.id = cl.company_id;
 
 -- eight categories, the last one inactive
 insert into public.categories (company_id, name, icon, color, is_active)
@@ -79,13 +104,14 @@ insert into public.categories (company_id, name, icon, color, is_active)
 -- one; the leads spread over the categories (every seventh without one) and the sources (every
 -- fifth without one)
 insert into public.leads (company_id, customer_name, lead_description, location, contact_number, status, estimate, created_at, category,
-    lead_source)
+    lead_source, attended_by)
   select c.id, 'Lead ' || g, 'Enquiry', 'Town', '97' || g,
          case when g % 4 = 0 then 'confirmed' when g % 4 = 1 then 'new' when g % 8 = 2 then 'in_progress' else 'cancelled' end,
          case when g % 10 <> 0 then 1000 + g % 9000 end,
          now() - ((g % 365) || ' days')::interval,
          case when g % 7 <> 0 then 'Category ' || (g % 8) end,
-         (array['whatsapp', 'referral', 'walk-in', 'website', null])[1 + g % 5]
+         (array['whatsapp', 'referral', 'walk-in', 'website', null])[1 + g % 5],
+         ${attendedBy('g', 'c.n', v.workers)}
   from bench.c c, generate_series(1, ${v.leads}) g;
 
 insert into public.assignments (company_id, client_id, worker_id, assigned_by, title, status, total_amount,

@@ -2141,6 +2141,22 @@ export type Database = {
           working_hours: number | null
         }[]
       }
+      get_worker_leaderboard: {
+        Args: {
+          company_uuid: string
+          end_date: string
+          start_date: string
+        }
+        Returns: {
+          conversion_rate: number | null
+          rank: number | null
+          total_clients: number | null
+          total_revenue: number | null
+          worker_id: string | null
+          worker_name: string | null
+          worker_type: string | null
+        }[]
+      }
       get_worker_performance_report: {
         Args: {
           company_uuid: string

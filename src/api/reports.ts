@@ -84,3 +84,10 @@ export type WorkerPerformanceRow = Returns<'get_worker_performance_report'>[numb
 export function readWorkerPerformanceReport(companyId: string, startDate: string, endDate: string): Promise<DataResult<WorkerPerformanceRow[]>> {
   return settleRows(supabase.rpc('get_worker_performance_report', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
 }
+
+export type LeaderboardRow = Returns<'get_worker_leaderboard'>[number];
+
+/** The company's active workers ranked by their clients' revenue over the range, places shared on ties. */
+export function readWorkerLeaderboard(companyId: string, startDate: string, endDate: string): Promise<DataResult<LeaderboardRow[]>> {
+  return settleRows(supabase.rpc('get_worker_leaderboard', { company_uuid: companyId, start_date: startDate, end_date: endDate }));
+}

@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CategoryPerformanceRow } from '../../../api/reports';
 import { BORDER_RADIUS, COLORS, SPACING, TYPOGRAPHY, type ThemePalette } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
+import { GOLD, medalColor } from './medals';
 import { figure, fixedHalfUp } from './reportFigures';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
@@ -17,20 +18,9 @@ export interface CategoryLook {
 }
 
 export const FALLBACK_LOOK: CategoryLook = { icon: 'list', color: COLORS.primary };
-const GOLD = '#FFD700';
-
 /** The medal colour of a place: gold, silver, bronze, then the secondary text colour. */
 export function getRankColor(rank: number | null | undefined, colors: ThemePalette): string {
-  switch (rank) {
-    case 1:
-      return GOLD;
-    case 2:
-      return '#C0C0C0';
-    case 3:
-      return '#CD7F32';
-    default:
-      return colors.textSecondary;
-  }
+  return medalColor(rank) ?? colors.textSecondary;
 }
 
 /** "₹" and the amount with two decimals, no grouping; a number or a numeric text, 0 when absent. */

@@ -43,30 +43,41 @@ export interface ReportFrameProps {
   /** The header's refresh glyph; "refresh-outline" unless a report names another. */
   refreshGlyph?: Glyph;
   testID?: string;
+  /**
+   * The screen's own list is its body, scrolling by itself and carrying the pull-to-refresh
+   * control: the frame then holds no scroll view of its own.
+   */
+  listBody?: boolean;
   children: ReactNode;
 }
 
-export function ReportFrame({ title, refreshing, onRefresh, refreshGlyph = 'refresh-outline', testID, children }: ReportFrameProps) {
+export function ReportFrame({ title, refreshing, onRefresh, refreshGlyph = 'refresh-outline', testID, listBody = false, children }: ReportFrameProps) {
   const { colors } = useTheme();
   return (
     <View testID={testID} style={[styles.root, { backgroundColor: colors.background }]}>
       <TitleBar title={title} back titleStyle={styles.title}>
         <IconButton testID="report-refresh" glyph={refreshGlyph} size={24} color={colors.primary} accessibilityLabel="Refresh" onPress={onRefresh} />
       </TitleBar>
-      <ScrollView
-        testID="report-body"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.body}
-        refreshControl={
-          refreshing === undefined ? undefined : (
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
-          )
-        }
-      >
-        {children}
-      </ScrollView>
+      {listBody ? (
+        <View style={styles.root}>{children}</View>
+      ) : (
+        <ScrollView
+          testID="report-body"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.body}
+          refreshControl={reportRefreshControl(refreshing, onRefresh, colors)}
+        >
+          {children}
+        </ScrollView>
+      )}
     </View>
   );
+}
+
+/** The frame's pull-to-refresh control, for the body or for a list that is the body; none without a spinner state. */
+export function reportRefreshControl(refreshing: boolean | undefined, onRefresh: () => void, colors: ThemePalette) {
+  if (refreshing === undefined) return undefined;
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />;
 }
 
 /** A section of the body under its bold title. */
