@@ -9,7 +9,7 @@ import { useAuth } from '../../../context/AuthContext';
 import { useTheme } from '../../../context/ThemeContext';
 import { FigureCard, FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
 import { reportFailure } from './useReportLoader';
-import { useReportPeriod } from './useReportPeriod';
+import { usePeriodLoader } from './usePeriodLoader';
 import { reportWindow } from './reportWindow';
 
 type Period = '7' | '30' | '90';
@@ -34,10 +34,10 @@ export default function LeadConversionReportScreen() {
   const [stats, setStats] = useState<LeadConversionStats | null>(null);
   const [sources, setSources] = useState<LeadSourceRow[]>([]);
 
-  const { period, choose, refreshing, onRefresh } = useReportPeriod<Period>('30', async (asked, current) => {
+  const loadReports = async (period: Period, current: () => boolean) => {
     if (!companyId) return;
     try {
-      const { startDate, endDate } = reportWindow(Number(asked));
+      const { startDate, endDate } = reportWindow(Number(period));
       const statsResult = await readLeadConversionStats(companyId, startDate, endDate);
       if (!statsResult.success) {
         console.error('❌ Error loading conversion stats:', statsResult.error);
@@ -55,7 +55,8 @@ export default function LeadConversionReportScreen() {
       console.error('❌ Error:', error);
       reportFailure('Failed to load reports', error instanceof Error ? error.message : String(error));
     }
-  });
+  };
+  const { period, choose, refreshing, onRefresh } = usePeriodLoader<Period>('30', loadReports);
 
   const total = stats?.total_leads ?? 0;
   const stages = stats

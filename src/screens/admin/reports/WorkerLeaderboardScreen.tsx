@@ -11,7 +11,7 @@ import { useTheme } from '../../../context/ThemeContext';
 import { LeaderboardEntry } from './LeaderboardEntry';
 import { ReportFrame, reportRefreshControl } from './ReportFrame';
 import { reportFailure } from './useReportLoader';
-import { useReportPeriod } from './useReportPeriod';
+import { usePeriodLoader } from './usePeriodLoader';
 import { reportWindow } from './reportWindow';
 
 type Period = '1' | '7' | '30' | '365';
@@ -28,7 +28,7 @@ export default function WorkerLeaderboardScreen() {
   const companyId = user?.company_id;
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
 
-  const { period, choose, refreshing, onRefresh } = useReportPeriod<Period>('30', async (asked, isCurrent) => {
+  const { period, choose, refreshing, onRefresh } = usePeriodLoader<Period>('30', async (asked, isCurrent) => {
     if (!companyId) return;
     const { startDate, endDate } = reportWindow(Number(asked));
     const result = await readWorkerLeaderboard(companyId, startDate, endDate);

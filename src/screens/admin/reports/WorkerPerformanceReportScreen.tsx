@@ -8,7 +8,7 @@ import { PeriodChips } from './PeriodChips';
 import { ReportFrame, ReportSection } from './ReportFrame';
 import { WorkerPerformanceCard } from './WorkerPerformanceCard';
 import { reportFailure } from './useReportLoader';
-import { useReportPeriod } from './useReportPeriod';
+import { usePeriodLoader } from './usePeriodLoader';
 import { reportWindow } from './reportWindow';
 
 export { getPerformanceScore, getScoreColor } from './performanceScore';
@@ -34,7 +34,7 @@ export default function WorkerPerformanceReportScreen() {
     }
     setRows(result.data);
   };
-  const { period, choose, refreshing, onRefresh } = useReportPeriod<Period>('30', loadPerformanceReport);
+  const { period, choose, refreshing, onRefresh } = usePeriodLoader<Period>('30', loadPerformanceReport);
 
   return (
     <ReportFrame testID="worker-performance-screen" title="Worker Performance" refreshing={refreshing} onRefresh={onRefresh}>

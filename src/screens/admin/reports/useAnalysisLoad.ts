@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useAuth } from '../../../context/AuthContext';
 import { Alert } from '../../../platform/alert';
 import type { AnalysisPeriod } from './AnalysisPeriod';
-import { useReportPeriod } from './useReportPeriod';
+import { usePeriodLoader } from './usePeriodLoader';
 
 export interface AnalysisFailure {
   /** The console line, logged with the error. */
@@ -25,7 +25,7 @@ export function useAnalysisLoad<Figures>(first: AnalysisPeriod, load: AnalysisLo
   const companyId = user?.company_id;
   const [figures, setFigures] = useState<Figures | null>(null);
 
-  const { period, choose, onRefresh } = useReportPeriod<AnalysisPeriod>(first, async (asked, isCurrent) => {
+  const run = async (asked: AnalysisPeriod, isCurrent: () => boolean) => {
     if (!companyId) return;
     try {
       const next = await load(companyId, Number(asked), isCurrent);
@@ -36,7 +36,8 @@ export function useAnalysisLoad<Figures>(first: AnalysisPeriod, load: AnalysisLo
       Alert.alert('Error', failure.alert);
       setFigures(null);
     }
-  });
+  };
+  const { period, choose, onRefresh } = usePeriodLoader(first, run);
 
   return { period, choose, figures, onRefresh };
 }
