@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, seedCompany, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient } from './lib/index.mjs';
 
 export const title =
   'the owner opens "Assignment Reports" and sees the counts of the last 30 days, the overdue edge and the completion bar; opens "Category Performance" and sees the top category crowned with its own icon and revenue';
@@ -37,11 +37,7 @@ export default async function journey(t) {
     'seeding the leads',
   );
 
-  const page = await openApp(await t.newContext(), t.appUrl);
-  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
-  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'tab-Reports').click();
-  await byTestId(page, 'reports-screen').waitFor({ timeout: 15000 });
+  const page = await openReportsAsOwner(t, company.id);
 
   await byTestId(page, 'report-card-AssignmentReport').click();
   await byTestId(page, 'assignments-total-value').waitFor({ timeout: 15000 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openApp, openReportsAsOwner, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
 
 export const title =
   "the owner opens Reports and sees the workers and today's check-ins, opens the daily attendance report and sees a late worker's +12m late chip and an absent worker; a coordinator's Staff tab shows the same report";
@@ -22,11 +22,7 @@ export default async function journey(t) {
     'seeding the check-in',
   );
 
-  const page = await openApp(await t.newContext(), t.appUrl);
-  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
-  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'tab-Reports').click();
-  await byTestId(page, 'reports-screen').waitFor({ timeout: 15000 });
+  const page = await openReportsAsOwner(t, company.id);
   await page.waitForFunction(() => document.querySelector('[data-testid="overview-total-workers-value"]')?.textContent === '2', undefined, { timeout: 15000 });
   assert.equal(await byTestId(page, 'overview-present-today-value').innerText(), '1');
   t.log('the hub shows 2 workers, 1 present today');

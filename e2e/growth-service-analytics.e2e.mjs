@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, seedCompany, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient } from './lib/index.mjs';
 
 export const title =
   'the owner opens growth analytics and sees the lead growth against the period before and the lead-source cards, switches to 30 days, then opens service analytics and sees a service type ranked first';
@@ -26,11 +26,7 @@ export default async function journey(t) {
     'seeding the leads',
   );
 
-  const page = await openApp(await t.newContext(), t.appUrl);
-  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
-  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'tab-Reports').click();
-  await byTestId(page, 'reports-screen').waitFor({ timeout: 15000 });
+  const page = await openReportsAsOwner(t, company.id);
 
   await byTestId(page, 'report-card-GrowthAnalytics').click();
   await byTestId(page, 'growth-analytics-screen').waitFor({ timeout: 15000 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, seedCompany, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient } from './lib/index.mjs';
 
 export const title =
   'the owner opens the lead conversion report and sees the totals, the Lost stage holding a cancelled lead and a whatsapp source card, then switches to 90 days and sees an older lead counted';
@@ -21,10 +21,7 @@ export default async function journey(t) {
     'seeding the leads',
   );
 
-  const page = await openApp(await t.newContext(), t.appUrl);
-  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
-  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'tab-Reports').click();
+  const page = await openReportsAsOwner(t, company.id);
   await byTestId(page, 'report-card-LeadConversionReport').click();
   await byTestId(page, 'lead-conversion-screen').waitFor({ timeout: 15000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="figure-total-value"]')?.textContent === '3', undefined, { timeout: 15000 });

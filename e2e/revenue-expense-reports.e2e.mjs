@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, seedPerson, serviceClient } from './lib/index.mjs';
 
 export const title =
   "the owner opens Revenue Reports and sees the seeded pipeline, confirmed revenue and the leads' month in the trend; opens Expense Reports, switches from 30 to 7 days and sees an older claim drop out of the total and the list";
@@ -36,11 +36,7 @@ export default async function journey(t) {
     'seeding the claims',
   );
 
-  const page = await openApp(await t.newContext(), t.appUrl);
-  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
-  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'tab-Reports').click();
-  await byTestId(page, 'reports-screen').waitFor({ timeout: 15000 });
+  const page = await openReportsAsOwner(t, company.id);
 
   await byTestId(page, 'report-card-RevenueReport').click();
   const revenue = byTestId(page, 'revenue-report-screen');

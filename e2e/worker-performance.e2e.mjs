@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, seedPerson, serviceClient } from './lib/index.mjs';
 
 export const title =
   "the owner opens Worker Performance from the Reports tab and sees a seeded worker's figures and score over 30 days, then switches to 7 days and sees the older overdue job left out; " +
@@ -38,10 +38,7 @@ export default async function journey(t) {
     'seeding the clients',
   );
 
-  const page = await openApp(await t.newContext(), t.appUrl);
-  await signInAs(t, page, 'owner', company.id, { full_name: 'Olga Owner' });
-  await byTestId(page, 'admin-dashboard-screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'tab-Reports').click();
+  const page = await openReportsAsOwner(t, company.id);
   await byTestId(page, 'report-card-WorkerPerformanceReport').click();
   await byTestId(page, 'worker-performance-screen').waitFor({ timeout: 15000 });
   await byTestId(page, 'performance-0-score').waitFor({ timeout: 15000 });

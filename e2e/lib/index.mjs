@@ -8,3 +8,4 @@ export { must } from './must.mjs';
 export { buildJobSheetPage, printToPdf, readPdf } from './jobSheetPdf.mjs';
 export { seedCompany, seedPerson, uniqueCode } from './seed.mjs';
 export { requestCode, signIn, signInAs, signedInUserId, clientOfPage } from './signIn.mjs';
+export { openReportsAsOwner } from './reports.mjs';
