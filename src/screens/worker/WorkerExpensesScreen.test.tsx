@@ -143,6 +143,8 @@ describe('the receipt', () => {
     const [row] = await storedClaims(me.id);
     expect(row.description).toBe('Diesel');
     expect(row.image_url).toMatch(storedImageAddress(backendUrl(), 'profiles'));
+    // the list reloads after the alert: the card's receipt shows once that answer is drawn
+    await waitFor(() => expect(within(screen.getByTestId(`expense-${row.id}`)).getByTestId('expense-receipt')).toBeTruthy());
     await pressIn('expense-receipt');
     await inAppAlertShows('Receipt', row.image_url);
   });
