@@ -25,12 +25,21 @@ export interface WorkWorldOptions {
 export async function seedWorkWorld(options: WorkWorldOptions = {}): Promise<WorkWorld> {
   const company = await seedCompany();
   const worker = await signInAppAs('worker', company.id, { full_name: 'Wren Worker' });
-  const main = options.asMember ? await seedWorker(company.id, { full_name: 'Mira Main' }) : worker;
+  return seedMoreWork({ companyId: company.id, worker }, options);
+}
+
+/**
+ * Another assignment (and sheet) of a world's worker, who stays signed in: a second visit opens
+ * it without the app's session changing hands under a drawn screen.
+ */
+export async function seedMoreWork(w: Pick<WorkWorld, 'companyId' | 'worker'>, options: WorkWorldOptions = {}): Promise<WorkWorld> {
+  const { companyId, worker } = w;
+  const main = options.asMember ? await seedWorker(companyId, { full_name: 'Mira Main' }) : worker;
   const row = await must(
     service()
       .from('assignments')
       .insert({
-        company_id: company.id,
+        company_id: companyId,
         worker_id: main.id,
         title: 'Leak',
         description: 'Fix the kitchen leak',
@@ -43,18 +52,18 @@ export async function seedWorkWorld(options: WorkWorldOptions = {}): Promise<Wor
     'assignment',
   );
   if (options.asMember) {
-    await must(service().from('assignment_workers').insert({ company_id: company.id, assignment_id: row.id, worker_id: worker.id }).select('id'), 'team');
+    await must(service().from('assignment_workers').insert({ company_id: companyId, assignment_id: row.id, worker_id: worker.id }).select('id'), 'team');
   }
   if (options.sheet) {
     await must(
       service()
         .from('job_sheets')
-        .insert({ assignment_id: row.id, worker_id: worker.id, company_id: company.id, status: 'in_progress', ...options.sheet })
+        .insert({ assignment_id: row.id, worker_id: worker.id, company_id: companyId, status: 'in_progress', ...options.sheet })
         .select('id'),
       'sheet',
     );
   }
-  return { companyId: company.id, worker, assignment: { ...row, client_name: 'Asha Rao' } as AssignmentRecord };
+  return { companyId, worker, assignment: { ...row, client_name: 'Asha Rao' } as AssignmentRecord };
 }
 
 /** The worker's sheets of the world's assignment, as stored. */

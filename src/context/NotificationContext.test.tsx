@@ -299,7 +299,8 @@ test('a coordinator without a fresh token gets the start-up\'s token saved as an
   );
   // Every signed-in person gets the same feeds, whatever the role.
   await waitFor(() => expect(openFeeds().map((f) => f.state)).toEqual(['joined', 'joined', 'joined', 'joined']));
-  expect(mockPhone.received.filter((l) => !l.removed)).toHaveLength(1);
+  // The listeners are attached once the token's save has answered, which can be after the row is seen.
+  await waitFor(() => expect(mockPhone.received.filter((l) => !l.removed)).toHaveLength(1));
   await act(async () => {
     await session!.signOut();
   });

@@ -4,6 +4,7 @@ import * as jobSheetsApi from '../../api/jobSheets';
 import {
   must,
   renderScreen,
+  seedMoreWork,
   seedWorkWorld,
   service,
   storedAssignment,
@@ -148,7 +149,7 @@ describe('the timer', () => {
     // A second visit to a sheet in progress, left by going back.
     fireEvent.press(screen.getByTestId('back-button'));
     await screen.findByTestId('probe-AssignmentsList');
-    const again = await seedWorkWorld({ sheet: { work_started_at: minutesAgo(1) } });
+    const again = await seedMoreWork(w, { sheet: { work_started_at: minutesAgo(1) } });
     await act(async () => {
       drawn.ref.navigate(...(['WorkDetails', { assignment: again.assignment }] as never as [never]));
     });

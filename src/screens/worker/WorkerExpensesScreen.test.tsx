@@ -171,12 +171,17 @@ describe('the receipt', () => {
     await save();
     await inAppAlertShows('Error', 'Failed to save expense');
     expect(refused()).toBe(1);
+    // Closed, so that the next save's alert is its own and not this one still showing.
+    await pressIn('custom-alert-confirm');
+    expect(screen.queryByTestId('custom-alert-title')).toBeNull();
     expect(screen.getByTestId('expense-amount').props.value).toBe('75');
     expect(screen.getByTestId('expense-description').props.value).toBe('Lunch');
     expect(screen.getByTestId('expense-type-food').props.accessibilityState).toMatchObject({ selected: true });
     await save();
     await inAppAlertShows('Error', 'Failed to save expense');
+    expect(refused()).toBe(2);
     expect(mocked.read).toHaveBeenCalledTimes(2);
+    await pressIn('custom-alert-confirm');
 
     await pressIn('expense-picture-remove');
     restoreBackendFaults();
