@@ -116,6 +116,7 @@ describe('opening', () => {
     const [first, second] = order === 'sheet first' ? [gates.sheet, gates.assignment] : [gates.assignment, gates.sheet];
     await act(async () => first.resolve());
     await act(async () => second.resolve());
+    await idle();
     await shownWithinATick('1h 1m');
   });
 });
@@ -187,6 +188,7 @@ describe('start and completion', () => {
   test('completing with no sheet held creates it with the held start and completes it', async () => {
     const start = minutesAgo(20.1);
     const w = await world({ assignment: { work_started_at: start } });
+    await idle();
     await shownWithinATick('0h 20m');
     await press('complete-work-button', 'Success');
     const [row] = await storedSheets(w);
