@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openApp, openReportsAsOwner, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
+import { byTestId, must, openApp, openReportsAsOwner, seedCompany, seedPerson, serviceClient, signInAs, waitForText } from './lib/index.mjs';
 
 export const title =
   "the owner opens Reports and sees the workers and today's check-ins, opens the daily attendance report and sees a late worker's +12m late chip and an absent worker; a coordinator's Staff tab shows the same report";
@@ -23,7 +23,7 @@ export default async function journey(t) {
   );
 
   const page = await openReportsAsOwner(t, company.id);
-  await page.waitForFunction(() => document.querySelector('[data-testid="overview-total-workers-value"]')?.textContent === '2', undefined, { timeout: 15000 });
+  await waitForText(page, 'overview-total-workers-value', '2');
   assert.equal(await byTestId(page, 'overview-present-today-value').innerText(), '1');
   t.log('the hub shows 2 workers, 1 present today');
 

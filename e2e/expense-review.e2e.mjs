@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlert, byTestId, must, openApp, seedCompany, seedPerson, serviceClient, signInAs } from './lib/index.mjs';
+import { answerAlert, byTestId, must, openApp, seedCompany, seedPerson, serviceClient, signInAs, waitForText } from './lib/index.mjs';
 
 export const title =
   "the owner opens Expenses from the dashboard, sees a worker's claim with its name and the totals, finds it by the worker's name, opens its receipt and deletes it, and the totals drop";
@@ -46,7 +46,7 @@ export default async function journey(t) {
   await answerAlert(page, { title: 'Delete Expense', message: 'Delete ₹250.50 fuel expense by Ravi Kumar?', closes: false });
   await answerAlert(page, { title: 'Success', message: 'Expense deleted' });
   await card.waitFor({ state: 'detached', timeout: 15000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="expenses-total"]')?.textContent === 'Total: ₹80.00', undefined, { timeout: 15000 });
+  await waitForText(page, 'expenses-total', 'Total: ₹80.00');
   assert.equal(await byTestId(page, 'expenses-total-fuel').innerText(), '₹0.00');
   assert.deepEqual(await must(service.from('expenses').select('id').eq('id', fuel.id), 'reading the deleted claim'), []);
   t.log('the deletion drops the totals');

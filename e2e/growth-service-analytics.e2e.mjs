@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient, waitForText } from './lib/index.mjs';
 
 export const title =
   'the owner opens growth analytics and sees the lead growth against the period before and the lead-source cards, switches to 30 days, then opens service analytics and sees a service type ranked first';
 
 const daysAgo = (days) => new Date(Date.now() - days * 24 * 3600 * 1000).toISOString();
-
-const textIs = (page, testId, text) =>
-  page.waitForFunction(([id, want]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want, [testId, text], { timeout: 15000 });
 
 export default async function journey(t) {
   const service = serviceClient(t.backend);
@@ -31,7 +28,7 @@ export default async function journey(t) {
   await byTestId(page, 'report-card-GrowthAnalytics').click();
   await byTestId(page, 'growth-analytics-screen').waitFor({ timeout: 15000 });
   // 90 days: three leads against the one of the 90 before.
-  await textIs(page, 'metric-leads-value', '3');
+  await waitForText(page, 'metric-leads-value', '3');
   assert.equal(await byTestId(page, 'metric-leads-growth').innerText(), '+200% vs previous period');
   assert.equal(await byTestId(page, 'metric-pipeline-value').innerText(), '₹1800.00');
   assert.equal(await byTestId(page, 'source-0-name').innerText(), 'Whatsapp');
@@ -40,7 +37,7 @@ export default async function journey(t) {
   t.log('90 days: 3 leads, +200% against the period before, Whatsapp and Referral cards');
 
   await byTestId(page, 'period-30').click();
-  await textIs(page, 'metric-leads-value', '2');
+  await waitForText(page, 'metric-leads-value', '2');
   assert.equal(await byTestId(page, 'metric-leads-growth').innerText(), '+100% vs previous period');
   assert.equal(await byTestId(page, 'source-1').count(), 0);
   t.log('30 days: 2 leads, +100% against the 30 days before, one source card');
@@ -48,7 +45,7 @@ export default async function journey(t) {
   await byTestId(page, 'growth-analytics-screen').getByTestId('back-button').click();
   await byTestId(page, 'report-card-ServiceAnalytics').click();
   await byTestId(page, 'service-analytics-screen').waitFor({ timeout: 15000 });
-  await textIs(page, 'top-1-name', 'AC Repair');
+  await waitForText(page, 'top-1-name', 'AC Repair');
   assert.equal(await byTestId(page, 'top-1-value').innerText(), `₹${await page.evaluate(() => (1000).toLocaleString())}`);
   assert.equal(await byTestId(page, 'top-2-name').innerText(), 'Plumbing');
   t.log('service analytics: AC Repair first under Top Performing Services');

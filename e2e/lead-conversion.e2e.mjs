@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, serviceClient, waitForText } from './lib/index.mjs';
 
 export const title =
   'the owner opens the lead conversion report and sees the totals, the Lost stage holding a cancelled lead and a whatsapp source card, then switches to 90 days and sees an older lead counted';
@@ -24,7 +24,7 @@ export default async function journey(t) {
   const page = await openReportsAsOwner(t, company.id);
   await byTestId(page, 'report-card-LeadConversionReport').click();
   await byTestId(page, 'lead-conversion-screen').waitFor({ timeout: 15000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="figure-total-value"]')?.textContent === '3', undefined, { timeout: 15000 });
+  await waitForText(page, 'figure-total-value', '3');
   assert.equal(await byTestId(page, 'figure-confirmed-value').innerText(), '1');
   assert.equal(await byTestId(page, 'stage-lost-count').innerText(), '1');
   assert.equal(await byTestId(page, 'source-0-name').innerText(), 'whatsapp');
@@ -32,7 +32,7 @@ export default async function journey(t) {
   t.log('30 days: 3 leads, the cancelled one in Lost, whatsapp first');
 
   await byTestId(page, 'period-90').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="figure-total-value"]')?.textContent === '4', undefined, { timeout: 15000 });
+  await waitForText(page, 'figure-total-value', '4');
   assert.equal(await byTestId(page, 'figure-confirmed-value').innerText(), '2');
   assert.equal(await byTestId(page, 'figure-rate-value').innerText(), '50%');
   t.log('90 days: the older confirmed lead counted');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, must, openReportsAsOwner, seedCompany, seedPerson, serviceClient } from './lib/index.mjs';
+import { byTestId, must, openReportsAsOwner, seedCompany, seedPerson, serviceClient, waitForText } from './lib/index.mjs';
 
 export const title =
   "the owner opens Worker Performance from the Reports tab and sees a seeded worker's figures and score over 30 days, then switches to 7 days and sees the older overdue job left out; " +
@@ -54,7 +54,7 @@ export default async function journey(t) {
   t.log('30 days: two jobs, one overdue, score 65');
 
   await byTestId(page, 'period-7').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="performance-0-score"]')?.textContent === '100', undefined, { timeout: 15000 });
+  await waitForText(page, 'performance-0-score', '100');
   assert.equal(await byTestId(page, 'performance-0-total').innerText(), '1');
   assert.equal(await byTestId(page, 'performance-0-overdue').innerText(), '0');
   t.log('7 days: the older overdue job left out, score 100');
@@ -62,7 +62,7 @@ export default async function journey(t) {
   await byTestId(page, 'worker-performance-screen').locator('[data-testid="back-button"]').click();
   await page.getByText('Sales Leaderboard', { exact: true }).click();
   await byTestId(page, 'leaderboard-screen').waitFor({ timeout: 15000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="leader-0-name"]')?.textContent === 'Asha Rao', undefined, { timeout: 15000 });
+  await waitForText(page, 'leader-0-name', 'Asha Rao');
   assert.equal(await byTestId(page, 'leader-0-mark').innerText(), '🥇');
   assert.equal(await byTestId(page, 'leader-0-revenue').innerText(), '₹1501');
   assert.equal(await byTestId(page, 'leader-1-name').innerText(), 'Bala Krishnan');
@@ -70,7 +70,7 @@ export default async function journey(t) {
   t.log('leaderboard, Monthly: Asha first with the gold medal and ₹1501');
 
   await byTestId(page, 'leaderboard-screen').locator('[data-testid="period-365"]').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="leader-0-name"]')?.textContent === 'Bala Krishnan', undefined, { timeout: 15000 });
+  await waitForText(page, 'leader-0-name', 'Bala Krishnan');
   assert.equal(await byTestId(page, 'leader-0-mark').innerText(), '🥇');
   assert.equal(await byTestId(page, 'leader-0-revenue').innerText(), '₹2900');
   assert.equal(await byTestId(page, 'leader-0-clients').innerText(), '2 clients');

@@ -199,6 +199,9 @@ export function typeInto(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
+/** What the control shows as drawn: its children (a number stays a number). */
+export const shownText = (testID: string) => screen.getByTestId(testID).props.children;
+
 /** Presses the control inside act(), so that what the press starts is drawn before the test goes on. */
 export async function pressIn(testID: string): Promise<void> {
   await act(async () => {

@@ -13,6 +13,11 @@ export function byTestId(page, testId) {
   return page.locator(`[data-testid="${testId}"]`);
 }
 
+/** Waits until the control with this test id reads exactly `text`. */
+export function waitForText(page, testId, text, timeout = 15000) {
+  return page.waitForFunction(([id, want]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want, [testId, text], { timeout });
+}
+
 /** Waits until the page has drawn two more frames: what the app does on an event is on screen by then. */
 export async function nextFrames(page) {
   await page.evaluate(

@@ -2,7 +2,7 @@
 export { launchBrowser, findChromium } from './browser.mjs';
 export { collectErrors, isLocalUrl } from './errors.mjs';
 export { startBackend, readCode, serviceClient, signInWithCode, clientForSession, uniqueEmail, freePort, isPortFree, ROOT } from './backend.mjs';
-export { openApp, byTestId, nextFrames, pullToRefresh, watchFeeds } from './app.mjs';
+export { openApp, byTestId, nextFrames, pullToRefresh, waitForText, watchFeeds } from './app.mjs';
 export { acceptDialogs, answerAlert, answerDialog, recordDialogs, waitForAlert, waitForDialog } from './dialogs.mjs';
 export { must } from './must.mjs';
 export { buildJobSheetPage, printToPdf, readPdf } from './jobSheetPdf.mjs';

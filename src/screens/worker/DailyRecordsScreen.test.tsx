@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { utcDate } from '../../api/attendance';
 import {
   daysDuring,
   failRequests,
   must,
+  pressIn,
   renderScreen,
   restoreBackendFaults,
   seedCompany,
@@ -46,9 +47,7 @@ async function open() {
 
 async function save(text: string) {
   typeInto('diary-input', text);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('diary-save'));
-  });
+  await pressIn('diary-save');
 }
 
 async function pull() {

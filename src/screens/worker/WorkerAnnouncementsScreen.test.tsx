@@ -1,11 +1,11 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { countUnseenAnnouncements } from '../../api/notifications';
 import { LIGHT_COLORS } from '../../config/constants';
 import { NotificationContext } from '../../context/NotificationContext';
-import { failRequests, must, restoreBackendFaults, renderScreen, seedCompany, seedOwner, service, signInAppAs, watchAlertsEachTest } from '../../../testKit';
+import { failRequests, must, pressIn, renderScreen, restoreBackendFaults, seedCompany, seedOwner, service, signInAppAs, watchAlertsEachTest } from '../../../testKit';
 import WorkerAnnouncementsScreen from './WorkerAnnouncementsScreen';
 
 const alerts = watchAlertsEachTest('log', 'warn', 'error');
@@ -42,9 +42,7 @@ async function open() {
 }
 
 async function tap(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`announcement-card-${id}`));
-  });
+  await pressIn(`announcement-card-${id}`);
 }
 
 const views = (userId: string) =>

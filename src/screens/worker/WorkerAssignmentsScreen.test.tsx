@@ -19,6 +19,7 @@ import {
   seedOwner,
   seedWorker,
   service,
+  shownText,
   signInAppAs,
   signOutApp,
   storedImageAddress,
@@ -154,7 +155,6 @@ async function open(ready?: () => void) {
   return utils;
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const cards = () => screen.queryAllByTestId(/^(assignment|task)-card-/).map((card) => card.props.testID as string);
 const alertShown = () => [screen.getByTestId('custom-alert-title').props.children, screen.getByTestId('custom-alert-message').props.children];
 /** A tap whose effects the test waits for next, inside a wait of the kit. */
@@ -178,7 +178,7 @@ test('lists the assignments of which the worker is main worker or a team member,
 
   await open(() => expect(cards()).toHaveLength(4));
   expect(cards()).toEqual([`assignment-card-${mainOnly}`, `task-card-${share}`, `assignment-card-${member}`, `assignment-card-${both}`]);
-  expect(text(`task-title-${share}`)).toBe('Restock the van');
+  expect(shownText(`task-title-${share}`)).toBe('Restock the van');
   expect(markAsRead.mock.calls).toEqual([['work']]);
 });
 
@@ -206,23 +206,23 @@ test('cards show their texts, marks and buttons by stored status', async () => {
   const done = await task(w, { description: 'Done' }, { status: 'completed', started_at: '2026-03-01T00:00:00Z', completed_at: '2026-03-01T01:00:00Z' });
   await open(() => expect(cards()).toHaveLength(6));
 
-  expect(text(`assignment-title-${full}`)).toBe('Fix the roof');
-  expect(text(`assignment-status-${full}`)).toBe('IN PROGRESS');
-  expect(text(`assignment-client-${full}`)).toBe('Asha');
+  expect(shownText(`assignment-title-${full}`)).toBe('Fix the roof');
+  expect(shownText(`assignment-status-${full}`)).toBe('IN PROGRESS');
+  expect(shownText(`assignment-client-${full}`)).toBe('Asha');
   expect(screen.getByTestId(`assignment-service-${full}`)).toHaveTextContent(/Repair$/);
-  expect(text(`assignment-description-${full}`)).toBe('Leaks in the hall');
-  expect(text(`assignment-amount-${full}`)).toBe('₹1234.5');
-  expect(text(`assignment-due-${full}`)).toBe('Due: 20 Mar 2026');
-  expect(text(`assignment-assigned-${full}`)).toBe('Assigned: 10 Mar 2026');
+  expect(shownText(`assignment-description-${full}`)).toBe('Leaks in the hall');
+  expect(shownText(`assignment-amount-${full}`)).toBe('₹1234.5');
+  expect(shownText(`assignment-due-${full}`)).toBe('Due: 20 Mar 2026');
+  expect(shownText(`assignment-assigned-${full}`)).toBe('Assigned: 10 Mar 2026');
   expect(screen.getByTestId(`assignment-location-${full}`)).toHaveTextContent(/MG Road 1$/);
   expect(screen.getByTestId(`assignment-times-${full}`)).toHaveTextContent(/^Started: 11 Mar, \d\d:\d\d [ap]mCompleted: Not started$/);
   expect(screen.getByTestId(`assignment-work-details-${full}`)).toHaveTextContent(/Work Details$/);
   expect(screen.getByTestId(`assignment-complete-work-${full}`)).toHaveTextContent(/Complete Work$/);
 
-  expect(text(`assignment-client-${bare}`)).toBe('—');
-  expect(text(`assignment-due-${bare}`)).toBe('Due: Not set');
+  expect(shownText(`assignment-client-${bare}`)).toBe('—');
+  expect(shownText(`assignment-due-${bare}`)).toBe('Due: Not set');
   for (const part of ['service', 'description', 'location', 'times']) expect(screen.queryByTestId(`assignment-${part}-${bare}`)).toBeNull();
-  expect(text(`assignment-status-${bare}`)).toBe('NOT STARTED');
+  expect(shownText(`assignment-status-${bare}`)).toBe('NOT STARTED');
   expect(screen.getByTestId(`assignment-add-materials-${bare}`)).toBeTruthy();
   expect(screen.getByTestId(`assignment-start-work-${bare}`)).toHaveTextContent(/Start Work$/);
 
@@ -232,8 +232,8 @@ test('cards show their texts, marks and buttons by stored status', async () => {
   expect(screen.getByTestId(`assignment-view-pdf-${pointOnly}`)).toBeTruthy();
   expect(screen.queryByTestId(`assignment-times-${pointOnly}`)).toBeNull();
 
-  expect(text(`task-status-${fresh}`)).toBe('NOT STARTED');
-  expect(text(`task-due-${fresh}`)).toMatch(/^Due: (30|31) Mar 2026$/);
+  expect(shownText(`task-status-${fresh}`)).toBe('NOT STARTED');
+  expect(shownText(`task-due-${fresh}`)).toMatch(/^Due: (30|31) Mar 2026$/);
   expect(screen.getByTestId(`task-start-${fresh}`)).toHaveTextContent(/Start Task$/);
   expect(screen.getByTestId(`task-add-details-${running}`)).toHaveTextContent(/Add Details$/);
   expect(screen.getByTestId(`task-complete-${running}`)).toHaveTextContent(/Complete Task$/);
@@ -339,7 +339,7 @@ describe('failed reads', () => {
     failTable(table);
     await press('work-refresh');
     await waitFor(() => expect(alertShown()).toEqual(['Error', 'Failed to load assignments']));
-    expect(text(`assignment-title-${job}`)).toBe('Kept');
+    expect(shownText(`assignment-title-${job}`)).toBe('Kept');
   });
 
   test('a failed client read leaves names "—" and a failed task read leaves the tasks out, without an alert', async () => {
@@ -349,7 +349,7 @@ describe('failed reads', () => {
     failTable('clients');
     failTable('task_workers');
     await open(() => expect(cards()).toEqual([`assignment-card-${job}`]));
-    expect(text(`assignment-client-${job}`)).toBe('—');
+    expect(shownText(`assignment-client-${job}`)).toBe('—');
     expect(screen.queryByTestId('custom-alert-title')).toBeNull();
   });
 });
@@ -374,14 +374,14 @@ test('a load that answers after a newer one started is dropped', async () => {
   await waitFor(() => expect(first).toBe(false));
   await must(service().from('assignments').update({ title: 'After' }).eq('id', job).select('id'), 'change');
   await press('work-refresh');
-  await waitFor(() => expect(text(`assignment-title-${job}`)).toBe('After'));
+  await waitFor(() => expect(shownText(`assignment-title-${job}`)).toBe('After'));
   await act(async () => {
     release();
     await held;
   });
   // The held load has answered with the older title by now; the list keeps the newer one.
   await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
-  expect(text(`assignment-title-${job}`)).toBe('After');
+  expect(shownText(`assignment-title-${job}`)).toBe('After');
 });
 
 /** Requests whose address holds `part` answer only once `release` is called; answers how many were made. */
@@ -584,9 +584,9 @@ describe('task shares', () => {
     fireEvent.changeText(screen.getByTestId('task-details-link'), 'https://docs.example.test/list');
     phone.pick.mockResolvedValueOnce({ canceled: false, uris: [`${PICKED_PNG}#a`] }).mockResolvedValueOnce({ canceled: false, uris: [`${PICKED_PNG}#b`] });
     tap('task-details-add-images');
-    await waitFor(() => expect(text('task-details-selected')).toBe('1 selected'));
+    await waitFor(() => expect(shownText('task-details-selected')).toBe('1 selected'));
     tap('task-details-add-images');
-    await waitFor(() => expect(text('task-details-selected')).toBe('2 selected'));
+    await waitFor(() => expect(shownText('task-details-selected')).toBe('2 selected'));
     tap('task-details-close');
     expect(screen.queryByTestId('task-details-sheet')).toBeNull();
 
@@ -613,7 +613,7 @@ describe('task shares', () => {
     fireEvent.changeText(screen.getByTestId('task-details-note'), 'Done');
     phone.pick.mockResolvedValueOnce({ canceled: false, uris: [PICKED_PNG] });
     tap('task-details-add-images');
-    await waitFor(() => expect(text('task-details-selected')).toBe('1 selected'));
+    await waitFor(() => expect(shownText('task-details-selected')).toBe('1 selected'));
     phone.readPhoto.mockRejectedValueOnce(new Error('unreadable'));
     tap('task-details-complete');
     await waitForAlert('Error', 'Failed to complete task');

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { failRequests, loadsAnswered, must, quietConsole, renderScreen, restoreBackendFaults, seedCompany, service, signInAppAs, signOutApp } from '../../../testKit';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { failRequests, loadsAnswered, must, pressIn, quietConsole, renderScreen, restoreBackendFaults, seedCompany, service, shownText, signInAppAs, signOutApp } from '../../../testKit';
 import * as attendance from '../../api/attendance';
 import WorkerAttendanceHistoryScreen from './WorkerAttendanceHistoryScreen';
 
@@ -39,8 +39,7 @@ async function open() {
   return view;
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
-const counters = () => ({ total: text('count-total'), present: text('count-present'), absent: text('count-absent'), late: text('count-late'), hours: text('total-hours') });
+const counters = () => ({ total: shownText('count-total'), present: shownText('count-present'), absent: shownText('count-absent'), late: shownText('count-late'), hours: shownText('total-hours') });
 const dayCards = () => screen.queryAllByTestId(/^history-day-/);
 
 test('the month to today: counters, hours, and the days newest first with their lines', async () => {
@@ -55,7 +54,7 @@ test('the month to today: counters, hours, and the days newest first with their 
     { date: '2026-03-20', status: 'present', working_hours: 4 },
   ]);
   await open();
-  expect(text('history-month')).toBe('March 2026');
+  expect(shownText('history-month')).toBe('March 2026');
   expect(dayCards()).toHaveLength(4);
   expect(counters()).toEqual({ total: 4, present: 2, absent: 1, late: 1, hours: '15.8' });
   expect(dayCards().map((card) => within(card).getAllByText(/^\w{3}, \d\d \w{3}, 2026$/)[0].props.children)).toEqual([
@@ -109,9 +108,7 @@ test('a failed read shows an empty month and no message; the refresh button read
   expect(screen.queryByTestId('custom-alert')).toBeNull();
 
   restoreBackendFaults();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('history-refresh'));
-  });
+  await pressIn('history-refresh');
   await loadsAnswered(attendance.readAttendanceBetween as unknown as jest.SpyInstance);
   expect(counters()).toEqual({ total: 2, present: 2, absent: 0, late: 0, hours: '15.3' });
   expect(screen.getByTestId('history-scroll').props.refreshControl.props.refreshing).toBe(false);
@@ -148,8 +145,6 @@ test('the back arrow goes back', async () => {
     view.ref.navigate('AttendanceHistory' as never);
   });
   await screen.findByTestId('attendance-history-screen');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('back-button'));
-  });
+  await pressIn('back-button');
   await waitFor(() => expect((view.ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('AttendanceView'));
 });

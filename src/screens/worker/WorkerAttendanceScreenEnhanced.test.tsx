@@ -1,5 +1,5 @@
 import { Modal } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as location from '../../platform/location';
 import * as imagePicker from '../../platform/imagePicker';
 import * as permissions from '../../platform/permissions';
@@ -11,13 +11,14 @@ import {
   imageHostRefusesUploads,
   must,
   PICKED_PNG,
+  pressIn,
   renderScreen,
+  type Role,
   seedCompany,
   service,
   signInAppAs,
   signOutApp,
   storedImageAddress,
-  type Role,
 } from '../../../testKit';
 import WorkerAttendanceScreenEnhanced from './WorkerAttendanceScreenEnhanced';
 
@@ -114,9 +115,7 @@ async function open() {
 }
 
 async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
 }
 
 async function alertShows(title: string, message?: string) {

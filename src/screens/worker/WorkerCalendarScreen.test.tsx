@@ -6,16 +6,17 @@ import {
   failRequests,
   loadsAnswered,
   must,
+  type PhoneAlerts,
   quietConsole,
   renderScreen,
   restoreBackendFaults,
   seedCompany,
   seedWorker,
   service,
+  shownText,
   signInAppAs,
   signOutApp,
   watchPhoneAlerts,
-  type PhoneAlerts,
 } from '../../../testKit';
 import { dayLabels, groupAssignmentsByDate, localToday, type CalendarEntry } from './calendar/calendarDays';
 import WorkerCalendarScreen from './WorkerCalendarScreen';
@@ -75,8 +76,6 @@ async function open() {
 
 const groupDates = () => screen.queryAllByTestId(/^calendar-day-\d{4}-\d{2}-\d{2}$/).map((node) => node.props.testID.replace('calendar-day-', ''));
 const entryIds = (date: string) => screen.getByTestId(`calendar-day-${date}`).findAll((node) => typeof node.props.testID === 'string' && /^calendar-entry-/.test(node.props.testID) && typeof node.type === 'string').map((node) => node.props.testID.replace('calendar-entry-', ''));
-const textOf = (testID: string) => screen.getByTestId(testID).props.children;
-
 async function pull() {
   await act(async () => {
     (screen.getByTestId('calendar-scroll').props.refreshControl.props.onRefresh as () => void)();
@@ -90,14 +89,14 @@ test('the worker and team assignments grouped by due date, earliest first, today
   await open();
   expect(groupDates()).toEqual([dayFrom(today, -3), today, dayFrom(today, 2)]);
   expect(entryIds(today).sort()).toEqual([s.ids.today, s.ids.team].sort());
-  expect(textOf(`calendar-day-name-${today}`)).toBe('Today');
-  expect(textOf(`calendar-day-count-${today}`)).toBe('2 assignments');
-  expect(textOf(`calendar-day-count-${dayFrom(today, 2)}`)).toBe('1 assignment');
-  expect(textOf(`calendar-day-name-${dayFrom(today, 2)}`)).toBe(dayLabels(dayFrom(today, 2))?.weekday);
+  expect(shownText(`calendar-day-name-${today}`)).toBe('Today');
+  expect(shownText(`calendar-day-count-${today}`)).toBe('2 assignments');
+  expect(shownText(`calendar-day-count-${dayFrom(today, 2)}`)).toBe('1 assignment');
+  expect(shownText(`calendar-day-name-${dayFrom(today, 2)}`)).toBe(dayLabels(dayFrom(today, 2))?.weekday);
   expect(StyleSheet.flatten(screen.getByTestId(`calendar-badge-${today}`).props.style).backgroundColor).not.toBe(
     StyleSheet.flatten(screen.getByTestId(`calendar-badge-${dayFrom(today, 2)}`).props.style).backgroundColor,
   );
-  expect([s.ids.later, s.ids.today, s.ids.past, s.ids.team].map((id) => textOf(`calendar-mark-${id}`))).toEqual(['✓', '⟳', '○', '○']);
+  expect([s.ids.later, s.ids.today, s.ids.past, s.ids.team].map((id) => shownText(`calendar-mark-${id}`))).toEqual(['✓', '⟳', '○', '○']);
   expect(screen.getByText('Client: Asha Rao')).toBeTruthy();
   expect(screen.getAllByText(/^📍/).map((node) => node.props.children.join(''))).toEqual(['📍 4 Lake Road']);
 });
@@ -113,10 +112,10 @@ test('on a phone west of UTC, the group of the local date is "Today" and its bad
   expect(today).toBe(localToday(new Date(), WEST));
   await seed(today);
   await open();
-  expect(textOf(`calendar-day-name-${today}`)).toBe('Today');
+  expect(shownText(`calendar-day-name-${today}`)).toBe('Today');
   const [, , day] = today.split('-');
   expect(screen.getByTestId(`calendar-badge-${today}`).findAll((n) => n.props.children === day && typeof n.type === 'string')).not.toHaveLength(0);
-  expect(textOf(`calendar-day-name-${dayFrom(today, -3)}`)).not.toBe('Today');
+  expect(shownText(`calendar-day-name-${dayFrom(today, -3)}`)).not.toBe('Today');
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as location from '../../platform/location';
 import * as assignments from '../../api/assignments';
 import * as attendance from '../../api/attendance';
@@ -9,6 +9,7 @@ import {
   failRequests,
   loadsAnswered,
   must,
+  pressIn,
   quietConsole,
   recordRequests,
   renderScreen,
@@ -130,9 +131,7 @@ async function open(ready?: () => void) {
 }
 
 async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
 }
 
 async function alertShows(title: string, message?: string) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { utcDate } from '../../api/attendance';
 import * as store from '../../platform/keyValueStore';
-import { failRequests, must, renderScreen, seedCompany, seedOwner, seedWorker, service, signInAppAs, utcDayFromNow, watchAlertsEachTest } from '../../../testKit';
+import { failRequests, must, pressIn, renderScreen, seedCompany, seedOwner, seedWorker, service, signInAppAs, utcDayFromNow, watchAlertsEachTest } from '../../../testKit';
 import { WORKER_READ_KEY } from './notifications/workerEntries';
 import WorkerNotificationsScreen from './WorkerNotificationsScreen';
 
@@ -61,9 +61,7 @@ test('checked in today with nothing else: the welcome entry, unread after a tap 
   await must(service().from('attendance').insert({ company_id: company.id, worker_id: me.id, date: utcDate(), check_in_time: new Date().toISOString() }).select('id'), 'a check-in');
   await open();
   expect(shownIds()).toEqual(['welcome_notification']);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('notification-welcome_notification'));
-  });
+  await pressIn('notification-welcome_notification');
   await waitFor(async () => expect(await store.getItem(WORKER_READ_KEY)).toBe('["welcome_notification"]'));
   await pull();
   expect(screen.getByTestId('notification-welcome_notification').props.accessibilityState).toEqual({ selected: false });

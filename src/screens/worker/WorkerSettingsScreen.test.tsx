@@ -11,11 +11,14 @@ import {
   failRequests,
   fakeSession,
   must,
+  type PhoneAlerts,
   PICKED_PNG,
+  pressIn,
   quietConsole,
   readImageLikeBrowser,
   renderScreen,
   restoreBackendFaults,
+  type Role,
   SCREEN_METRICS,
   seedCompany,
   service,
@@ -25,8 +28,6 @@ import {
   storedImageAddress,
   typeInto,
   watchPhoneAlerts,
-  type PhoneAlerts,
-  type Role,
 } from '../../../testKit';
 import WorkerSettingsScreen from './WorkerSettingsScreen';
 
@@ -69,9 +70,7 @@ async function open() {
 }
 
 async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
 }
 
 async function workerRow(id: string) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import {
   failRequests,
   must,
+  pressIn,
   recordRequests,
   renderScreen,
   restoreBackendFaults,
@@ -37,9 +38,7 @@ async function compose(fields: { title?: string; message?: string; type?: string
 }
 
 async function send() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('compose-send'));
-  });
+  await pressIn('compose-send');
 }
 
 const counter = (name: string) => screen.getByTestId(`announcements-${name}-value`).props.children as string;

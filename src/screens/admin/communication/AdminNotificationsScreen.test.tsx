@@ -4,6 +4,7 @@ import * as store from '../../../platform/keyValueStore';
 import {
   failRequests,
   must,
+  pressIn,
   renderScreen,
   restoreBackendFaults,
   seedCompany,
@@ -65,9 +66,7 @@ async function open() {
 const shownIds = () => (screen.getByTestId('notifications-list').props.data as { id: string }[]).map((entry) => entry.id);
 
 async function tap(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`notification-${id}`));
-  });
+  await pressIn(`notification-${id}`);
 }
 
 /** Pulls the list and waits until the load it started has ended. */

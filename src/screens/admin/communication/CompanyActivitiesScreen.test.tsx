@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { utcDate } from '../../../api/attendance';
-import { failRequests, must, renderScreen, restoreBackendFaults, seedCompany, seedOwner, seedWorker, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, must, pressIn, renderScreen, restoreBackendFaults, seedCompany, seedOwner, seedWorker, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import CompanyActivitiesScreen from './CompanyActivitiesScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -35,9 +35,7 @@ const shownIds = () => (screen.getByTestId('activities-list').props.data as { id
 
 async function refresh() {
   const refreshing = () => screen.getByTestId('activities-list').props.refreshControl.props.refreshing as boolean;
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('activities-refresh'));
-  });
+  await pressIn('activities-refresh');
   await waitFor(() => expect(refreshing()).toBe(false));
 }
 

@@ -9,6 +9,7 @@ import {
   daysDuring,
   loadsAnswered,
   must,
+  pressIn,
   renderScreen,
   seedCompany,
   seedWorker,
@@ -74,9 +75,7 @@ async function open(spied = loaders()) {
 
 const estimate = () => screen.getByTestId('client-estimate').props.value as string;
 const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
 };
 
 function fillRequired(name: string) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as categoriesApi from '../../../api/categories';
-import { must, renderScreen, service, signInNewOwner, signOutApp, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
+import { must, type PhoneAlerts, pressIn, renderScreen, service, signInNewOwner, signOutApp, watchPhoneAlerts } from '../../../../testKit';
 import CategoryManagementScreen from './CategoryManagementScreen';
 
 let alerts: PhoneAlerts;
@@ -30,9 +30,7 @@ async function open() {
 }
 
 async function save() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('category-save'));
-  });
+  await pressIn('category-save');
 }
 
 test('an empty company shows its empty state', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import network from '../../../platform/network';
 import { CACHE_KEYS, getCacheService } from '../../../services/cacheService';
-import { must, renderScreen, service, signInAppAs, signInNewOwner, signOutApp, seedCompany, seedWorker, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
+import { must, type PhoneAlerts, renderScreen, seedCompany, seedWorker, service, shownText, signInAppAs, signInNewOwner, signOutApp, watchPhoneAlerts } from '../../../../testKit';
 import ClientsScreen from './ClientsScreen';
 
 const ROUTES = ['AddClient', 'EditClient', 'AssignClient', 'AssignmentWorkDetails', 'Leads'];
@@ -85,8 +85,6 @@ async function open() {
   await screen.findByTestId('clients-screen');
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
-
 const pull = () =>
   act(async () => {
     await screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
@@ -110,36 +108,36 @@ test('cards show their texts, states, badges and buttons', async () => {
   await open();
   await waitFor(() => expect(screen.getByTestId(`client-assigned-to-${full}`)).toBeTruthy());
 
-  expect(text(`client-name-${bare}`)).toBe('Unnamed Client');
-  expect(text(`client-description-${bare}`)).toBe('No description');
-  for (const field of ['date', 'location', 'contact']) expect(text(`client-${field}-${bare}`)).toBe('N/A');
+  expect(shownText(`client-name-${bare}`)).toBe('Unnamed Client');
+  expect(shownText(`client-description-${bare}`)).toBe('No description');
+  for (const field of ['date', 'location', 'contact']) expect(shownText(`client-${field}-${bare}`)).toBe('N/A');
   expect(screen.queryByTestId(`client-estimate-${bare}`)).toBeNull();
   expect(screen.queryByTestId(`client-from-lead-${bare}`)).toBeNull();
   expect(screen.getByTestId(`client-assign-${bare}`)).toBeTruthy();
 
-  expect(text(`client-date-${full}`)).toBe('05 Mar');
-  expect(text(`client-estimate-${full}`)).toBe('₹1500');
+  expect(shownText(`client-date-${full}`)).toBe('05 Mar');
+  expect(shownText(`client-estimate-${full}`)).toBe('₹1500');
   expect(screen.getByText('Converted from Lead')).toBeTruthy();
-  expect(text(`client-state-${full}`)).toBe('IN_PROGRESS');
-  expect(text(`client-assignment-status-${full}`)).toBe('IN PROGRESS');
-  expect(text(`client-assigned-to-${full}`)).toBe('Assigned to: Ravi, mate@zorvel.test');
+  expect(shownText(`client-state-${full}`)).toBe('IN_PROGRESS');
+  expect(shownText(`client-assignment-status-${full}`)).toBe('IN PROGRESS');
+  expect(shownText(`client-assigned-to-${full}`)).toBe('Assigned to: Ravi, mate@zorvel.test');
   expect(screen.getByTestId(`client-reassign-${full}`)).toBeTruthy();
 
-  expect(text(`client-estimate-${half}`)).toBe('₹1234.5');
-  expect(text(`client-state-${half}`)).toBe('ACTIVE');
-  expect(text(`client-assignment-status-${half}`)).toBe('NOT STARTED');
-  expect(text(`client-assigned-to-${half}`)).toBe('Assigned to: No workers assigned');
+  expect(shownText(`client-estimate-${half}`)).toBe('₹1234.5');
+  expect(shownText(`client-state-${half}`)).toBe('ACTIVE');
+  expect(shownText(`client-assignment-status-${half}`)).toBe('NOT STARTED');
+  expect(shownText(`client-assigned-to-${half}`)).toBe('Assigned to: No workers assigned');
 
-  expect(text(`client-state-${done}`)).toBe('COMPLETED');
+  expect(shownText(`client-state-${done}`)).toBe('COMPLETED');
   expect(screen.getByTestId(`client-view-${done}`)).toBeTruthy();
   expect(screen.queryByTestId(`client-reassign-${done}`)).toBeNull();
 
   // An assignment without a main worker is not read: its client can be assigned.
   expect(screen.getByTestId(`client-assign-${orphan}`)).toBeTruthy();
-  expect(text('clients-status-all-label')).toBe('All (5)');
-  expect(text('clients-status-active-label')).toBe('Active (3)');
-  expect(text('clients-status-in_progress-label')).toBe('In Progress (1)');
-  expect(text('clients-status-completed-label')).toBe('Completed (1)');
+  expect(shownText('clients-status-all-label')).toBe('All (5)');
+  expect(shownText('clients-status-active-label')).toBe('Active (3)');
+  expect(shownText('clients-status-in_progress-label')).toBe('In Progress (1)');
+  expect(shownText('clients-status-completed-label')).toBe('Completed (1)');
 });
 
 test('the buttons open their routes with the card', async () => {
@@ -204,8 +202,8 @@ test('chips narrow the cards without changing the counts; the empty texts follow
   expect(cards()).toEqual([]);
   expect(screen.getByText('No clients yet')).toBeTruthy();
   expect(screen.getByText('Add your first client to get started')).toBeTruthy();
-  expect(text('clients-status-all-label')).toBe('All (2)');
-  expect(text('clients-status-completed-label')).toBe('Completed (1)');
+  expect(shownText('clients-status-all-label')).toBe('All (2)');
+  expect(shownText('clients-status-completed-label')).toBe('Completed (1)');
   expect(alerts.raised).toEqual([]);
 });
 
@@ -219,7 +217,7 @@ test('opens from the phone\'s copy, and a failed pull falls back to it with ever
   failTable('clients');
   await pull();
   expect(screen.getByTestId(`client-assign-${busy}`)).toBeTruthy();
-  expect(text(`client-state-${busy}`)).toBe('ACTIVE');
+  expect(shownText(`client-state-${busy}`)).toBe('ACTIVE');
   expect(alerts.raised).toEqual([]);
 });
 
@@ -253,7 +251,7 @@ test.each([
   failTable(table);
   await open();
   await screen.findByTestId(button(busy));
-  if (assigned) expect(text(`client-assigned-to-${busy}`)).toBe(assigned);
+  if (assigned) expect(shownText(`client-assigned-to-${busy}`)).toBe(assigned);
   expect(alerts.raised).toEqual([]);
 });
 
@@ -266,12 +264,12 @@ test.each([
   const read = holdTable('assignments');
   await open();
   await waitFor(() => expect(read.held()).toBe(1));
-  expect(text(`client-name-${busy}`)).toBe('Stored Busy');
+  expect(shownText(`client-name-${busy}`)).toBe('Stored Busy');
   expect(screen.queryByText('No clients yet')).toBeNull();
   expect(screen.queryByTestId(`client-assignment-status-${busy}`)).toBeNull();
   await act(async () => read.release(fail));
   await screen.findByTestId(`${button}-${busy}`);
-  if (assigned) expect(text(`client-assigned-to-${busy}`)).toBe(assigned);
+  if (assigned) expect(shownText(`client-assigned-to-${busy}`)).toBe(assigned);
   expect(alerts.raised).toEqual([]);
 });
 
@@ -303,7 +301,7 @@ test('offline with a stored copy: the stored rows, every card to assign', async 
   jest.spyOn(network, 'isConnected').mockResolvedValue(false);
   failTable('assignments');
   await open();
-  await waitFor(() => expect(text(`client-name-${busy}`)).toBe('Stored Busy'));
+  await waitFor(() => expect(shownText(`client-name-${busy}`)).toBe('Stored Busy'));
   expect(screen.getByTestId(`client-assign-${busy}`)).toBeTruthy();
 });
 
@@ -320,14 +318,14 @@ test('thousands of clients are all listed and counted, and many assignments go i
   const teamReads = countRequests('assignment_workers');
   await open();
   // The rows show first; the counts by state follow once the assignments are read.
-  await waitFor(() => expect(text('clients-status-in_progress-label')).toBe('In Progress (150)'));
-  expect(text('clients-status-all-label')).toBe('All (2500)');
-  expect(text('clients-status-active-label')).toBe('Active (2350)');
+  await waitFor(() => expect(shownText('clients-status-in_progress-label')).toBe('In Progress (150)'));
+  expect(shownText('clients-status-all-label')).toBe('All (2500)');
+  expect(shownText('clients-status-active-label')).toBe('Active (2350)');
   expect(teamReads()).toBe(2);
   const lastClient = clients[149].id;
   fireEvent.changeText(screen.getByTestId('clients-search'), 'C149.');
   expect(await screen.findByTestId(`client-assigned-to-${lastClient}`)).toBeTruthy();
-  expect(text(`client-assigned-to-${lastClient}`)).toBe('Assigned to: Mate');
+  expect(shownText(`client-assigned-to-${lastClient}`)).toBe('Assigned to: Mate');
 });
 
 test('a coordinator sees the same list', async () => {

@@ -6,6 +6,7 @@ import {
   failRequests,
   loadsAnswered,
   must,
+  pressIn,
   renderScreen,
   seedCompany,
   service,
@@ -90,9 +91,7 @@ async function open(client: Row, spied = loaders()) {
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 const quantity = (editor: string, id: string) => screen.getByTestId(`client-${editor}-quantity-${id}`).props.children as number;
 const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
 };
 const save = () => press('client-save');
 

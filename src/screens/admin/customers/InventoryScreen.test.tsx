@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as XLSX from '@e965/xlsx';
 import * as documentPicker from '../../../platform/documentPicker';
-import { must, renderScreen, service, signInNewOwner, signOutApp } from '../../../../testKit';
+import { must, pressIn, renderScreen, service, signInNewOwner, signOutApp } from '../../../../testKit';
 import InventoryScreen from './InventoryScreen';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -33,9 +33,7 @@ async function closeAlert(title: string, message: string) {
     expect(screen.getByTestId('custom-alert-title').props.children).toBe(title);
     expect(screen.getByTestId('custom-alert-message').props.children).toBe(message);
   });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('custom-alert-confirm'));
-  });
+  await pressIn('custom-alert-confirm');
 }
 
 async function seedItem(table: 'products' | 'services', companyId: string, fields: Record<string, unknown>) {
@@ -50,9 +48,7 @@ const pull = () =>
 async function addItem(fields: Record<string, string>) {
   fireEvent.press(screen.getByTestId('inventory-add'));
   for (const [key, value] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(`catalogue-field-${key}`), value);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('catalogue-add-save'));
-  });
+  await pressIn('catalogue-add-save');
 }
 
 test.each([
@@ -153,9 +149,7 @@ function pickedWorkbook(rows: (string | number)[][], mimeType = XLSX_TYPE) {
 
 async function startImport() {
   fireEvent.press(screen.getByTestId('inventory-import'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('catalogue-select-file'));
-  });
+  await pressIn('catalogue-select-file');
 }
 
 test('a cancelled picker shows nothing and leaves the import dialog open', async () => {

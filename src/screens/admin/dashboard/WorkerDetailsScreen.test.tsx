@@ -7,7 +7,7 @@ import * as liveLocations from '../../../api/liveLocations';
 import type { StaffRow } from '../../../api/staff';
 import * as workerActivity from '../../../api/workerActivity';
 import WorkerDetailsScreen from './WorkerDetailsScreen';
-import { loadsAnswered, must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
+import { loadsAnswered, must, pressIn, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp } from '../../../../testKit';
 
 beforeEach(() => {
   quietConsole('log', 'warn');
@@ -295,9 +295,7 @@ describe('the timeline', () => {
     await show(s.worker);
     await screen.findByTestId('no-activities');
     await validatedYesterday(s);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('details-refresh'));
-    });
+    await pressIn('details-refresh');
     await waitFor(() => expect(text('checkin-line')).toBe('Branch A'));
     await screen.findByTestId(`activity-attendance_${yesterdayUtc()}`);
   });

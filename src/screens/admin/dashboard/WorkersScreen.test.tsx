@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as staff from '../../../api/staff';
 import WorkersScreen from './WorkersScreen';
-import { loadsAnswered, must, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
+import { loadsAnswered, must, pressIn, quietConsole, renderScreen, seedCompany, seedWorker, service, signInAppAs, signOutApp, uuid } from '../../../../testKit';
 import { filterWorkers } from './staffList';
 import type { StaffRow } from './staffList';
 
@@ -288,9 +288,7 @@ describe('status changes', () => {
     expect((await statusOf(first.id)).status).toBe(from);
 
     fireEvent.press(screen.getByTestId(`bulk-${button}`));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('custom-alert-confirm'));
-    });
+    await pressIn('custom-alert-confirm');
     await waitFor(() => expect(alertTitle()).toBe('Success'));
     expect(alertMessage()).toBe(`2 worker(s) ${status} successfully`);
     expect(screen.queryByTestId('bulk-bar')).toBeNull();
@@ -323,9 +321,7 @@ describe('status changes', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     fireEvent.press(screen.getByTestId('bulk-suspend'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('custom-alert-confirm'));
-    });
+    await pressIn('custom-alert-confirm');
     await waitFor(() => expect(alertTitle()).toBe('Error'));
     expect(alertMessage()).toBe('Failed to update worker status');
     expect(logged).toHaveBeenCalledWith('Error updating worker status:', expect.anything());
@@ -359,9 +355,7 @@ describe('edit', () => {
     expect(screen.queryByTestId('type-field')).toBeNull();
     expect(screen.getByText('Coordinators have admin access but cannot approve join requests or view reports.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('edit-phone'), '222');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('edit-save'));
-    });
+    await pressIn('edit-save');
     await waitFor(() => expect(alertTitle()).toBe('Success'));
     expect(alertMessage()).toBe('Worker updated to Coordinator (Worker must log out and log back in to see Coordinator UI)');
     expect(screen.queryByTestId('edit-worker-sheet')).toBeNull();
@@ -389,9 +383,7 @@ describe('edit', () => {
     fireEvent.press(screen.getByTestId(`worker-edit-${worker.id}`));
     expect(screen.getByTestId('role-coordinator').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.changeText(screen.getByTestId('edit-full-name'), 'Esha K');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('edit-save'));
-    });
+    await pressIn('edit-save');
     await waitFor(() => expect(alertTitle()).toBe('Success'));
     // The list reloads after a save: its answer lands while the test waits on the screen.
     await screen.findByText('Esha K');
@@ -402,9 +394,7 @@ describe('edit', () => {
     fireEvent.press(screen.getByTestId(`worker-edit-${worker.id}`));
     fireEvent.press(screen.getByTestId('role-worker'));
     fireEvent.press(screen.getByTestId('type-office'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('edit-save'));
-    });
+    await pressIn('edit-save');
     await waitFor(() => expect(alertMessage()).toBe('Worker updated to Office Worker'));
     // A plain flag: a failed check would format the whole element tree on every retry.
     await waitFor(() => expect(screen.queryByTestId(`worker-coordinator-${worker.id}`) === null).toBe(true));
@@ -434,9 +424,7 @@ describe('edit', () => {
     expect(screen.getByTestId('edit-full-name').props.value).toBe('Farah');
     fireEvent.press(screen.getByTestId('role-coordinator'));
     fireEvent.changeText(screen.getByTestId('edit-job-role'), 'Lead');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('edit-save'));
-    });
+    await pressIn('edit-save');
     await waitFor(() => expect(alertTitle()).toBe('Error'));
     expect(alertMessage()).toBe('Failed to update worker details');
     expect(logged).toHaveBeenCalledWith('Error updating worker:', expect.anything());

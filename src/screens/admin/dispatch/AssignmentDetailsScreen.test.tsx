@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { must, renderScreen, seedWorker, service, signInNewOwner, signOutApp, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
+import { must, type PhoneAlerts, renderScreen, seedWorker, service, shownText, signInNewOwner, signOutApp, watchPhoneAlerts } from '../../../../testKit';
 import AssignmentDetailsScreen from './AssignmentDetailsScreen';
 import { numericDayText, statusLook } from './assignmentDetails';
 
@@ -72,7 +72,6 @@ async function open(assignmentId: string | undefined) {
   await renderScreen({ AssignmentDetails: AssignmentDetailsScreen }, { params: assignmentId === undefined ? undefined : { assignmentId }, probes: ['JobSheetPDF'] });
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const probeParams = async (route: string) => JSON.parse((await screen.findByTestId(`probe-${route}`)).props.children);
 
 test('a completed assignment shows its cards and opens the PDF with the sheet of the team member who has one', async () => {
@@ -83,19 +82,19 @@ test('a completed assignment shows its cards and opens the PDF with the sheet of
   await open(id);
   await screen.findByTestId('assignment-details-screen');
 
-  expect(text('assignment-title')).toBe('Install the pump');
-  expect(text('assignment-status-text')).toBe('COMPLETED');
-  expect(text('assignment-description')).toBe('Second floor');
-  expect(text('assignment-due-date')).toBe(numericDayText('2030-05-01'));
-  expect(text('assignment-client-name')).toBe('Meera');
-  expect(text('assignment-client-contact')).toBe('98111');
-  expect(text('assignment-client-notes')).toBe('Notes: Pump');
-  expect(text('assignment-client-status')).toBe('Status: active');
-  expect(text('assignment-worker-name')).toBe('Ravi Main');
-  expect(text('assignment-worker-phone')).toBe('98450 00001');
+  expect(shownText('assignment-title')).toBe('Install the pump');
+  expect(shownText('assignment-status-text')).toBe('COMPLETED');
+  expect(shownText('assignment-description')).toBe('Second floor');
+  expect(shownText('assignment-due-date')).toBe(numericDayText('2030-05-01'));
+  expect(shownText('assignment-client-name')).toBe('Meera');
+  expect(shownText('assignment-client-contact')).toBe('98111');
+  expect(shownText('assignment-client-notes')).toBe('Notes: Pump');
+  expect(shownText('assignment-client-status')).toBe('Status: active');
+  expect(shownText('assignment-worker-name')).toBe('Ravi Main');
+  expect(shownText('assignment-worker-phone')).toBe('98450 00001');
   expect(screen.getByTestId('timeline-started')).toBeTruthy();
   expect(screen.getByTestId('timeline-completed')).toBeTruthy();
-  expect(text('assignment-sheet-text')).toBe('Work completed - Generate and view job sheet PDF');
+  expect(shownText('assignment-sheet-text')).toBe('Work completed - Generate and view job sheet PDF');
 
   fireEvent.press(screen.getByTestId('assignment-generate-pdf'));
   const params = await probeParams('JobSheetPDF');
@@ -118,7 +117,7 @@ test('a completed assignment without any sheet shows the inert "No Job Sheet"', 
   const id = await assignment(w, { status: 'completed' });
   await open(id);
   await screen.findByTestId('assignment-details-screen');
-  expect(text('assignment-sheet-text')).toBe('Work completed - Job sheet not created yet');
+  expect(shownText('assignment-sheet-text')).toBe('Work completed - Job sheet not created yet');
   expect(screen.getByText('No Job Sheet')).toBeTruthy();
   expect(screen.queryByTestId('assignment-generate-pdf')).toBeNull();
   expect(screen.getByTestId('assignment-no-sheet').props.onPress).toBeUndefined();
@@ -133,7 +132,7 @@ test.each(['in_progress', 'not_started'])('an assignment that is %s reads no she
   await screen.findByTestId('assignment-details-screen');
   expect(screen.queryByTestId('assignment-sheet-card')).toBeNull();
   expect(sheetReads()).toBe(0);
-  expect(text('assignment-status-text')).toBe(status.toUpperCase());
+  expect(shownText('assignment-status-text')).toBe(status.toUpperCase());
   // Only the creation in the timeline; no rows for the client's empty values.
   expect(screen.queryByTestId('timeline-started')).toBeNull();
   expect(screen.queryByTestId('timeline-completed')).toBeNull();

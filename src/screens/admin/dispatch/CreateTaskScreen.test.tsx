@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as tasksApi from '../../../api/tasks';
-import { must, renderScreen, service, signInNewOwner, signOutApp, seedWorker, uuid, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
+import { must, type PhoneAlerts, pressIn, renderScreen, seedWorker, service, signInNewOwner, signOutApp, uuid, watchPhoneAlerts } from '../../../../testKit';
 import CreateTaskScreen from './CreateTaskScreen';
 import { formatDateForStorage as dayText } from './calendarMonth';
 
@@ -93,9 +93,7 @@ async function pickWorkers(...ids: string[]) {
 const selectedOrder = () => screen.queryAllByTestId(/^selected-worker-/).map((row) => row.props.testID.replace('selected-worker-', ''));
 
 async function submit() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('task-submit'));
-  });
+  await pressIn('task-submit');
 }
 
 const loggedCreateErrors = () => consoleError.mock.calls.filter((call) => call[0] === '❌ create_task error');

@@ -2,7 +2,7 @@ import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as assignmentsApi from '../../../api/assignments';
 import type { ClientAssignmentForTeam } from '../../../api/assignments';
-import { failRequests, must, renderScreen, restoreBackendFaults, service, signInNewOwner, signOutApp, seedWorker, watchPhoneAlerts, type PhoneAlerts } from '../../../../testKit';
+import { failRequests, must, type PhoneAlerts, pressIn, renderScreen, restoreBackendFaults, seedWorker, service, signInNewOwner, signOutApp, watchPhoneAlerts } from '../../../../testKit';
 import MultipleWorkerAssignmentScreen from './MultipleWorkerAssignmentScreen';
 
 let alerts: PhoneAlerts;
@@ -91,9 +91,7 @@ async function addThroughSheets(workerId: string, role: string) {
   fireEvent.press(await screen.findByTestId(`select-worker-${workerId}`));
   expect(screen.getByTestId('role-sheet-input').props.value).toBe('');
   fireEvent.changeText(screen.getByTestId('role-sheet-input'), role);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('role-sheet-add'));
-  });
+  await pressIn('role-sheet-add');
 }
 
 test('the header card and the members, main first then by joining; an inactive member stays and is never offered', async () => {
@@ -200,9 +198,7 @@ test('"Set Main" moves the mark and the assignment’s main worker, and the list
   const { assignment, workers } = await seedTeam({ names: ['Asha', 'Bala', 'Chitra'], team: ['Asha', 'Bala', 'Chitra'], main: 'Asha' });
   await open(assignment);
   await waitFor(() => expect(shownMembers()).toEqual(['Asha', 'Bala', 'Chitra']));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`member-set-main-${workers.Chitra.id}`));
-  });
+  await pressIn(`member-set-main-${workers.Chitra.id}`);
   await alerts.waitFor('Success', 'Main worker changed successfully!');
   await waitFor(() => expect(shownMembers()).toEqual(['Chitra', 'Asha', 'Bala']));
   expect(await mainWorkerOf(assignment.id)).toBe(workers.Chitra.id);
@@ -222,14 +218,10 @@ test('while one member\'s change runs, another member\'s buttons still work; the
   await open(assignment);
   await waitFor(() => expect(shownMembers()).toEqual(['Asha', 'Bala', 'Chitra']));
 
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`member-set-main-${workers.Bala.id}`));
-  });
+  await pressIn(`member-set-main-${workers.Bala.id}`);
   expect(screen.getByTestId('team-add-worker').props.accessibilityState).toEqual({ disabled: true });
   // Bala's own buttons wait for Bala's change.
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`member-set-main-${workers.Bala.id}`));
-  });
+  await pressIn(`member-set-main-${workers.Bala.id}`);
   fireEvent.press(screen.getByTestId(`member-remove-${workers.Bala.id}`));
   await alerts.press('Remove');
   // Chitra's go ahead at once.
@@ -253,9 +245,7 @@ describe('refusals', () => {
     await waitFor(() => expect(shownMembers()).toEqual(['Asha', 'Bala']));
     // Another admin's phone removes Bala first.
     await must(service().from('assignment_workers').delete().eq('assignment_id', assignment.id).eq('worker_id', workers.Bala.id).select('id'), 'remove');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(`member-set-main-${workers.Bala.id}`));
-    });
+    await pressIn(`member-set-main-${workers.Bala.id}`);
     await alerts.waitFor('Error', "This worker is not on the assignment's team");
     fireEvent.press(screen.getByTestId(`member-remove-${workers.Bala.id}`));
     await alerts.press('Remove');
@@ -272,9 +262,7 @@ describe('refusals', () => {
     fireEvent.press(await screen.findByTestId(`select-worker-${workers.Bala.id}`));
     // Bala joins from elsewhere before the add is confirmed.
     await must(service().from('assignment_workers').insert({ assignment_id: assignment.id, worker_id: workers.Bala.id, company_id: (await must(service().from('assignments').select('company_id').eq('id', assignment.id).single(), 'company')).company_id }).select('id'), 'join');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('role-sheet-add'));
-    });
+    await pressIn('role-sheet-add');
     await waitFor(() => expect(alerts.last()?.title).toBe('Error'));
     expect(alerts.last()?.message).toMatch(/duplicate|unique/i);
     expect(screen.getByTestId('role-sheet')).toBeTruthy();
@@ -297,9 +285,7 @@ describe('refusals', () => {
       await addThroughSheets(workers.Bala.id, '');
       await alerts.waitFor('Success', 'Worker added successfully!');
       await waitFor(() => expect(shownMembers()).toEqual(['Asha', 'Bala']));
-      await act(async () => {
-        fireEvent.press(screen.getByTestId(`member-set-main-${workers.Bala.id}`));
-      });
+      await pressIn(`member-set-main-${workers.Bala.id}`);
     }
     await alerts.waitFor('Error', fallback);
     expect(refused()).toBe(1);

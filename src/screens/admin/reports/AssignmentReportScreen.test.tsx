@@ -1,9 +1,9 @@
 import path from 'path';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as reports from '../../../api/reports';
 import { LIGHT_COLORS } from '../../../config/constants';
-import { failRequests, loadsAnswered, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, pressIn, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import { daysDuring } from '../../../../testKit/clock';
 import { callsInTimeZone } from '../../../../testKit/timeZones';
 import AssignmentReportScreen from './AssignmentReportScreen';
@@ -24,9 +24,7 @@ async function open(...answers: Stats[][]) {
 }
 
 async function refresh(read: jest.SpyInstance) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(read);
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { utcDate } from '../../../api/attendance';
 import * as reports from '../../../api/reports';
 import { LIGHT_COLORS } from '../../../config/constants';
-import { failRequests, loadsAnswered, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, pressIn, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import AttendanceReportScreen from './AttendanceReportScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -134,9 +134,7 @@ test('a failed load says so and empties the report', async () => {
   const read = await open();
   failRequests({ path: 'rpc/get_company_attendance_report' });
   read.mockClear();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(read);
   await alerts.waitFor('Error', 'Failed to load attendance data: The backend failed');
   expect(summary()).toEqual([0, 0, 0, 0, '0.00', '0.00']);

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { createCategory } from '../../../api/categories';
 import * as reports from '../../../api/reports';
 import { COLORS, LIGHT_COLORS } from '../../../config/constants';
 import { supabase } from '../../../services/supabase';
-import { failRequests, loadsAnswered, recordRequests, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, pressIn, recordRequests, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import CategoryPerformanceScreen from './CategoryPerformanceScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -103,9 +103,7 @@ test('a failed ranking says so, then empties the list', async () => {
   read.mockRestore();
   failRequests({ path: 'rpc/get_category_performance' });
   const again = jest.spyOn(reports, 'readCategoryPerformance');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(again);
   await alerts.waitFor('Error', 'Failed to load category performance: The backend failed');
   expect(screen.queryByTestId('category-Wiring')).toBeNull();

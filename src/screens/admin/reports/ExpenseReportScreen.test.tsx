@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import * as expensesApi from '../../../api/expenses';
 import { COLORS } from '../../../config/constants';
-import { failRequests, loadsAnswered, must, renderScreen, seedWorker, service, signInNewOwner, utcDayFromNow, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, must, pressIn, renderScreen, seedWorker, service, signInNewOwner, utcDayFromNow, watchAlertsEachTest } from '../../../../testKit';
 import ExpenseReportScreen from './ExpenseReportScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -31,9 +31,7 @@ async function open(answer?: expensesApi.CompanyExpenseRow[]) {
 }
 
 async function press(testID: string, load: jest.SpyInstance) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
   await loadsAnswered(load);
 }
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as staff from '../../../api/staff';
-import { DAY_MS, failRequests, must, renderScreen, seedCompany, seedWorker, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { DAY_MS, failRequests, must, pressIn, renderScreen, seedCompany, seedWorker, service, shownText, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import GrowthAnalyticsScreen from './GrowthAnalyticsScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const ago = (days: number, now: number) => new Date(now - days * DAY_MS).toISOString();
 
 /**
@@ -58,58 +57,56 @@ async function open() {
 }
 
 async function choose(days: '30' | '90' | '180') {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`period-${days}`));
-  });
+  await pressIn(`period-${days}`);
 }
 
 test("the company's growth over 90 days against the 90 before, its lead sources, then over 30 days against an empty period", async () => {
   await seedGrowth();
   await open();
-  expect(text('metric-workers-value')).toBe(3);
-  expect(text('metric-workers-subtitle')).toBe('2 active');
-  expect(text('metric-present-value')).toBe(1);
-  expect(text('metric-present-subtitle')).toBe('50.0% utilization');
-  expect(text('metric-leads-value')).toBe(5);
-  expect(text('metric-leads-subtitle')).toBe('2 confirmed');
+  expect(shownText('metric-workers-value')).toBe(3);
+  expect(shownText('metric-workers-subtitle')).toBe('2 active');
+  expect(shownText('metric-present-value')).toBe(1);
+  expect(shownText('metric-present-subtitle')).toBe('50.0% utilization');
+  expect(shownText('metric-leads-value')).toBe(5);
+  expect(shownText('metric-leads-subtitle')).toBe('2 confirmed');
   // 5 leads against 3, the lead of the first day in both.
-  expect(text('metric-leads-growth')).toBe('+66.7% vs previous period');
-  expect(text('metric-conversion-value')).toBe('40.0%');
-  expect(text('metric-conversion-subtitle')).toBe('2/5 leads');
-  expect(text('metric-pipeline-value')).toBe('₹1800.00');
-  expect(text('metric-pipeline-subtitle')).toBe('1500.00 confirmed');
-  expect(text('metric-pipeline-growth')).toBe('+227.3% vs previous period');
-  expect(text('metric-deal-value')).toBe('₹750.00');
-  expect(text('metric-completion-value')).toBe('33.3%');
-  expect(text('metric-completion-subtitle')).toBe('1/3 completed');
-  expect(text('metric-clients-value')).toBe(2);
-  expect(text('metric-clients-subtitle')).toBe('2 total clients');
-  expect(text('summary-leads')).toBe('+66.7%');
-  expect(text('summary-utilization')).toBe('50.0%');
+  expect(shownText('metric-leads-growth')).toBe('+66.7% vs previous period');
+  expect(shownText('metric-conversion-value')).toBe('40.0%');
+  expect(shownText('metric-conversion-subtitle')).toBe('2/5 leads');
+  expect(shownText('metric-pipeline-value')).toBe('₹1800.00');
+  expect(shownText('metric-pipeline-subtitle')).toBe('1500.00 confirmed');
+  expect(shownText('metric-pipeline-growth')).toBe('+227.3% vs previous period');
+  expect(shownText('metric-deal-value')).toBe('₹750.00');
+  expect(shownText('metric-completion-value')).toBe('33.3%');
+  expect(shownText('metric-completion-subtitle')).toBe('1/3 completed');
+  expect(shownText('metric-clients-value')).toBe(2);
+  expect(shownText('metric-clients-subtitle')).toBe('2 total clients');
+  expect(shownText('summary-leads')).toBe('+66.7%');
+  expect(shownText('summary-utilization')).toBe('50.0%');
 
-  expect(text('source-0-name')).toBe('Whatsapp');
-  expect(text('source-0-leads')).toBe('2 leads');
-  expect(text('source-0-value')).toBe('₹1500');
+  expect(shownText('source-0-name')).toBe('Whatsapp');
+  expect(shownText('source-0-leads')).toBe('2 leads');
+  expect(shownText('source-0-value')).toBe('₹1500');
   expect(screen.UNSAFE_getByProps({ testID: 'source-0-glyph' }).props.name).toBe('logo-whatsapp');
-  expect(text('source-3-name')).toBe('Unknown');
+  expect(shownText('source-3-name')).toBe('Unknown');
 
   await choose('30');
   // Nothing in the 30 days before: measured against a base of 1.
-  await waitFor(() => expect(text('metric-leads-growth')).toBe('+300% vs previous period'));
-  expect(text('metric-pipeline-growth')).toBe('+174900% vs previous period');
-  expect(text('metric-clients-value')).toBe(1);
-  expect(text('metric-completion-subtitle')).toBe('1/2 completed');
+  await waitFor(() => expect(shownText('metric-leads-growth')).toBe('+300% vs previous period'));
+  expect(shownText('metric-pipeline-growth')).toBe('+174900% vs previous period');
+  expect(shownText('metric-clients-value')).toBe(1);
+  expect(shownText('metric-completion-subtitle')).toBe('1/2 completed');
   expect(screen.queryByTestId('source-3')).toBeNull();
 });
 
 test('a company with nothing yet: no growth in either direction and no lead-source section', async () => {
   await signInNewOwner();
   await open();
-  expect(text('metric-leads-growth')).toBe('0% vs previous period');
-  expect(text('metric-pipeline-growth')).toBe('0% vs previous period');
-  expect(text('metric-present-subtitle')).toBe('0% utilization');
-  expect(text('metric-conversion-value')).toBe('0%');
-  expect(text('metric-deal-value')).toBe('₹0.00');
+  expect(shownText('metric-leads-growth')).toBe('0% vs previous period');
+  expect(shownText('metric-pipeline-growth')).toBe('0% vs previous period');
+  expect(shownText('metric-present-subtitle')).toBe('0% utilization');
+  expect(shownText('metric-conversion-value')).toBe('0%');
+  expect(shownText('metric-deal-value')).toBe('₹0.00');
   expect(screen.queryByTestId('growth-sources')).toBeNull();
 });
 
@@ -121,9 +118,7 @@ test.each([
   await seedGrowth();
   await open();
   fail();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await alerts.waitFor('Error', 'Failed to load growth analytics');
   expect(console.error).toHaveBeenCalledWith('❌ Error loading growth data:', expect.anything());
   expect(screen.queryByTestId('growth-workforce')).toBeNull();
@@ -136,8 +131,8 @@ test('a failed lead-source call keeps the list as it was, without a word, and th
   await open();
   failRequests({ path: 'rpc/get_lead_source_analysis' });
   await choose('30');
-  await waitFor(() => expect(text('metric-leads-value')).toBe(4));
-  expect(text('source-3-name')).toBe('Unknown');
+  await waitFor(() => expect(shownText('metric-leads-value')).toBe(4));
+  expect(shownText('source-3-name')).toBe('Unknown');
   expect(alerts.raised).toEqual([]);
 });
 
@@ -149,10 +144,10 @@ test('an answer for a period no longer chosen is dropped', async () => {
   workers.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
   await choose('30');
   await choose('180');
-  await waitFor(() => expect(text('metric-leads-value')).toBe(7));
+  await waitFor(() => expect(shownText('metric-leads-value')).toBe(7));
   await act(async () => {
     release({ success: true, data: [{ id: 'x', is_active: true }] });
   });
-  expect(text('metric-leads-value')).toBe(7);
-  expect(text('metric-workers-value')).toBe(3);
+  expect(shownText('metric-leads-value')).toBe(7);
+  expect(shownText('metric-workers-value')).toBe(3);
 });

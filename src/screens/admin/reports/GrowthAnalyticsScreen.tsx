@@ -17,7 +17,7 @@ import { AnalysisPeriodChips } from './AnalysisPeriod';
 import { GrowthMetricCard } from './GrowthMetricCard';
 import { growthFigures, growthLook, growthText, previousStart } from './growthFigures';
 import { LeadSourceCard } from './LeadSourceCard';
-import { FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
+import { FigureGrid, FigureLine, ReportFrame, ReportSection } from './ReportFrame';
 import { reportWindow } from './reportWindow';
 import { useAnalysisLoad } from './useAnalysisLoad';
 
@@ -143,10 +143,10 @@ export default function GrowthAnalyticsScreen() {
                 <Ionicons name="analytics" size={20} color={colors.primary} />
                 <Text style={[styles.summaryTitle, { color: colors.textPrimary }]}>Key Growth Indicators</Text>
               </View>
-              <SummaryLine label="Lead Growth:" value={growthText(figures.leads.growthRate)} color={leadGrowth.color} testID="summary-leads" />
-              <SummaryLine label="Revenue Growth:" value={growthText(figures.revenue.growthRate)} color={revenueGrowth.color} testID="summary-revenue" />
-              <SummaryLine label="Workforce Utilization:" value={`${figures.workers.utilizationRate}%`} color={colors.success} testID="summary-utilization" />
-              <SummaryLine label="Assignment Completion:" value={`${figures.assignments.completionRate}%`} testID="summary-completion" />
+              <FigureLine label="Lead Growth:" value={growthText(figures.leads.growthRate)} color={leadGrowth.color} testID="summary-leads" />
+              <FigureLine label="Revenue Growth:" value={growthText(figures.revenue.growthRate)} color={revenueGrowth.color} testID="summary-revenue" />
+              <FigureLine label="Workforce Utilization:" value={`${figures.workers.utilizationRate}%`} color={colors.success} testID="summary-utilization" />
+              <FigureLine label="Assignment Completion:" value={`${figures.assignments.completionRate}%`} testID="summary-completion" />
             </View>
           </ReportSection>
         </>
@@ -155,23 +155,8 @@ export default function GrowthAnalyticsScreen() {
   );
 }
 
-function SummaryLine({ label, value, color, testID }: { label: string; value: string; color?: string; testID: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.summaryLine}>
-      <Text style={[styles.summaryLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text testID={testID} style={[styles.summaryValue, color ? { color } : null]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   summary: { borderRadius: BORDER_RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.xs },
   summaryTitle: { fontSize: TYPOGRAPHY.base, fontWeight: TYPOGRAPHY.bold },
-  summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  summaryLabel: { fontSize: TYPOGRAPHY.sm },
-  summaryValue: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.bold },
 });

@@ -1,10 +1,10 @@
 import crypto from 'crypto';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { utcDate } from '../../../api/attendance';
 import * as reports from '../../../api/reports';
 import * as staff from '../../../api/staff';
 import { LIGHT_COLORS } from '../../../config/constants';
-import { DAY_MS, failRequests, loadsAnswered, renderScreen, seedWorker, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { DAY_MS, failRequests, loadsAnswered, pressIn, renderScreen, seedWorker, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import IndividualAttendanceReportScreen from './IndividualAttendanceReportScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -42,9 +42,7 @@ async function open(workers: Record<string, unknown>[] = [{ full_name: 'Asha Rao
 }
 
 async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await pressIn(testID);
 }
 async function pick(id: string, history: jest.SpyInstance) {
   await press('worker-selector');

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as reports from '../../../api/reports';
 import { LIGHT_COLORS } from '../../../config/constants';
-import { failRequests, loadsAnswered, must, renderScreen, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, must, pressIn, renderScreen, service, shownText, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import LeadConversionReportScreen, { sourceRateColor, stageShare } from './LeadConversionReportScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -13,7 +13,6 @@ const STATS: Stats = {
 };
 const SOURCE: reports.LeadSourceRow = { source_name: 'whatsapp', total_leads: 4, confirmed_leads: 1, conversion_rate: 25, total_revenue: 1234.5 };
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 3600 * 1000).toISOString();
 
 async function open() {
@@ -26,9 +25,7 @@ async function open() {
 }
 
 async function choose(days: '7' | '30' | '90', ...loads: jest.SpyInstance[]) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`period-${days}`));
-  });
+  await pressIn(`period-${days}`);
   await loadsAnswered(...loads);
 }
 
@@ -52,19 +49,19 @@ test("the company's leads of the period, the lost stage holding a cancelled lead
     'leads',
   );
   const { stats, sources } = await open();
-  expect(text('figure-total-value')).toBe(3);
-  expect(text('figure-confirmed-value')).toBe(1);
-  expect(text('figure-rate-value')).toBe('33.33%');
-  expect(text('stage-lost-count')).toBe(1);
-  expect(text('stage-lost-share')).toBe('33.3%');
-  expect(text('source-0-name')).toBe('whatsapp');
-  expect(text('source-0-rate')).toBe('50%');
+  expect(shownText('figure-total-value')).toBe(3);
+  expect(shownText('figure-confirmed-value')).toBe(1);
+  expect(shownText('figure-rate-value')).toBe('33.33%');
+  expect(shownText('stage-lost-count')).toBe(1);
+  expect(shownText('stage-lost-share')).toBe('33.3%');
+  expect(shownText('source-0-name')).toBe('whatsapp');
+  expect(shownText('source-0-rate')).toBe('50%');
   expect(screen.getByText('₹500')).toBeTruthy();
 
   await choose('90', stats, sources);
-  expect(text('figure-total-value')).toBe(4);
-  expect(text('figure-confirmed-value')).toBe(2);
-  expect(text('source-0-rate')).toBe('66.67%');
+  expect(shownText('figure-total-value')).toBe(4);
+  expect(shownText('figure-confirmed-value')).toBe(2);
+  expect(shownText('source-0-rate')).toBe('66.67%');
   const sent = stats.mock.calls.map(([, start, end]) => [start, end]);
   expect(sent[1]).toEqual([daysAgo(90).slice(0, 10), expect.any(String)]);
 });
@@ -91,21 +88,21 @@ test('no leads: every stage with its count and 0%, New without a bar, a null con
   answer({ ...STATS, total_leads: 0, confirmed_leads: 0, new_leads: 0, contacted_leads: 0, lost_leads: 0, conversion_rate: 0, average_conversion_time_days: null });
   await open();
   for (const stage of ['new', 'contacted', 'qualified', 'confirmed', 'lost']) {
-    expect(text(`stage-${stage}-count`)).toBe(0);
-    expect(text(`stage-${stage}-share`)).toBe('0%');
+    expect(shownText(`stage-${stage}-count`)).toBe(0);
+    expect(shownText(`stage-${stage}-share`)).toBe('0%');
   }
   expect(screen.queryByTestId('stage-new-bar')).toBeNull();
   expect(screen.getByTestId('stage-lost-bar')).toHaveStyle({ width: '0%' });
-  expect(text('figure-days-value')).toBe(0);
+  expect(shownText('figure-days-value')).toBe(0);
 });
 
 test('a source without a name gives an untitled card; its value is shown as returned', async () => {
   await signInNewOwner();
   answer(STATS, [SOURCE, { ...SOURCE, source_name: null, total_revenue: 0 }]);
   await open();
-  expect(text('source-0-name')).toBe('whatsapp');
+  expect(shownText('source-0-name')).toBe('whatsapp');
   expect(screen.getByText('₹1234.5')).toBeTruthy();
-  expect(text('source-1-name')).toBeNull();
+  expect(shownText('source-1-name')).toBeNull();
 });
 
 test('an answer without a row removes the cards and the funnel', async () => {
@@ -127,8 +124,8 @@ test("a failed stats call says so and keeps the period loaded before under the n
   sources.mockResolvedValue({ success: true, data: [{ ...SOURCE, source_name: 'referral' }] });
   await choose('90', stats, sources);
   await alerts.waitFor('Error', 'Failed to load conversion stats: no funnel');
-  expect(text('figure-total-value')).toBe(8);
-  expect(text('source-0-name')).toBe('referral');
+  expect(shownText('figure-total-value')).toBe(8);
+  expect(shownText('source-0-name')).toBe('referral');
 });
 
 test('a failed stats answer from the backend carries its message to the alert', async () => {
@@ -146,7 +143,7 @@ test('a failed source call keeps the list, without a word', async () => {
   jest.spyOn(reports, 'readLeadSourceAnalysis').mockResolvedValue({ success: false, error: 'no sources', kind: 'server' } as never);
   await choose('7', stats);
   await waitFor(() => expect(reports.readLeadSourceAnalysis).toHaveBeenCalledTimes(2));
-  expect(text('source-0-name')).toBe('whatsapp');
+  expect(shownText('source-0-name')).toBe('whatsapp');
   expect(alerts.raised).toEqual([]);
 });
 
@@ -167,14 +164,12 @@ test('an answer for a period no longer chosen is dropped', async () => {
   stats.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
   stats.mockResolvedValueOnce({ success: true, data: [{ ...STATS, total_leads: 90 }] });
   for (const days of ['7', '90']) {
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(`period-${days}`));
-    });
+    await pressIn(`period-${days}`);
   }
-  await waitFor(() => expect(text('figure-total-value')).toBe(90));
+  await waitFor(() => expect(shownText('figure-total-value')).toBe(90));
   await act(async () => {
     release({ success: true, data: [{ ...STATS, total_leads: 7 }] });
   });
   await loadsAnswered(stats, sources);
-  expect(text('figure-total-value')).toBe(90);
+  expect(shownText('figure-total-value')).toBe(90);
 });

@@ -1,9 +1,9 @@
 import path from 'path';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import * as reports from '../../../api/reports';
 import { LIGHT_COLORS } from '../../../config/constants';
-import { callsInTimeZone, currentSession, failRequests, loadsAnswered, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { callsInTimeZone, currentSession, failRequests, loadsAnswered, pressIn, renderScreen, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import MonthlyAttendanceReportScreen from './MonthlyAttendanceReportScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
@@ -98,15 +98,11 @@ test('a card: the heading says "days" for one day, hours and the average with on
 test('a failed reload says so, then empties the rows', async () => {
   const read = await open();
   read.mockResolvedValueOnce({ success: true, data: [row('a', { attendance_percentage: 80 })] as reports.MonthlyAttendanceServerRow[] });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(read);
   expect(figures()).toEqual([1, '80.00%']);
   failRequests({ path: 'rpc/get_monthly_attendance_summary' });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(read);
   await alerts.waitFor('Error', 'Failed to load report: The backend failed');
   expect(figures()).toEqual([0, '0%']);

@@ -125,6 +125,19 @@ export function FigureCard({ label, value, tint, ink, glyph, testID, width }: Fi
   );
 }
 
+/** A label and its figure on one line, the figure bold at the end; the default text colour when none is given. */
+export function FigureLine({ label, value, color, testID }: { label: string; value: string; color?: string; testID: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.lineLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text testID={testID} style={[styles.lineValue, color ? { color } : null]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   title: { fontSize: TYPOGRAPHY.xl, fontWeight: TYPOGRAPHY.bold },
@@ -135,4 +148,7 @@ const styles = StyleSheet.create({
   card: { width: '48%', borderRadius: BORDER_RADIUS.lg, padding: SPACING.md, alignItems: 'center', gap: SPACING.xs },
   figure: { fontSize: TYPOGRAPHY['2xl'], fontWeight: TYPOGRAPHY.bold },
   label: { fontSize: TYPOGRAPHY.xs, textAlign: 'center' },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  lineLabel: { fontSize: TYPOGRAPHY.sm },
+  lineValue: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.bold },
 });

@@ -7,6 +7,7 @@ import {
   failRequests,
   loadsAnswered,
   must,
+  pressIn,
   recordRequests,
   renderScreen,
   seedWorker,
@@ -36,9 +37,7 @@ async function open() {
 }
 
 async function refresh() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(...watchReads());
 }
 
@@ -101,9 +100,7 @@ test('the day sent is the UTC date, and a report opened from the hub and left ag
   const sent = recordRequests({ path: 'rpc/get_attendance_stats' });
   const stats = await open();
   expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ start_date: utcDate(), end_date: utcDate() })]);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-card-AttendanceReport'));
-  });
+  await pressIn('report-card-AttendanceReport');
   await screen.findByTestId('attendance-report-screen');
   await act(async () => {
     fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);

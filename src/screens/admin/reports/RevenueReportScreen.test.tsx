@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as reports from '../../../api/reports';
-import { failRequests, loadsAnswered, renderScreen, restoreBackendFaults, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, pressIn, renderScreen, restoreBackendFaults, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import RevenueReportScreen from './RevenueReportScreen';
 import { localYear, reportWindow } from './reportWindow';
 
@@ -33,9 +33,7 @@ const months = () => screen.queryAllByTestId(/^revenue-month-\d+$/).map((card) =
 
 async function reload(...loaders: jest.SpyInstance[]) {
   for (const loader of loaders) loader.mockClear();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(...loaders);
 }
 

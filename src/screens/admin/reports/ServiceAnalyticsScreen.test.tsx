@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as leads from '../../../api/leads';
-import { DAY_MS, failRequests, must, renderScreen, seedCompany, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { DAY_MS, failRequests, must, pressIn, renderScreen, seedCompany, service, shownText, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import ServiceAnalyticsScreen from './ServiceAnalyticsScreen';
 
 const alerts = watchAlertsEachTest('log', 'error');
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const glyphOf = (testID: string) => screen.UNSAFE_getByProps({ testID }).props.name;
 
 async function seedServices() {
@@ -49,61 +48,59 @@ async function open() {
 }
 
 async function choose(days: '30' | '90' | '180') {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`period-${days}`));
-  });
+  await pressIn(`period-${days}`);
 }
 
 test("the company's services of 30 days by type, ranked by confirmed value, then the 90 days' ranking", async () => {
   await seedServices();
   await open();
   expect(screen.getByText('Service Overview (30 days)')).toBeTruthy();
-  expect(text('figure-leads-value')).toBe(5);
-  expect(text('figure-confirmed-value')).toBe(3);
-  expect(text('figure-conversion-value')).toBe('60.0%');
-  expect(text('figure-revenue-value')).toBe('₹15800.50');
-  expect(text('overview-deal')).toBe('₹5266.83');
+  expect(shownText('figure-leads-value')).toBe(5);
+  expect(shownText('figure-confirmed-value')).toBe(3);
+  expect(shownText('figure-conversion-value')).toBe('60.0%');
+  expect(shownText('figure-revenue-value')).toBe('₹15800.50');
+  expect(shownText('overview-deal')).toBe('₹5266.83');
   // Carpentry's assignments count here, though it has no lead and so no card.
-  expect(text('overview-completion')).toBe('50.0%');
+  expect(shownText('overview-completion')).toBe('50.0%');
 
-  expect(text('service-0-name')).toBe('Electrical Repair');
+  expect(shownText('service-0-name')).toBe('Electrical Repair');
   expect(glyphOf('service-0-glyph')).toBe('flash');
-  expect(text('service-0-confirmed')).toBe(`2 confirmed • ₹${(15000.5).toLocaleString()}`);
-  expect(text('service-0-rate')).toBe('66.7%');
-  expect(text('service-0-leads')).toBe('3');
-  expect(text('service-0-deal')).toBe('₹7500.25');
-  expect(text('service-0-completion')).toBe('1/1');
+  expect(shownText('service-0-confirmed')).toBe(`2 confirmed • ₹${(15000.5).toLocaleString()}`);
+  expect(shownText('service-0-rate')).toBe('66.7%');
+  expect(shownText('service-0-leads')).toBe('3');
+  expect(shownText('service-0-deal')).toBe('₹7500.25');
+  expect(shownText('service-0-completion')).toBe('1/1');
   // Types stand in the order first met among the leads, oldest first.
-  expect(text('service-1-name')).toBe('General Service');
+  expect(shownText('service-1-name')).toBe('General Service');
   expect(glyphOf('service-1-glyph')).toBe('construct');
-  expect(text('service-1-rate')).toBe('0.0%');
-  expect(text('service-1-deal')).toBe('₹0');
-  expect(text('service-1-confirmed')).toBe('0 confirmed • ₹0');
-  expect(text('service-1-completion')).toBe('0/1');
-  expect(text('service-2-name')).toBe('AC Repair');
+  expect(shownText('service-1-rate')).toBe('0.0%');
+  expect(shownText('service-1-deal')).toBe('₹0');
+  expect(shownText('service-1-confirmed')).toBe('0 confirmed • ₹0');
+  expect(shownText('service-1-completion')).toBe('0/1');
+  expect(shownText('service-2-name')).toBe('AC Repair');
   expect(glyphOf('service-2-glyph')).toBe('hammer');
   expect(screen.queryByTestId('service-2-completion')).toBeNull();
   expect(screen.queryByTestId('service-3')).toBeNull();
   expect(screen.queryByText('Carpentry')).toBeNull();
 
-  expect(['top-1-name', 'top-2-name', 'top-3-name'].map(text)).toEqual(['Electrical Repair', 'AC Repair', 'General Service']);
-  expect(text('top-3-value')).toBe('₹0');
+  expect(['top-1-name', 'top-2-name', 'top-3-name'].map(shownText)).toEqual(['Electrical Repair', 'AC Repair', 'General Service']);
+  expect(shownText('top-3-value')).toBe('₹0');
   expect(screen.queryByTestId('top-4')).toBeNull();
 
   await choose('90');
-  await waitFor(() => expect(text('top-1-name')).toBe('Plumbing'));
-  expect(text('top-1-value')).toBe(`₹${(99_999).toLocaleString()}`);
+  await waitFor(() => expect(shownText('top-1-name')).toBe('Plumbing'));
+  expect(shownText('top-1-value')).toBe(`₹${(99_999).toLocaleString()}`);
   expect(screen.getByText('Service Overview (90 days)')).toBeTruthy();
 });
 
 test('no lead in the window: zeros, the performance heading without a card and an empty top list', async () => {
   await signInNewOwner();
   await open();
-  expect(text('figure-leads-value')).toBe(0);
-  expect(text('figure-conversion-value')).toBe('0%');
-  expect(text('figure-revenue-value')).toBe('₹0.00');
-  expect(text('overview-deal')).toBe('₹0.00');
-  expect(text('overview-completion')).toBe('0%');
+  expect(shownText('figure-leads-value')).toBe(0);
+  expect(shownText('figure-conversion-value')).toBe('0%');
+  expect(shownText('figure-revenue-value')).toBe('₹0.00');
+  expect(shownText('overview-deal')).toBe('₹0.00');
+  expect(shownText('overview-completion')).toBe('0%');
   expect(within(screen.getByTestId('service-performance')).getByText('Service Performance')).toBeTruthy();
   expect(screen.queryByTestId('service-0')).toBeNull();
   expect(screen.queryByTestId('top-1')).toBeNull();
@@ -116,9 +113,7 @@ test.each([
   await seedServices();
   await open();
   fail();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await alerts.waitFor('Error', 'Failed to load service analytics');
   expect(console.error).toHaveBeenCalledWith('❌ Error loading service analytics:', expect.anything());
   expect(screen.queryByTestId('service-overview')).toBeNull();
@@ -134,11 +129,11 @@ test('the heading takes the new period at once, and an answer for a period no lo
   read.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
   await choose('90');
   expect(screen.getByText('Service Overview (90 days)')).toBeTruthy();
-  expect(text('figure-leads-value')).toBe(5);
+  expect(shownText('figure-leads-value')).toBe(5);
   await choose('180');
-  await waitFor(() => expect(text('figure-leads-value')).toBe(6));
+  await waitFor(() => expect(shownText('figure-leads-value')).toBe(6));
   await act(async () => {
     release({ success: true, data: [] });
   });
-  expect(text('figure-leads-value')).toBe(6);
+  expect(shownText('figure-leads-value')).toBe(6);
 });

@@ -2,14 +2,14 @@
 // its leads, conversion, confirmed value and completed work, and the five types that brought the
 // most confirmed value; all worked out on the phone from two reads.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { listAssignmentsCreatedIn } from '../../../api/assignments';
 import { listLeadsCreatedIn } from '../../../api/leads';
 import { unwrap } from '../../../api/result';
-import { SPACING, TYPOGRAPHY } from '../../../config/constants';
+import { SPACING } from '../../../config/constants';
 import { useTheme } from '../../../context/ThemeContext';
 import { AnalysisPeriodChips } from './AnalysisPeriod';
-import { FigureCard, FigureGrid, ReportFrame, ReportSection } from './ReportFrame';
+import { FigureCard, FigureGrid, FigureLine, ReportFrame, ReportSection } from './ReportFrame';
 import { reportWindow } from './reportWindow';
 import { ServiceCard } from './ServiceCard';
 import { serviceFigures, type ServiceFigures } from './serviceFigures';
@@ -27,6 +27,7 @@ async function loadServiceData(companyId: string, days: number): Promise<Service
 }
 
 export default function ServiceAnalyticsScreen() {
+  const { colors } = useTheme();
   const { period, choose, figures, onRefresh } = useAnalysisLoad('30', loadServiceData, FAILURE);
 
   const overview = figures?.overview;
@@ -43,8 +44,8 @@ export default function ServiceAnalyticsScreen() {
               <FigureCard testID="figure-revenue" label="Revenue" value={`₹${overview.confirmedRevenue}`} glyph="wallet" />
             </FigureGrid>
             <View style={styles.pairs}>
-              <Pair label="Avg Deal Size:" value={`₹${overview.averageDealSize}`} testID="overview-deal" />
-              <Pair label="Assignment Completion:" value={`${overview.completionRate}%`} testID="overview-completion" />
+              <FigureLine label="Avg Deal Size:" value={`₹${overview.averageDealSize}`} color={colors.textPrimary} testID="overview-deal" />
+              <FigureLine label="Assignment Completion:" value={`${overview.completionRate}%`} color={colors.textPrimary} testID="overview-completion" />
             </View>
           </ReportSection>
           <ReportSection title="Service Performance" testID="service-performance">
@@ -61,21 +62,6 @@ export default function ServiceAnalyticsScreen() {
   );
 }
 
-function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.pair}>
-      <Text style={[styles.pairLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text testID={testID} style={[styles.pairValue, { color: colors.textPrimary }]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pairs: { marginTop: SPACING.md, gap: SPACING.xs },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  pairLabel: { fontSize: TYPOGRAPHY.sm },
-  pairValue: { fontSize: TYPOGRAPHY.sm, fontWeight: TYPOGRAPHY.bold },
 });

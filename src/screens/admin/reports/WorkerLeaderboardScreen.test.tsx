@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as reports from '../../../api/reports';
-import { failRequests, loadsAnswered, must, renderScreen, seedWorker, service, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
+import { failRequests, loadsAnswered, must, pressIn, renderScreen, seedWorker, service, shownText, signInNewOwner, watchAlertsEachTest } from '../../../../testKit';
 import { revenueText, wordsCapitalised } from './LeaderboardEntry';
 import WorkerLeaderboardScreen from './WorkerLeaderboardScreen';
 
@@ -12,7 +12,6 @@ const rowOf = (rank: number, name: string, fields: Partial<Row> = {}): Row => ({
   rank, worker_id: `id-${name}`, worker_name: name, worker_type: 'office', total_clients: 2, conversion_rate: 50, total_revenue: 1000, ...fields,
 });
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 3600 * 1000).toISOString();
 
@@ -26,9 +25,7 @@ async function open(rows?: Row[]) {
 }
 
 async function choose(days: '1' | '7' | '30' | '365', read: jest.SpyInstance) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`period-${days}`));
-  });
+  await pressIn(`period-${days}`);
   await loadsAnswered(read);
 }
 
@@ -43,12 +40,12 @@ test("the company's workers ranked by their clients' revenue over the month, and
   );
   const read = await open();
   expect(screen.getByTestId('period-30').props.accessibilityState).toEqual({ selected: true });
-  expect([text('leader-0-name'), text('leader-0-mark'), text('leader-0-revenue'), text('leader-0-type')]).toEqual(['Asha Rao', '🥇', '₹1201', 'Field']);
-  expect([text('leader-1-name'), text('leader-1-mark'), text('leader-1-revenue'), text('leader-1-clients')]).toEqual(['Bala Krishnan', '🥈', '₹800', '1 clients']);
+  expect([shownText('leader-0-name'), shownText('leader-0-mark'), shownText('leader-0-revenue'), shownText('leader-0-type')]).toEqual(['Asha Rao', '🥇', '₹1201', 'Field']);
+  expect([shownText('leader-1-name'), shownText('leader-1-mark'), shownText('leader-1-revenue'), shownText('leader-1-clients')]).toEqual(['Bala Krishnan', '🥈', '₹800', '1 clients']);
 
   await choose('365', read);
   expect(screen.getByTestId('period-365').props.accessibilityState).toEqual({ selected: true });
-  expect([text('leader-0-name'), text('leader-0-revenue'), text('leader-0-clients')]).toEqual(['Bala Krishnan', '₹1700', '2 clients']);
+  expect([shownText('leader-0-name'), shownText('leader-0-revenue'), shownText('leader-0-clients')]).toEqual(['Bala Krishnan', '₹1700', '2 clients']);
   const sent = read.mock.calls.map(([, start]) => start);
   expect(sent).toEqual([daysAgo(30).slice(0, 10), daysAgo(365).slice(0, 10)]);
 });
@@ -57,13 +54,13 @@ test('two first places both gold; the fourth place as #4 in the fixed primary wi
   await signInNewOwner();
   await open([rowOf(1, 'Asha'), rowOf(1, 'Bala'), rowOf(3, 'Chitra'), rowOf(4, 'Dev')]);
   for (const i of [0, 1]) {
-    expect(text(`leader-${i}-mark`)).toBe('🥇');
+    expect(shownText(`leader-${i}-mark`)).toBe('🥇');
     expect(flat(`leader-${i}-tile`).backgroundColor).toBe('#FFD70020');
     expect(flat(`leader-${i}`)).toMatchObject({ borderLeftWidth: 4, borderLeftColor: '#FFD700' });
   }
-  expect(text('leader-2-mark')).toBe('🥉');
+  expect(shownText('leader-2-mark')).toBe('🥉');
   expect(flat('leader-2').borderLeftColor).toBe('#CD7F32');
-  expect(text('leader-3-mark')).toBe('#4');
+  expect(shownText('leader-3-mark')).toBe('#4');
   expect(flat('leader-3-mark').color).toBe('#25D366');
   expect(flat('leader-3-tile').backgroundColor).toBe('#25D36620');
   expect(flat('leader-3').borderLeftWidth).toBeUndefined();
@@ -77,7 +74,7 @@ test.each([
   await signInNewOwner();
   await open([rowOf(1, 'Asha', { conversion_rate: rate })]);
   expect(screen.queryByTestId('leader-0-rate')?.props.children ?? null).toBe(shown);
-  expect(text('leader-0-clients')).toBe('2 clients');
+  expect(shownText('leader-0-clients')).toBe('2 clients');
 });
 
 test.each([
@@ -101,12 +98,10 @@ test.each([
 test('a failed load says so, then shows the empty list in place of the rows held', async () => {
   await signInNewOwner();
   const read = await open([rowOf(1, 'Asha')]);
-  expect(text('leader-0-name')).toBe('Asha');
+  expect(shownText('leader-0-name')).toBe('Asha');
   read.mockRestore();
   failRequests({ path: 'rpc/get_worker_leaderboard', message: 'board down' });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await alerts.waitFor('Error', 'Failed to load leaderboard: board down');
   await waitFor(() => expect(screen.getByText('No Data Available')).toBeTruthy());
   expect(screen.getByText('Worker performance will appear here')).toBeTruthy();
@@ -128,15 +123,13 @@ test('an answer for a period no longer chosen is dropped, a failed one too', asy
   read.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
   read.mockResolvedValueOnce({ success: true, data: [rowOf(1, 'Yearly')] });
   for (const days of ['1', '365']) {
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(`period-${days}`));
-    });
+    await pressIn(`period-${days}`);
   }
-  await waitFor(() => expect(text('leader-0-name')).toBe('Yearly'));
+  await waitFor(() => expect(shownText('leader-0-name')).toBe('Yearly'));
   await act(async () => {
     release({ success: false, error: 'late and failed', kind: 'server' });
   });
   await loadsAnswered(read);
-  expect(text('leader-0-name')).toBe('Yearly');
+  expect(shownText('leader-0-name')).toBe('Yearly');
   expect(alerts.raised).toEqual([]);
 });

@@ -1,9 +1,20 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as reports from '../../../api/reports';
 import { LIGHT_COLORS } from '../../../config/constants';
 import {
-  daysFromNow, failRequests, loadsAnswered, must, renderScreen, seedWorker, service, signInNewOwner, utcDayFromNow, watchAlertsEachTest,
+  daysFromNow,
+  failRequests,
+  loadsAnswered,
+  must,
+  pressIn,
+  renderScreen,
+  seedWorker,
+  service,
+  shownText,
+  signInNewOwner,
+  utcDayFromNow,
+  watchAlertsEachTest,
 } from '../../../../testKit';
 import WorkerPerformanceReportScreen, { getPerformanceScore, getScoreColor } from './WorkerPerformanceReportScreen';
 
@@ -15,7 +26,6 @@ const ROW: Row = {
   overdue_assignments: 1, completion_rate: 85, attendance_rate: 92, late_days: 0, average_completion_time_hours: 2.25,
 };
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const HOUR_MS = 3_600_000;
 
@@ -28,9 +38,7 @@ async function open() {
 }
 
 async function choose(days: '7' | '30' | '90', read: jest.SpyInstance) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`period-${days}`));
-  });
+  await pressIn(`period-${days}`);
   await loadsAnswered(read);
 }
 
@@ -76,17 +84,17 @@ test('the bars, figures and lines of each card, as drawn', async () => {
     { i: 3, completion: ['0%', LIGHT_COLORS.warning, '0%'], attendance: ['0%', LIGHT_COLORS.warning, '0%'], hours: null, late: [0, LIGHT_COLORS.success], type: 'Office' },
   ];
   for (const { i, completion, attendance, hours, late, type } of cases) {
-    expect([bar(i, 'completion').width, bar(i, 'completion').backgroundColor, text(`performance-${i}-completion-rate`)]).toEqual(completion);
-    expect([bar(i, 'attendance').width, bar(i, 'attendance').backgroundColor, text(`performance-${i}-attendance-rate`)]).toEqual(attendance);
+    expect([bar(i, 'completion').width, bar(i, 'completion').backgroundColor, shownText(`performance-${i}-completion-rate`)]).toEqual(completion);
+    expect([bar(i, 'attendance').width, bar(i, 'attendance').backgroundColor, shownText(`performance-${i}-attendance-rate`)]).toEqual(attendance);
     expect(screen.queryByTestId(`performance-${i}-hours`)?.props.children ?? null).toBe(hours);
-    expect([text(`performance-${i}-late`), flat(`performance-${i}-late`).color]).toEqual(late);
-    expect(text(`performance-${i}-type`)).toBe(type);
+    expect([shownText(`performance-${i}-late`), flat(`performance-${i}-late`).color]).toEqual(late);
+    expect(shownText(`performance-${i}-type`)).toBe(type);
   }
   // the empty row: every figure 0, the score of its empty rates 30 in error
-  expect(['total', 'completed', 'in-progress', 'overdue'].map((f) => text(`performance-3-${f}`))).toEqual([0, 0, 0, 0]);
-  expect([text('performance-3-score'), flat('performance-3-score').color, flat('performance-3-ring').borderColor]).toEqual([30, LIGHT_COLORS.error, LIGHT_COLORS.error]);
+  expect(['total', 'completed', 'in-progress', 'overdue'].map((f) => shownText(`performance-3-${f}`))).toEqual([0, 0, 0, 0]);
+  expect([shownText('performance-3-score'), flat('performance-3-score').color, flat('performance-3-ring').borderColor]).toEqual([30, LIGHT_COLORS.error, LIGHT_COLORS.error]);
   // 0.4 × 80 + 0.3 × 90 + 0.3 × 90 = 86, in info, no colour of the theme: the score and In Progress keep the default text colour, the ring none
-  expect([text('performance-0-score'), flat('performance-0-score').color, flat('performance-0-ring').borderColor]).toEqual([86, undefined, undefined]);
+  expect([shownText('performance-0-score'), flat('performance-0-score').color, flat('performance-0-ring').borderColor]).toEqual([86, undefined, undefined]);
   expect(flat('performance-0-in-progress').color).toBeUndefined();
   expect(flat('performance-0-overdue').color).toBe(LIGHT_COLORS.error);
 });
@@ -118,21 +126,21 @@ test("the company's workers over 30 days, then 7: a seeded worker's figures and 
   const read = await open();
   expect(read.mock.calls[0].slice(1)).toEqual([utcDayFromNow(-30, now), today]);
   expect(screen.getByTestId('period-30').props.accessibilityState).toMatchObject({ selected: true });
-  expect(text('performance-0-name')).toBe('Asha');
-  expect(['total', 'completed', 'in-progress', 'overdue'].map((f) => text(`performance-0-${f}`))).toEqual([3, 2, 1, 1]);
-  expect(text('performance-0-completion-rate')).toBe('66.67%');
-  expect(text('performance-0-attendance-rate')).toBe('100%');
-  expect(text('performance-0-hours')).toBe('2.3 hrs');
-  expect(text('performance-0-late')).toBe(1);
+  expect(shownText('performance-0-name')).toBe('Asha');
+  expect(['total', 'completed', 'in-progress', 'overdue'].map((f) => shownText(`performance-0-${f}`))).toEqual([3, 2, 1, 1]);
+  expect(shownText('performance-0-completion-rate')).toBe('66.67%');
+  expect(shownText('performance-0-attendance-rate')).toBe('100%');
+  expect(shownText('performance-0-hours')).toBe('2.3 hrs');
+  expect(shownText('performance-0-late')).toBe(1);
   // 0.4 × 66.67 + 0.3 × 100 + 0.3 × (100 − 33.33)
-  expect(text('performance-0-score')).toBe(77);
-  expect(text('performance-1-name')).toBe('Bala');
-  expect(text('performance-1-score')).toBe(30);
+  expect(shownText('performance-0-score')).toBe(77);
+  expect(shownText('performance-1-name')).toBe('Bala');
+  expect(shownText('performance-1-score')).toBe(30);
 
   await choose('7', read);
   expect(read.mock.calls[1].slice(1)).toEqual([utcDayFromNow(-7, now), today]);
-  expect(['total', 'completed', 'in-progress', 'overdue'].map((f) => text(`performance-0-${f}`))).toEqual([2, 2, 0, 0]);
-  expect(text('performance-0-score')).toBe(100);
+  expect(['total', 'completed', 'in-progress', 'overdue'].map((f) => shownText(`performance-0-${f}`))).toEqual([2, 2, 0, 0]);
+  expect(shownText('performance-0-score')).toBe(100);
   expect(flat('performance-0-score').color).toBe(LIGHT_COLORS.success);
 });
 
@@ -169,11 +177,9 @@ test('the refresh glyph loads the same period again', async () => {
   answer([ROW]);
   const read = await open();
   read.mockResolvedValue({ success: true, data: [{ ...ROW, worker_name: 'Asha again' }] });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('report-refresh'));
-  });
+  await pressIn('report-refresh');
   await loadsAnswered(read);
-  expect(text('performance-0-name')).toBe('Asha again');
+  expect(shownText('performance-0-name')).toBe('Asha again');
   expect(read.mock.calls[1].slice(1)).toEqual(read.mock.calls[0].slice(1));
 });
 
@@ -185,15 +191,13 @@ test('an answer for a period no longer chosen is dropped', async () => {
   read.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
   read.mockResolvedValueOnce({ success: true, data: [{ ...ROW, worker_name: 'Ninety' }] });
   for (const days of ['7', '90']) {
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(`period-${days}`));
-    });
+    await pressIn(`period-${days}`);
   }
-  await waitFor(() => expect(text('performance-0-name')).toBe('Ninety'));
+  await waitFor(() => expect(shownText('performance-0-name')).toBe('Ninety'));
   await act(async () => {
     release({ success: false, error: 'late failure', kind: 'server' });
   });
   await loadsAnswered(read);
-  expect(text('performance-0-name')).toBe('Ninety');
+  expect(shownText('performance-0-name')).toBe('Ninety');
   expect(alerts.raised).toEqual([]);
 });
